@@ -1,0 +1,65 @@
+// Lenient readers for reply fields. The server may send numbers as text, leave
+// fields out or send the wrong type; screens read every field through these so
+// an odd reply never crashes a view.
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonValue | undefined;
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value: absent and null read as the empty text. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Text form, or `fallback` when the value is absent or null. */
+export function textOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const integerPattern = /^[+-]?\d+$/;
+
+/** A JSON number as it is; anything else parsed from its text form; 0 when that fails. */
+export function asDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const text = textOf(value).trim();
+  if (!decimalPattern.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** The number rule shared by the home and programme screens: the same as `asDouble`. */
+export const number = asDouble;
+
+/** A JSON number truncated toward zero; text must be a whole decimal number ("3.0" gives 0). */
+export function asInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = textOf(value).trim();
+  if (!integerPattern.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+/** Flags count only when they are the JSON boolean true. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** The object elements of a list, each copied; anything but a list gives none. */
+export function objectsOf(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((item) => ({ ...item }));
+}
+
+/** A copy of the value when it is an object, else the empty object. */
+export function objectOrEmpty(value: unknown): JsonMap {
+  return isJsonMap(value) ? { ...value } : {};
+}

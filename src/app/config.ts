@@ -1,0 +1,14 @@
+// Where the cooperative's server lives. A build may pin it with VITE_SERVER_ORIGIN;
+// otherwise the app talks to the origin it was served from (the reference server
+// serves both the app and the API).
+function configuredOrigin(): string {
+  const fromBuild = (import.meta.env?.VITE_SERVER_ORIGIN as string | undefined)?.trim();
+  if (fromBuild) return fromBuild.replace(/\/+$/, '');
+  if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+export const serverOrigin: string = configuredOrigin();
+export const apiBase: string = `${serverOrigin}/api/mobile`;

@@ -1,0 +1,40 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+export type RouteKind = 'screen' | 'dialog';
+
+export interface PushOptions {
+  /** Screens cover the app; dialogs render their own MUI Dialog over it. */
+  kind?: RouteKind;
+}
+
+export interface Navigator {
+  /** Opens a route; the promise settles with the value it was closed with (undefined for back). */
+  push<T = unknown>(element: ReactNode, options?: PushOptions): Promise<T | undefined>;
+  /** Closes the top route. */
+  pop(value?: unknown): void;
+  /** Closes every route above the app's root view (the first route). */
+  popToFirst(): void;
+  /** Number of routes open above the root view. */
+  depth(): number;
+}
+
+export interface RouteHandle {
+  /** Closes this route (and any route above it) with a value. */
+  close(value?: unknown): void;
+  /** Whether this route is the top one (screens use it to decide who handles back). */
+  isTop: boolean;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigationHost');
+  return navigator;
+}
+
+/** The route the calling component was pushed in; null for the root view. */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}

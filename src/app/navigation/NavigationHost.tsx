@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { usePlatform } from '../../platform/PlatformContext';
+import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteKind } from './NavigationContext';
+
+interface Route {
+  id: number;
+  element: ReactNode;
+  kind: RouteKind;
+  settle: (value: unknown) => void;
+}
+
+/**
+ * The one stack of the app: the root view at the bottom, then every pushed screen
+ * and dialog. Dialogs are routes too, so closing down to the first route (after a
+ * lock, a registration) closes them as well.
+ */
+export function NavigationHost({ children }: { children: ReactNode }) {
+  const platform = usePlatform();
+  const [routes, setRoutes] = useState<Route[]>([]);
+  const routesRef = useRef<Route[]>([]);
+  const nextId = useRef(1);
+
+  const apply = useCallback((next: Route[]) => {
+    routesRef.current = next;
+    setRoutes(next);
+  }, []);
+
+  const closeFrom = useCallback(
+    (index: number, value: unknown) => {
+      const current = routesRef.current;
+      if (index < 0 || index >= current.length) return;
+      const [target, ...above] = current.slice(index);
+      apply(current.slice(0, index));
+      // Routes above the closed one settle first, as if each had been backed out of.
+      for (const route of above.reverse()) route.settle(undefined);
+      target?.settle(value);
+    },
+    [apply],
+  );
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push<T>(element: ReactNode, options?: PushOptions) {
+        return new Promise<T | undefined>((resolve) => {
+          const route: Route = {
+            id: nextId.current++,
+            element,
+            kind: options?.kind ?? 'screen',
+            settle: (value) => resolve(value as T | undefined),
+          };
+          apply([...routesRef.current, route]);
+        });
+      },
+      pop(value?: unknown) {
+        closeFrom(routesRef.current.length - 1, value);
+      },
+      popToFirst() {
+        closeFrom(0, undefined);
+      },
+      depth() {
+        return routesRef.current.length;
+      },
+    }),
+    [apply, closeFrom],
+  );
+
+  // The back button closes the top route; with none open it leaves the app.
+  useEffect(
+    () =>
+      platform.backButton.subscribe(() => {
+        if (routesRef.current.length > 0) navigator.pop();
+        else platform.backButton.exitApp();
+      }),
+    [platform, navigator],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {children}
+      {routes.map((route, index) => (
+        <RouteContext.Provider
+          key={route.id}
+          value={{
+            close: (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value),
+            isTop: index === routes.length - 1,
+          }}
+        >
+          {route.kind === 'screen' ? (
+            <Box
+              role="presentation"
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                zIndex: (theme) => theme.zIndex.appBar + 10 + index,
+                bgcolor: 'background.default',
+                display: 'flex',
+                flexDirection: 'column',
+                overflow: 'hidden',
+              }}
+            >
+              {route.element}
+            </Box>
+          ) : (
+            route.element
+          )}
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

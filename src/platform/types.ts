@@ -1,0 +1,162 @@
+// One interface per device service. Screens and services reach them through
+// `usePlatform()`; only `capacitor/` talks to the device plug-ins, `web/` holds
+// the browser stand-ins and `fake/` the controllable doubles for tests.
+
+export type Unsubscribe = () => void;
+
+/** Encrypted key-value storage for the session token and the device preferences. */
+export interface SecureStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type BiometryKind = 'fingerprint' | 'face' | 'iris';
+
+export interface AuthenticateRequest {
+  reason: string;
+  /** When false the device PIN, pattern or password is accepted too. */
+  biometricOnly: boolean;
+}
+
+export interface DeviceAuth {
+  /** A screen lock or biometrics is available. */
+  isDeviceSupported(): Promise<boolean>;
+  /** Biometric hardware is present. */
+  canCheckBiometrics(): Promise<boolean>;
+  enrolledBiometrics(): Promise<BiometryKind[]>;
+  /**
+   * True when the member authenticated, false when the attempt ended without
+   * success; throws when the prompt cannot run or was dismissed.
+   */
+  authenticate(request: AuthenticateRequest): Promise<boolean>;
+}
+
+export interface PushMessage {
+  notification?: { title?: string | null; body?: string | null } | null;
+  data: Record<string, unknown>;
+}
+
+export type PushPermission = 'granted' | 'denied' | 'provisional' | 'prompt';
+
+export interface PushMessaging {
+  /** Sets up the push service with the build's project options. */
+  initialize(): Promise<void>;
+  setAutoInit(enabled: boolean): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string | null>;
+  /** The message whose notification launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'max' | 'default' | 'low';
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  bypassDnd: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  payload: string;
+  smallIcon: string;
+  importance: 'max';
+  priority: 'high';
+  autoCancel: boolean;
+}
+
+export interface LocalNotifications {
+  initialize(options: { defaultIcon: string; onTap: (payload: string) => void }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  /** Whether a tap on one of the app's own notifications launched it. */
+  launchedByNotification(): Promise<boolean>;
+}
+
+export interface PickedImage {
+  bytes: Uint8Array;
+  /** The platform's file name when it gives one. */
+  name: string | null;
+  mimeType: string | null;
+}
+
+export interface ImagePicker {
+  /** Null when the member cancelled. */
+  pickFromGallery(options: { maxWidth: number; quality: number }): Promise<PickedImage | null>;
+}
+
+export interface UrlOpener {
+  /** Opens the address in the external browser; false when it did not open. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export interface PdfFile {
+  bytes: Uint8Array;
+  fileName: string;
+}
+
+export interface PdfOutput {
+  share(file: PdfFile, options: { subject: string; text: string }): Promise<void>;
+  print(file: PdfFile): Promise<void>;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+export interface AppLifecycle {
+  subscribe(listener: (state: LifecycleState) => void): Unsubscribe;
+}
+
+export interface BackButton {
+  /** The handler decides; the platform's own back behaviour is suppressed while subscribed. */
+  subscribe(handler: () => void): Unsubscribe;
+  exitApp(): void;
+}
+
+export interface DiagnosticLog {
+  log(message: string): void;
+}
+
+export interface Clock {
+  /** Milliseconds since the epoch. */
+  now(): number;
+}
+
+export interface Platform {
+  secureStorage: SecureStorage;
+  deviceAuth: DeviceAuth;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  imagePicker: ImagePicker;
+  urlOpener: UrlOpener;
+  pdf: PdfOutput;
+  clipboard: Clipboard;
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  log: DiagnosticLog;
+  clock: Clock;
+}
+
+/** Only web addresses ever leave the app for the external browser. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const protocol = new URL(url).protocol;
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
