@@ -1,0 +1,32 @@
+import { useId } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { BrandMark } from './components';
+import { palette } from './palette';
+
+/** Shown while the stored session is being restored. */
+export function LoadingScreen() {
+  const textId = useId();
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '22px',
+        padding: '24px',
+        backgroundColor: palette.background,
+        textAlign: 'center',
+      }}
+    >
+      <BrandMark size={62} />
+      <CircularProgress aria-labelledby={textId} size={28} thickness={4} sx={{ color: palette.lavender }} />
+      <Typography id={textId} variant="body2" sx={{ color: palette.muted }}>
+        Connecting to your member account…
+      </Typography>
+    </Box>
+  );
+}

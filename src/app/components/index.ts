@@ -1,0 +1,16 @@
+export { Panel } from './Panel';
+export type { PanelProps } from './Panel';
+export { InfoNotice } from './InfoNotice';
+export type { InfoNoticeProps } from './InfoNotice';
+export { BrandMark } from './BrandMark';
+export type { BrandMarkProps } from './BrandMark';
+export { Eyebrow } from './Eyebrow';
+export type { EyebrowProps } from './Eyebrow';
+export { SmallLabel } from './SmallLabel';
+export type { SmallLabelProps } from './SmallLabel';
+export { FieldLabel } from './FieldLabel';
+export type { FieldLabelProps } from './FieldLabel';
+export { ErrorBox } from './ErrorBox';
+export type { ErrorBoxProps } from './ErrorBox';
+export { StatusPill } from './StatusPill';
+export type { StatusPillProps } from './StatusPill';

@@ -1,0 +1,27 @@
+import { alpha as muiAlpha } from '@mui/material/styles';
+
+/** The app's fourteen colours; every screen refers to them by these names. */
+export const palette = {
+  background: '#0A0A10',
+  surface: '#15151E',
+  surfaceDeep: '#101018',
+  violet: '#8F79BC',
+  lavender: '#B6A2DB',
+  teal: '#8DB9C1',
+  green: '#A8C69B',
+  amber: '#D8B77D',
+  rose: '#E58D9B',
+  muted: '#A09EAA',
+  hint: '#777582',
+  ink: '#F1F0F5',
+  // 0x2A9E9AAE: the only translucent entry (alpha 42/255).
+  outline: 'rgba(158, 154, 174, 0.165)',
+  pink: '#FF8DB3',
+} as const;
+
+export type PaletteName = keyof typeof palette;
+
+/** `colour` with its opacity set to `opacity` (0–1), as an rgba string. */
+export function alpha(colour: string, opacity: number): string {
+  return muiAlpha(colour, opacity);
+}
