@@ -1,0 +1,54 @@
+import type { Platform } from '../types';
+import { FakeDeviceAuth } from './fakeDeviceAuth';
+import { FakeLocalNotifications } from './fakeLocalNotifications';
+import { FakePush } from './fakePush';
+import { FakeSecureStorage } from './fakeSecureStorage';
+import {
+  FakeBackButton,
+  FakeClipboard,
+  FakeClock,
+  FakeImagePicker,
+  FakeLifecycle,
+  FakeLog,
+  FakePdfOutput,
+  FakeUrlOpener,
+} from './fakeSmallServices';
+
+export { FakeDeviceAuth, type PendingAuthentication } from './fakeDeviceAuth';
+export { FakeLocalNotifications } from './fakeLocalNotifications';
+export { FakePush } from './fakePush';
+export { FakeSecureStorage } from './fakeSecureStorage';
+export * from './fakeSmallServices';
+
+/** A Platform whose every service is a fake the test drives and inspects. */
+export interface FakePlatform extends Platform {
+  secureStorage: FakeSecureStorage;
+  deviceAuth: FakeDeviceAuth;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  imagePicker: FakeImagePicker;
+  urlOpener: FakeUrlOpener;
+  pdf: FakePdfOutput;
+  clipboard: FakeClipboard;
+  lifecycle: FakeLifecycle;
+  backButton: FakeBackButton;
+  log: FakeLog;
+  clock: FakeClock;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStorage: new FakeSecureStorage(),
+    deviceAuth: new FakeDeviceAuth(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    imagePicker: new FakeImagePicker(),
+    urlOpener: new FakeUrlOpener(),
+    pdf: new FakePdfOutput(),
+    clipboard: new FakeClipboard(),
+    lifecycle: new FakeLifecycle(),
+    backButton: new FakeBackButton(),
+    log: new FakeLog(),
+    clock: new FakeClock(),
+  };
+}

@@ -1,0 +1,21 @@
+import type { Unsubscribe } from '../types';
+
+/** Listeners a fake calls when a test fires its event. */
+export class Listeners<T> {
+  private readonly items = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): Unsubscribe {
+    this.items.add(listener);
+    return () => {
+      this.items.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.items]) listener(value);
+  }
+
+  get count(): number {
+    return this.items.size;
+  }
+}

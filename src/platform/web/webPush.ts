@@ -1,0 +1,91 @@
+import type { PushMessage, PushMessaging, Unsubscribe } from '../types';
+import { serverOrigin } from '../../app/config';
+import { devPrefix, readDevSetting } from './devSettings';
+import { promised } from './promised';
+import { pushMessageFromJson } from './pushMessageFromJson';
+
+const tokenKey = devPrefix + 'push-token';
+
+function randomId(): string {
+  // randomUUID exists only in secure contexts; a phone on the LAN reaches the
+  // development server over plain http.
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function listenerSet<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    add(listener: (value: T) => void): Unsubscribe {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    emit(value: T) {
+      for (const listener of [...listeners]) listener(value);
+    },
+  };
+}
+
+/**
+ * Push messaging in the browser: a token of this tab (kept across reloads) and
+ * the reference server's development stream for it.
+ */
+export function createWebPush(): PushMessaging {
+  let token: string | null = null;
+  let stream: EventSource | null = null;
+  const foreground = listenerSet<PushMessage>();
+  const opened = listenerSet<PushMessage>();
+  const refreshed = listenerSet<string>();
+
+  function deviceToken(): string {
+    if (token !== null) return token;
+    try {
+      token = window.sessionStorage.getItem(tokenKey);
+    } catch {
+      token = null;
+    }
+    if (!token) {
+      token = 'web-' + randomId();
+      try {
+        window.sessionStorage.setItem(tokenKey, token);
+      } catch {
+        // Without sessionStorage the token lasts as long as the page.
+      }
+    }
+    return token;
+  }
+
+  function openStream(): void {
+    if (stream !== null || typeof EventSource === 'undefined') return;
+    try {
+      stream = new EventSource(`${serverOrigin}/api/dev/push_stream?token=${encodeURIComponent(deviceToken())}`);
+    } catch {
+      // A malformed origin; EventSource retries lost connections by itself otherwise.
+      return;
+    }
+    stream.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (typeof event.data !== 'string') return;
+      const message = pushMessageFromJson(event.data);
+      if (message) foreground.emit(message);
+    });
+  }
+
+  return {
+    async initialize() {},
+    async setAutoInit() {},
+    requestPermission: () => promised(() => (readDevSetting('push-permission') === 'denied' ? 'denied' : 'granted')),
+    getToken: () => promised(deviceToken),
+    getInitialMessage: () => Promise.resolve(null),
+    onForegroundMessage(listener) {
+      const unsubscribe = foreground.add(listener);
+      openStream();
+      return unsubscribe;
+    },
+    // Nothing in the browser opens a push message; the banner's tap is the tap.
+    onMessageOpened: (listener) => opened.add(listener),
+    // The token of a tab never changes.
+    onTokenRefresh: (listener) => refreshed.add(listener),
+  };
+}
