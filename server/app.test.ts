@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { openPushStream, startTestServer } from './testing.js';
+
+describe('the server', () => {
+  it('allows the app’s origins by CORS, and only those', async () => {
+    const server = await startTestServer({ corsOrigins: ['https://localhost'] });
+    try {
+      const preflight = (origin: string) =>
+        fetch(`${server.url}/api/mobile/me.php`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'GET',
+            'Access-Control-Request-Headers': 'authorization',
+          },
+        });
+      const allowed = await preflight('https://localhost');
+      expect(allowed.status).toBeLessThan(300);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('https://localhost');
+      expect(allowed.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      const other = await preflight('https://evil.example');
+      expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('refuses a JSON body over 1 MB in the envelope', async () => {
+    const server = await startTestServer();
+    try {
+      const reply = await server.call('/api/mobile/login.php', {
+        body: { email: 'a@b.c', password: 'x'.repeat(1024 * 1024) },
+      });
+      expect(reply.status).toBe(413);
+      expect(reply.body.success).toBe(false);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('closes while a push stream is open, ending the stream', async () => {
+    const server = await startTestServer();
+    const stream = await openPushStream(server.url, 'left-open');
+    await server.close();
+    await expect(stream.next()).rejects.toThrow('Stream ended');
+  });
+});

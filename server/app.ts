@@ -1,0 +1,75 @@
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db/schema.js';
+import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
+import { createStore } from './db/store.js';
+import { handleError } from './envelope.js';
+import { createNotifier } from './notifier.js';
+import { pageRoutes } from './pages/pages.js';
+import { PushHub } from './push.js';
+import { devRoutes } from './routes/dev.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { pushTokenRoutes } from './routes/pushTokens.js';
+import { sessionRoutes } from './routes/session.js';
+import { supportRoutes } from './routes/support.js';
+import { staticRoutes } from './static.js';
+
+export interface ServerOptions {
+  dbPath: string;
+  staticDir?: string;
+  demo: DemoAccounts;
+  corsOrigins: string[];
+  logger?: boolean;
+  loginAttemptLimit?: number;
+}
+
+export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const db = openDatabase(options.dbPath);
+  const store = createStore(db);
+  const hub = new PushHub();
+  const ctx: AppContext = {
+    store,
+    hub,
+    notifier: createNotifier(store, hub),
+    loginAttemptLimit: options.loginAttemptLimit ?? 5,
+  };
+
+  // Plugin failures surface through ready() and listen().
+  void app.register(cors, {
+    origin: options.corsOrigins,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    credentials: false,
+    maxAge: 600,
+  });
+  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
+
+  app.setErrorHandler(handleError);
+  app.addHook('onReady', async () => {
+    await seedDemoAccounts(store, options.demo);
+  });
+  // Open push streams would otherwise keep the server from closing.
+  app.addHook('preClose', (done) => {
+    hub.closeAll();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  sessionRoutes(app, ctx);
+  pushTokenRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  supportRoutes(app, ctx);
+  devRoutes(app, ctx);
+  pageRoutes(app);
+  staticRoutes(app, options.staticDir ?? defaultStaticDir);
+  return app;
+}

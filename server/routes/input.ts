@@ -1,0 +1,54 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from '../envelope.js';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The JSON body as an object; an absent body counts as an empty one. */
+export function jsonBody(request: FastifyRequest): JsonObject {
+  const body: unknown = request.body;
+  if (body === undefined) return {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new ApiError(400, 'The request body must be a JSON object.');
+  }
+  return body as JsonObject;
+}
+
+/** A text field; absent or null gives undefined, any other type is refused. */
+export function optionalText(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ApiError(422, `The field "${key}" must be text.`);
+  return value;
+}
+
+export function requiredText(body: JsonObject, key: string, missing: string): string {
+  const value = optionalText(body, key);
+  if (value === undefined) throw new ApiError(422, missing);
+  return value;
+}
+
+/** A non-negative whole number given in the query, within bounds. */
+export function queryInt(
+  request: FastifyRequest,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const query = request.query as Record<string, unknown>;
+  const raw = query[key];
+  if (raw === undefined) return fallback;
+  const value = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value >= min && value <= max)) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `${min} or more` : `from ${min} to ${max}`;
+    throw new ApiError(400, `"${key}" must be a whole number ${range}.`);
+  }
+  return value;
+}
+
+export function pageQuery(request: FastifyRequest, defaultLimit: number) {
+  return {
+    limit: queryInt(request, 'limit', defaultLimit, 1, 100),
+    offset: queryInt(request, 'offset', 0, 0, Number.MAX_SAFE_INTEGER),
+  };
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { ApiError, ok } from '../envelope.js';
+import { jsonBody, optionalText, pageQuery } from './input.js';
+
+export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  app.get('/api/mobile/notifications.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const { limit, offset } = pageQuery(request, 30);
+    const notifications = store.notifications.page(user.id, limit, offset);
+    const { total, unread } = store.notifications.counts(user.id);
+    return ok(reply, {
+      notifications,
+      unread_count: unread,
+      total,
+      has_more: offset + notifications.length < total,
+    });
+  });
+
+  app.post('/api/mobile/notifications.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const body = jsonBody(request);
+    const action = optionalText(body, 'action');
+
+    if (action === 'mark_read') {
+      const raw = body.id;
+      const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : raw;
+      if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+        throw new ApiError(422, 'The notification id must be a positive whole number.');
+      }
+      // Someone else's notification is answered like a missing one.
+      if (!store.notifications.exists(user.id, id)) {
+        throw new ApiError(404, 'Notification not found.');
+      }
+      store.notifications.markRead(user.id, id);
+      return ok(reply, { unread_count: store.notifications.counts(user.id).unread });
+    }
+    if (action === 'mark_all_read') {
+      store.notifications.markAllRead(user.id);
+      return ok(reply, { unread_count: 0 });
+    }
+    throw new ApiError(422, 'The action must be "mark_read" or "mark_all_read".');
+  });
+}

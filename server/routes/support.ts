@@ -1,0 +1,65 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { publicTicket } from '../db/support.js';
+import { ApiError, ok } from '../envelope.js';
+import { jsonBody, optionalText, pageQuery } from './input.js';
+
+export const supportCategories = [
+  'account_security',
+  'wallet_deposit',
+  'contribution_package',
+  'withdrawal',
+  'app_issue',
+  'other',
+] as const;
+
+const refAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+function randomRef(): string {
+  let suffix = '';
+  for (let i = 0; i < 6; i += 1) suffix += refAlphabet[randomInt(refAlphabet.length)];
+  return `TOV-SUP-${suffix}`;
+}
+
+export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  function newRef(): string {
+    for (;;) {
+      const ref = randomRef();
+      if (!store.support.refTaken(ref)) return ref;
+    }
+  }
+
+  app.get('/api/mobile/support.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const { limit, offset } = pageQuery(request, 20);
+    return ok(reply, { tickets: store.support.page(user.id, limit, offset).map(publicTicket) });
+  });
+
+  app.post('/api/mobile/support.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const body = jsonBody(request);
+    if (optionalText(body, 'action') !== 'create') {
+      throw new ApiError(422, 'The action must be "create".');
+    }
+    const category = optionalText(body, 'category') ?? '';
+    const subject = (optionalText(body, 'subject') ?? '').trim();
+    const message = (optionalText(body, 'message') ?? '').trim();
+
+    if (!(supportCategories as readonly string[]).includes(category)) {
+      throw new ApiError(422, 'Choose a support category.');
+    }
+    if (subject.length < 5 || subject.length > 100) {
+      throw new ApiError(422, 'The subject must be 5 to 100 characters long.');
+    }
+    if (message.length < 15 || message.length > 3000) {
+      throw new ApiError(422, 'The details must be 15 to 3,000 characters long.');
+    }
+
+    const ticket = store.support.insert(user.id, { ref: newRef(), category, subject, message });
+    return ok(reply, { message: 'Support request submitted.', ticket: publicTicket(ticket) });
+  });
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.js';
+
+describe('readSettings', () => {
+  it('has development defaults for everything', () => {
+    const settings = readSettings({});
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      demo: {
+        memberEmail: 'member@tovela.test',
+        memberPassword: 'tovela-demo-2026',
+        adminEmail: 'admin@tovela.test',
+        adminPassword: 'tovela-admin-2026',
+      },
+    });
+    expect(settings.dbPath).toMatch(/data[/\\]tovela\.sqlite$/);
+    expect(settings.corsOrigins).toContain('https://localhost');
+    expect(settings.corsOrigins).toContain('capacitor://localhost');
+  });
+
+  it('takes each setting from its variable', () => {
+    const settings = readSettings({
+      PORT: '9000',
+      HOST: '127.0.0.1',
+      TOVELA_DB_PATH: '/tmp/x/db.sqlite',
+      TOVELA_DEMO_EMAIL: 'm@example.com',
+      TOVELA_DEMO_PASSWORD: 'secret-member',
+      TOVELA_ADMIN_EMAIL: 'a@example.com',
+      TOVELA_ADMIN_PASSWORD: 'secret-admin',
+      TOVELA_CORS_ORIGINS: ' https://a.example , ,https://b.example',
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '127.0.0.1',
+      dbPath: '/tmp/x/db.sqlite',
+      demo: { memberEmail: 'm@example.com', memberPassword: 'secret-member', adminEmail: 'a@example.com', adminPassword: 'secret-admin' },
+      corsOrigins: ['https://a.example', 'https://b.example'],
+    });
+  });
+
+  it.each(['http', '70000', '-1'])('refuses PORT=%s', (value) => {
+    expect(() => readSettings({ PORT: value })).toThrow(/PORT/);
+  });
+});

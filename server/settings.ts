@@ -1,0 +1,57 @@
+import { resolve } from 'node:path';
+import type { DemoAccounts } from './db/seed.js';
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  demo: DemoAccounts;
+  corsOrigins: string[];
+}
+
+export const defaultPasswords = { member: 'tovela-demo-2026', admin: 'tovela-admin-2026' };
+
+const defaultCorsOrigins = [
+  'https://localhost',
+  'capacitor://localhost',
+  'http://localhost',
+  'http://localhost:5173',
+  'http://localhost:8080',
+  'http://127.0.0.1:8080',
+];
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function port(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'PORT', '8080');
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || value < 0 || value > 65535) {
+    throw new Error(`PORT must be a port number from 0 to 65535, not "${raw}".`);
+  }
+  return value;
+}
+
+/** Settings from the environment; every one has a development default. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const origins = env.TOVELA_CORS_ORIGINS;
+  return {
+    port: port(env),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dbPath: resolve(text(env, 'TOVELA_DB_PATH', './data/tovela.sqlite')),
+    demo: {
+      memberEmail: text(env, 'TOVELA_DEMO_EMAIL', 'member@tovela.test'),
+      memberPassword: text(env, 'TOVELA_DEMO_PASSWORD', defaultPasswords.member),
+      memberName: text(env, 'TOVELA_DEMO_NAME', 'Ada Obi'),
+      adminEmail: text(env, 'TOVELA_ADMIN_EMAIL', 'admin@tovela.test'),
+      adminPassword: text(env, 'TOVELA_ADMIN_PASSWORD', defaultPasswords.admin),
+      adminName: text(env, 'TOVELA_ADMIN_NAME', 'Tovela Administrator'),
+    },
+    corsOrigins:
+      origins === undefined || origins.trim() === ''
+        ? defaultCorsOrigins
+        : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+  };
+}

@@ -1,0 +1,47 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope.js';
+import { page, pageSecurityHeaders } from './pages/layout.js';
+
+const notBuilt = page(
+  'App not built',
+  `<h1>The app has not been built yet</h1>
+<div class="panel"><p>Run <code>npm run build</code>, then start the server again.</p></div>`,
+);
+
+const notFoundPage = page('Page not found', '<h1>Page not found</h1><p><a href="/">Open the app</a></p>');
+
+function isApi(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+// A missing file such as /assets/x.js must stay a 404, not become the app's page.
+function looksLikeFile(url: string): boolean {
+  const path = url.split('?')[0] ?? '';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return last.includes('.');
+}
+
+function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
+  return reply.code(status).headers(pageSecurityHeaders).type('text/html; charset=utf-8').send(html);
+}
+
+/** Serves the built app at "/", with every other page address falling back to it. */
+export function staticRoutes(app: FastifyInstance, staticDir: string): void {
+  const built = existsSync(join(staticDir, 'index.html'));
+  if (built) {
+    void app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', async (_request, reply) => sendHtml(reply, 200, notBuilt));
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    if (isApi(request.url) || !isRead) return fail(reply, 404, 'Not found.');
+    if (looksLikeFile(request.url)) return sendHtml(reply, 404, notFoundPage);
+    if (!built) return sendHtml(reply, 404, notBuilt);
+    return reply.code(200).type('text/html; charset=utf-8').sendFile('index.html');
+  });
+}
