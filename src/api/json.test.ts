@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { asDouble, asInt, isTrue, number, objectOrEmpty, objectsOf, textOf, textOr } from './json';
+
+describe('lenient readers', () => {
+  it.each<[string, unknown, number, number, string]>([
+    // label, value, asDouble, asInt, textOf
+    ['padded digits', ' 1000 ', 1000, 1000, ' 1000 '],
+    ['other white space', '\t42\n', 42, 42, '\t42\n'],
+    ['an exponent', '1e3', 1000, 0, '1e3'],
+    ['a fraction', '3.0', 3, 0, '3.0'],
+    ['a leading point', '.5', 0.5, 0, '.5'],
+    ['a minus sign', '-7', -7, -7, '-7'],
+    ['a plus sign', '+5', 5, 5, '+5'],
+    ['trailing letters', '12abc', 0, 0, '12abc'],
+    ['a thousands separator', '1,000', 0, 0, '1,000'],
+    ['hex', '0x10', 0, 0, '0x10'],
+    ['NaN as text', 'NaN', 0, 0, 'NaN'],
+    ['Infinity as text', 'Infinity', 0, 0, 'Infinity'],
+    ['the empty text', '', 0, 0, ''],
+    ['null', null, 0, 0, ''],
+    ['absent', undefined, 0, 0, ''],
+    ['true', true, 0, 0, 'true'],
+    ['false', false, 0, 0, 'false'],
+    ['an object', {}, 0, 0, '{}'],
+    ['a list', [], 0, 0, '[]'],
+    ['a positive fraction', 2.9, 2.9, 2, '2.9'],
+    ['a negative fraction', -2.9, -2.9, -2, '-2.9'],
+    ['a whole double', 25.0, 25, 25, '25'],
+  ])('%s', (_, value, double, int, text) => {
+    expect(asDouble(value)).toBe(double);
+    expect(number(value)).toBe(double);
+    expect(asInt(value)).toBe(int);
+    expect(textOf(value)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [null, 'fallback'],
+    [undefined, 'fallback'],
+    ['', ''],
+    [0, '0'],
+  ])('textOr(%j) gives %j', (value, text) => {
+    expect(textOr(value, 'fallback')).toBe(text);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', false],
+    [1, false],
+    [{}, false],
+    [null, false],
+    [undefined, false],
+  ])('isTrue(%j) is %s', (value, expected) => {
+    expect(isTrue(value)).toBe(expected);
+  });
+
+  it('objectsOf keeps only the objects of a list, as copies', () => {
+    const first = { id: 1 };
+    const list = [first, 1, 'x', null, [{ id: 2 }], true, { id: 3 }];
+    const objects = objectsOf(list);
+    expect(objects).toEqual([{ id: 1 }, { id: 3 }]);
+    objects[0]!.id = 9;
+    expect(first.id).toBe(1);
+  });
+
+  it.each([{ id: 1 }, 'x', null, undefined, 3])('objectsOf(%j) of a non-list is empty', (value) => {
+    expect(objectsOf(value)).toEqual([]);
+  });
+
+  it('objectOrEmpty copies an object and turns anything else into an empty one', () => {
+    const source = { a: 1 };
+    const copy = objectOrEmpty(source);
+    expect(copy).toEqual({ a: 1 });
+    copy.a = 2;
+    expect(source.a).toBe(1);
+    for (const other of [[{ a: 1 }], 'x', null, undefined, 0]) expect(objectOrEmpty(other)).toEqual({});
+  });
+});

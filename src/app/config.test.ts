@@ -1,0 +1,24 @@
+import { afterEach, expect, it, vi } from 'vitest';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.unstubAllGlobals();
+});
+
+async function freshConfig() {
+  vi.resetModules();
+  return import('./config');
+}
+
+it.each<[string, string | undefined, string | undefined, string]>([
+  ['the build setting, without trailing slashes', ' https://coop.example.org// ', 'https://app.example', 'https://coop.example.org'],
+  ['the page origin when the build sets none', undefined, 'https://app.example', 'https://app.example'],
+  ['the page origin when the build setting is blank', '  ', 'https://app.example', 'https://app.example'],
+  ['the local server when there is no page origin', undefined, 'null', 'http://localhost:8080'],
+  ['the local server outside a page', undefined, undefined, 'http://localhost:8080'],
+])('takes %s', async (_, setting, pageOrigin, expected) => {
+  vi.stubEnv('VITE_SERVER_ORIGIN', setting);
+  vi.stubGlobal('window', pageOrigin === undefined ? undefined : { location: { origin: pageOrigin } });
+  const { serverOrigin, apiBase } = await freshConfig();
+  expect([serverOrigin, apiBase]).toEqual([expected, `${expected}/api/mobile`]);
+});
