@@ -1,0 +1,216 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { PushNotificationService } from '../push/PushNotificationService';
+import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../test/fakeFetch';
+import { renderWithApp } from '../test/renderWithApp';
+import type { AppShellProps } from '../ui/shell/AppShell';
+import { AuthGate } from './AuthGate';
+import { useNavigator } from './navigation';
+
+// The real shell loads a whole signed-in app; the gate only needs its contract.
+vi.mock('../ui/shell/AppShell', () => ({
+  AppShell: function FakeShell({ token, user, onSignOut }: AppShellProps) {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <p>{`Shell of ${typeof user.name === 'string' ? user.name : '?'} with ${token}`}</p>
+        <button onClick={() => void navigator.push(<p>Pushed details</p>)}>Open details</button>
+        <button onClick={() => void onSignOut()}>Sign out</button>
+      </div>
+    );
+  },
+}));
+
+const TOKEN_KEY = 'tovela_api_token';
+const LOADING = 'Connecting to your member account…';
+const SIGN_IN_HEADING = { name: 'Welcome back.' } as const;
+const member = { id: 7, name: 'Ada', email: 'ada@tovela.test' };
+
+let platform: FakePlatform;
+let fake: FakeFetch;
+
+function meReplies(reply: FakeReply) {
+  fake.on('/api/mobile/me.php', () => reply);
+}
+
+function renderGate() {
+  return renderWithApp(<AuthGate />, platform);
+}
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  fake = createFakeFetch({
+    '/api/mobile/logout.php': () => ({ body: { success: true } }),
+    '/api/mobile/push_tokens.php': () => ({ body: { success: true } }),
+  });
+  vi.stubGlobal('fetch', fake.fetch);
+  PushNotificationService.reset();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  PushNotificationService.reset();
+});
+
+describe('restoring the session', () => {
+  it('shows the loading screen, then the sign-in screen without any request when nothing is stored', async () => {
+    renderGate();
+    expect(screen.getByText(LOADING)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    expect(fake.requests).toEqual([]);
+  });
+
+  it('shows the shell for a token the server accepts', async () => {
+    platform.secureStorage.entries.set(TOKEN_KEY, 'stored-token');
+    meReplies({ body: { success: true, user: member } });
+    renderGate();
+    expect(await screen.findByText('Shell of Ada with stored-token')).toBeInTheDocument();
+    expect(fake.requestsTo('/api/mobile/me.php')[0]?.headers.authorization).toBe('Bearer stored-token');
+  });
+
+  it('forgets a token the server rejects with 401 and shows sign-in without a message', async () => {
+    platform.secureStorage.entries.set(TOKEN_KEY, 'old-token');
+    meReplies({ status: 401, body: { success: false, error: 'Session expired.' } });
+    renderGate();
+    expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    expect(platform.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(screen.queryByText('Session expired.')).not.toBeInTheDocument();
+  });
+
+  it('offers a retry with the same token after a connection failure, and a way back to sign in', async () => {
+    const user = userEvent.setup();
+    platform.secureStorage.entries.set(TOKEN_KEY, 'kept-token');
+    fake.on('/api/mobile/me.php', () => {
+      throw new TypeError('Failed to fetch');
+    });
+    renderGate();
+    const message =
+      'Could not connect to the server. Check your internet connection and try again. (Failed to fetch)';
+    expect(await screen.findByText(message)).toBeInTheDocument();
+
+    const retry = deferred<FakeReply>();
+    fake.on('/api/mobile/me.php', () => retry.promise);
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText(LOADING)).toBeInTheDocument();
+    retry.reject(new TypeError('Failed to fetch'));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(fake.requestsTo('/api/mobile/me.php').map((request) => request.headers.authorization)).toEqual([
+      'Bearer kept-token',
+      'Bearer kept-token',
+    ]);
+    expect(platform.secureStorage.entries.get(TOKEN_KEY)).toBe('kept-token');
+
+    await user.click(screen.getByRole('button', { name: 'Return to sign in' }));
+    expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    expect(platform.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['no user', { success: true }],
+    ['a user list', { success: true, user: [member] }],
+  ])('reports a reply with %s as an unrestorable session', async (_name, body) => {
+    platform.secureStorage.entries.set(TOKEN_KEY, 'stored-token');
+    meReplies({ body });
+    renderGate();
+    expect(await screen.findByText(/^Unable to restore your session\. \S/)).toBeInTheDocument();
+    expect(platform.secureStorage.entries.get(TOKEN_KEY)).toBe('stored-token');
+  });
+
+  it('shows sign-in when the secure storage cannot be read', async () => {
+    platform.secureStorage.entries.set(TOKEN_KEY, 'stored-token');
+    platform.secureStorage.failReads = new Error('Keystore unavailable');
+    renderGate();
+    expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    expect(fake.requests).toEqual([]);
+  });
+});
+
+it('stores the token of a completed sign-in and shows the shell', async () => {
+  const user = userEvent.setup();
+  fake.on('/api/mobile/login.php', () => ({ body: { success: true, token: 'new-token', user: member } }));
+  renderGate();
+  await user.type(await screen.findByLabelText('EMAIL ADDRESS'), 'ada@tovela.test');
+  await user.type(screen.getByLabelText('PASSWORD'), 'secret{Enter}');
+  expect(await screen.findByText('Shell of Ada with new-token')).toBeInTheDocument();
+  expect(platform.secureStorage.entries.get(TOKEN_KEY)).toBe('new-token');
+});
+
+describe('signing out', () => {
+  const signedInPaths = ['/api/mobile/me.php'];
+
+  it.each([
+    {
+      name: 'no known push token and none from the push service',
+      lastPushToken: null,
+      deviceToken: null,
+      unregistered: null,
+      logoutBody: {},
+    },
+    {
+      name: 'the last push token',
+      lastPushToken: 'last-token',
+      deviceToken: 'device-token',
+      unregistered: 'last-token',
+      logoutBody: { device_token: 'last-token' },
+    },
+    {
+      name: 'the push service’s current token',
+      lastPushToken: null,
+      deviceToken: 'device-token',
+      unregistered: 'device-token',
+      logoutBody: { device_token: 'device-token' },
+    },
+    {
+      name: 'a push service that fails',
+      lastPushToken: null,
+      deviceToken: new Error('No push service'),
+      unregistered: null,
+      logoutBody: {},
+    },
+  ])('with $name', async ({ lastPushToken, deviceToken, unregistered, logoutBody }) => {
+    const user = userEvent.setup();
+    platform.secureStorage.entries.set(TOKEN_KEY, 'stored-token');
+    meReplies({ body: { success: true, user: member } });
+    PushNotificationService.lastPushToken = lastPushToken;
+    if (deviceToken instanceof Error) platform.push.tokenError = deviceToken;
+    else platform.push.token = deviceToken;
+    renderGate();
+
+    await user.click(await screen.findByRole('button', { name: 'Open details' }));
+    expect(screen.getByText('Pushed details')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Sign out' }));
+
+    expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    // The previous member's screens do not stay over the sign-in screen.
+    expect(screen.queryByText('Pushed details')).not.toBeInTheDocument();
+    expect(platform.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(platform.push.getTokenCalls).toBe(lastPushToken === null ? 1 : 0);
+
+    const afterRestore = fake.requests.filter((request) => !signedInPaths.includes(request.path));
+    expect(afterRestore.map((request) => [request.path, request.body])).toEqual([
+      ...(unregistered === null
+        ? []
+        : [['/api/mobile/push_tokens.php', { action: 'unregister', token: unregistered, platform: 'android' }]]),
+      ['/api/mobile/logout.php', logoutBody],
+    ]);
+    expect(afterRestore.every((request) => request.headers.authorization === 'Bearer stored-token')).toBe(true);
+  });
+
+  it('still tells the server and forgets the token when unregistering fails', async () => {
+    const user = userEvent.setup();
+    platform.secureStorage.entries.set(TOKEN_KEY, 'stored-token');
+    meReplies({ body: { success: true, user: member } });
+    fake.on('/api/mobile/push_tokens.php', () => ({ status: 500, body: { success: false, error: 'Database down' } }));
+    PushNotificationService.lastPushToken = 'last-token';
+    renderGate();
+
+    await user.click(await screen.findByRole('button', { name: 'Sign out' }));
+    expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    expect(fake.requestsTo('/api/mobile/logout.php')).toHaveLength(1);
+    expect(platform.secureStorage.entries.has(TOKEN_KEY)).toBe(false);
+    expect(screen.queryByText('Database down')).not.toBeInTheDocument();
+  });
+});

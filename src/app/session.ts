@@ -1,0 +1,77 @@
+import { ApiException, type ApiService } from '../api/ApiService';
+import { isJsonMap, type JsonMap } from '../api/json';
+import type { PushMessaging, SecureStorage } from '../platform/types';
+
+/** The one storage entry of the session: the bearer token exactly as the server issued it. */
+export const tokenStorageKey = 'tovela_api_token';
+
+export type RestoreOutcome =
+  | { kind: 'signedOut' }
+  | { kind: 'signedIn'; token: string; user: JsonMap }
+  | { kind: 'failed'; message: string };
+
+const RESTORE_FAILURE_PREFIX = 'Unable to restore your session. ';
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message || error.name : String(error);
+}
+
+/** Deleting the token is best effort: a storage that cannot write must not trap the member. */
+export async function forgetStoredToken(storage: SecureStorage): Promise<void> {
+  try {
+    await storage.remove(tokenStorageKey);
+  } catch {
+    // A store that cannot write must not keep the member on the signed-in side; a later 401 retries the delete.
+  }
+}
+
+/** Finds out whom the stored token belongs to. Never rejects. */
+export async function restoreStoredSession(
+  storage: SecureStorage,
+  createApi: (token: string) => ApiService,
+): Promise<RestoreOutcome> {
+  let token: string | null;
+  try {
+    token = await storage.get(tokenStorageKey);
+  } catch {
+    // An unreadable store is treated as no session, so the member can still sign in.
+    return { kind: 'signedOut' };
+  }
+  if (!token) return { kind: 'signedOut' };
+  try {
+    const reply = await createApi(token).getMe();
+    if (!isJsonMap(reply.user)) throw new Error('The server reply did not include your member record.');
+    return { kind: 'signedIn', token, user: { ...reply.user } };
+  } catch (error) {
+    if (error instanceof ApiException) {
+      if (error.statusCode === 401) {
+        await forgetStoredToken(storage);
+        return { kind: 'signedOut' };
+      }
+      return { kind: 'failed', message: error.message };
+    }
+    return { kind: 'failed', message: RESTORE_FAILURE_PREFIX + failureText(error) };
+  }
+}
+
+/** The push token to detach: the one last seen, else whatever the push service reports now. */
+export async function currentPushToken(lastPushToken: string | null, push: PushMessaging): Promise<string | null> {
+  if (lastPushToken !== null) return lastPushToken;
+  try {
+    return await push.getToken();
+  } catch {
+    return null;
+  }
+}
+
+/** Detaches the push token and tells the server the session ends; never rejects. */
+export async function endServerSession(api: ApiService, pushToken: string | null): Promise<void> {
+  if (pushToken) {
+    try {
+      await api.unregisterPushToken(pushToken);
+    } catch {
+      // The server drops stale push tokens itself; sign-out goes on.
+    }
+  }
+  await api.logout(pushToken);
+}

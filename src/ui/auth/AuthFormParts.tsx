@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, palette } from '../../app/palette';
+
+/** The centred column both forms live in, at most 460 px wide. */
+export function AuthColumn({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        maxWidth: '460px',
+        marginInline: 'auto',
+        marginBlock: 'auto',
+        padding: '28px 20px 32px',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '22px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Heading and muted introduction under the brand mark. */
+export function AuthHeading({ title, text, level = 'h1' }: { title: string; text: string; level?: 'h1' | 'h2' }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Typography component={level} sx={{ color: palette.ink, fontSize: '29px', fontWeight: 800, lineHeight: 1.15, letterSpacing: '-0.01em' }}>
+        {title}
+      </Typography>
+      <Typography variant="body1" sx={{ color: palette.muted, lineHeight: 1.5 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface SubmitButtonProps {
+  busy: boolean;
+  label: string;
+  busyLabel: string;
+  icon: ReactNode;
+}
+
+/** The form's green full-width action; while busy a small spinner and the busy label, disabled. */
+export function SubmitButton({ busy, label, busyLabel, icon }: SubmitButtonProps) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      color="success"
+      fullWidth
+      disabled={busy}
+      startIcon={busy ? <CircularProgress size={18} thickness={5} sx={{ color: palette.background }} /> : icon}
+      sx={{
+        minHeight: '52px',
+        fontSize: '15.5px',
+        fontWeight: 800,
+        '&.Mui-disabled': { backgroundColor: alpha(palette.green, 0.6), color: palette.background },
+      }}
+    >
+      {busy ? busyLabel : label}
+    </Button>
+  );
+}

@@ -1,0 +1,138 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { serverOrigin } from '../../app/config';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
+import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
+import { renderWithApp } from '../../test/renderWithApp';
+import type { OnAuthenticated } from './authReply';
+import { LoginScreen } from './LoginScreen';
+
+const member = { id: 7, name: 'Ada', email: 'ada@tovela.test' };
+
+let platform: FakePlatform;
+let fake: FakeFetch;
+let onAuthenticated: ReturnType<typeof vi.fn<OnAuthenticated>>;
+
+beforeEach(() => {
+  platform = createFakePlatform();
+  fake = createFakeFetch();
+  vi.stubGlobal('fetch', fake.fetch);
+  onAuthenticated = vi.fn<OnAuthenticated>(() => Promise.resolve());
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function renderLogin() {
+  renderWithApp(<LoginScreen onAuthenticated={onAuthenticated} />, platform);
+  return userEvent.setup({ delay: null });
+}
+
+async function fill(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {
+  await user.click(screen.getByLabelText(label));
+  if (text) await user.paste(text);
+}
+
+async function signIn(user: ReturnType<typeof userEvent.setup>, email = 'ada@tovela.test', password = 'secret') {
+  await fill(user, 'EMAIL ADDRESS', email);
+  await fill(user, 'PASSWORD', password);
+  await user.click(screen.getByRole('button', { name: 'Sign in securely' }));
+}
+
+it('sends the trimmed e-mail and hands the token and member on', async () => {
+  fake.on('/api/mobile/login.php', () => ({ body: { success: true, token: 'new-token', user: member } }));
+  const user = renderLogin();
+  await signIn(user, '  ada@tovela.test  ', ' pass word ');
+  expect(onAuthenticated).toHaveBeenCalledWith('new-token', member);
+  expect(fake.requestsTo('/api/mobile/login.php').map((request) => request.body)).toEqual([
+    { email: 'ada@tovela.test', password: ' pass word ' },
+  ]);
+});
+
+it('shows the messages of broken rules under the fields and sends nothing', async () => {
+  const user = renderLogin();
+  await signIn(user, 'ada-at-tovela', '');
+  expect(screen.getByText('Enter a valid email address.')).toBeInTheDocument();
+  expect(screen.getByText('Enter your password.')).toBeInTheDocument();
+  expect(screen.getByLabelText('EMAIL ADDRESS')).toHaveAttribute('aria-invalid', 'true');
+  expect(fake.requests).toEqual([]);
+});
+
+it('shows the server’s message for a wrong password in the error box', async () => {
+  fake.on('/api/mobile/login.php', () => ({ status: 401, body: { success: false, error: 'Incorrect email or password.' } }));
+  const user = renderLogin();
+  await signIn(user);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect email or password.');
+  expect(screen.getByRole('button', { name: 'Sign in securely' })).toBeEnabled();
+  expect(onAuthenticated).not.toHaveBeenCalled();
+});
+
+it.each<[string, unknown]>([
+  ['no token', { success: true, user: member }],
+  ['an empty token', { success: true, token: '', user: member }],
+  ['a null token', { success: true, token: null, user: member }],
+  ['the user as a list', { success: true, token: 'new-token', user: [member] }],
+  ['no user', { success: true, token: 'new-token' }],
+])('reports a reply with %s as missing login information', async (_name, body) => {
+  fake.on('/api/mobile/login.php', () => ({ body }));
+  const user = renderLogin();
+  await signIn(user);
+  expect(await screen.findByRole('alert')).toHaveTextContent('The server response was missing login information.');
+  expect(onAuthenticated).not.toHaveBeenCalled();
+});
+
+it('reports a failed hand-over with its own fallback text', async () => {
+  fake.on('/api/mobile/login.php', () => ({ body: { success: true, token: 'new-token', user: member } }));
+  onAuthenticated.mockRejectedValue(new Error('Secure storage write failed'));
+  const user = renderLogin();
+  await signIn(user);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Sign in failed. Please try again.');
+});
+
+it('submits once from the password field’s Enter key and ignores it while signing in', async () => {
+  const reply = deferred<FakeReply>();
+  fake.on('/api/mobile/login.php', () => reply.promise);
+  const user = renderLogin();
+  await fill(user, 'EMAIL ADDRESS', 'ada@tovela.test');
+  await user.keyboard('{Enter}');
+  // Enter on the e-mail field only moves on to the password.
+  expect(screen.getByLabelText('PASSWORD')).toHaveFocus();
+  expect(fake.requests).toEqual([]);
+
+  await user.keyboard('secret{Enter}');
+  const busy = await screen.findByRole('button', { name: 'Signing in...' });
+  expect(busy).toBeDisabled();
+  await user.click(screen.getByLabelText('PASSWORD'));
+  await user.keyboard('{Enter}');
+  expect(fake.requestsTo('/api/mobile/login.php')).toHaveLength(1);
+
+  reply.resolve({ body: { success: true, token: 'new-token', user: member } });
+  expect(await screen.findByRole('button', { name: 'Sign in securely' })).toBeEnabled();
+  expect(onAuthenticated).toHaveBeenCalledTimes(1);
+});
+
+it('shows and hides the password with the eye button', async () => {
+  const user = renderLogin();
+  const password = screen.getByLabelText('PASSWORD');
+  expect(password).toHaveAttribute('type', 'password');
+  await user.click(screen.getByRole('button', { name: 'Show password' }));
+  expect(password).toHaveAttribute('type', 'text');
+  await user.click(screen.getByRole('button', { name: 'Hide password' }));
+  expect(password).toHaveAttribute('type', 'password');
+});
+
+it.each([
+  [false, true],
+  [new Error('No browser'), true],
+  [true, false],
+])('opens the reset page (opener answers %s) with a snackbar only when it did not open', async (result, snackbar) => {
+  platform.urlOpener.result = result;
+  const user = renderLogin();
+  await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
+  expect(platform.urlOpener.requested).toEqual([`${serverOrigin}/forgot_password.php`]);
+  if (snackbar) expect(await screen.findByText('Could not open the website.')).toBeInTheDocument();
+  else expect(screen.queryByText('Could not open the website.')).not.toBeInTheDocument();
+});

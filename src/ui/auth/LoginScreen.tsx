@@ -1,0 +1,168 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
+import { ApiException, ApiService } from '../../api/ApiService';
+import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
+import { serverOrigin } from '../../app/config';
+import { useNavigator, useSnackbar } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useIsShown } from '../common/useIsShown';
+import { AuthField, PasswordField } from './AuthField';
+import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
+import { credentialsOf, type OnAuthenticated } from './authReply';
+import { hasErrors, validateSignIn, type FieldErrors, type SignInFields } from './fieldRules';
+import { RegisterScreen } from './RegisterScreen';
+
+export interface LoginScreenProps {
+  onAuthenticated: OnAuthenticated;
+}
+
+function blurFocusedField(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The sign-in form the gate shows to a member who is not signed in. */
+export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const isShown = useIsShown();
+  const ids = useId();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<SignInFields>>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  // The state flag lags one render behind; this stops a second Enter in the same tick.
+  const submittingRef = useRef(false);
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    blurFocusedField();
+    const errors = validateSignIn({ email, password });
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const reply = await new ApiService(null).login(email, password);
+      const { token, user } = credentialsOf(reply, 'The server response was missing login information.');
+      await onAuthenticated(token, user);
+    } catch (failure) {
+      if (isShown()) setError(failure instanceof ApiException ? failure.message : 'Sign in failed. Please try again.');
+    } finally {
+      submittingRef.current = false;
+      if (isShown()) setSubmitting(false);
+    }
+  };
+
+  const openWebsite = async () => {
+    let opened = false;
+    try {
+      opened = await platform.urlOpener.openExternal(`${serverOrigin}/forgot_password.php`);
+    } catch {
+      opened = false;
+    }
+    if (!opened) showSnackbar('Could not open the website.', { durationMs: 4000 });
+  };
+
+  const openRegistration = () => {
+    // Settles when the registration screen closes; nothing waits for that.
+    void navigator.push(<RegisterScreen onAuthenticated={onAuthenticated} />);
+  };
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: palette.background }}>
+      <AuthColumn>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+          <BrandMark size={66} />
+          <Typography
+            sx={{ color: palette.green, fontSize: '12.5px', fontWeight: 800, letterSpacing: '0.2em', textTransform: 'uppercase' }}
+          >
+            THE TOVELA
+          </Typography>
+          <AuthHeading title="Welcome back." text="Sign in to access your member workspace." />
+        </Box>
+
+        <Panel sx={{ padding: '22px 20px' }}>
+          <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+            <Eyebrow text="MEMBER SIGN IN" />
+            <AuthField
+              id={`${ids}-email`}
+              label="Email address"
+              icon={<MailOutlineOutlinedIcon />}
+              placeholder="name@example.com"
+              value={email}
+              onChange={setEmail}
+              error={fieldErrors.email}
+              enterKeyHint="next"
+              onEnter={() => passwordRef.current?.focus()}
+              autoComplete="username"
+              inputMode="email"
+              autoCapitalize="none"
+              noAutoCorrect
+            />
+            <Box>
+              <PasswordField
+                id={`${ids}-password`}
+                label="Password"
+                icon={<LockOutlinedIcon />}
+                placeholder="Enter your password"
+                value={password}
+                onChange={setPassword}
+                error={fieldErrors.password}
+                inputRef={passwordRef}
+                enterKeyHint="done"
+                onEnter={() => void submit()}
+                autoComplete="current-password"
+                toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
+                withTooltip
+              />
+              <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '6px' }}>
+                <Button
+                  variant="text"
+                  onClick={() => void openWebsite()}
+                  sx={{ color: palette.teal, minHeight: '36px', paddingInline: '8px', fontWeight: 700 }}
+                >
+                  Forgot password?
+                </Button>
+              </Box>
+            </Box>
+            {error !== null && <ErrorBox message={error} />}
+            <SubmitButton busy={submitting} label="Sign in securely" busyLabel="Signing in..." icon={<ArrowForwardIcon />} />
+          </Box>
+        </Panel>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+          <Typography component="span" variant="body2" sx={{ color: palette.muted, whiteSpace: 'pre' }}>
+            {'New to the cooperative? '}
+          </Typography>
+          <Button
+            variant="text"
+            onClick={openRegistration}
+            sx={{ color: palette.lavender, minHeight: '36px', paddingInline: '6px', fontWeight: 800 }}
+          >
+            Create an account
+          </Button>
+        </Box>
+
+        <Typography variant="caption" sx={{ color: palette.hint, textAlign: 'center', letterSpacing: '0.04em' }}>
+          your cooperative in your hands
+        </Typography>
+      </AuthColumn>
+    </Box>
+  );
+}

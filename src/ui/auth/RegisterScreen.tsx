@@ -1,0 +1,193 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinkOutlinedIcon from '@mui/icons-material/LinkOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
+import { ApiException, ApiService } from '../../api/ApiService';
+import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
+import { useNavigator, useRoute } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { ScreenScaffold } from '../../app/ScreenScaffold';
+import { useIsShown } from '../common/useIsShown';
+import { AuthField, PasswordField } from './AuthField';
+import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
+import { credentialsOf, type OnAuthenticated } from './authReply';
+import { hasErrors, validateRegistration, type FieldErrors, type RegistrationFields } from './fieldRules';
+
+export interface RegisterScreenProps {
+  onAuthenticated: OnAuthenticated;
+}
+
+const emptyFields: RegistrationFields = { name: '', email: '', password: '', confirmation: '', referralCode: '' };
+
+function blurFocusedField(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** Builds the error box for the last failed registration. */
+function errorNotice(error: string) {
+  return <ErrorBox message={error} />;
+}
+
+/** Account creation, pushed from the sign-in screen. */
+export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const isShown = useIsShown();
+  const ids = useId();
+  const [fields, setFields] = useState<RegistrationFields>(emptyFields);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors<RegistrationFields>>({});
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const emailRef = useRef<HTMLInputElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+  const confirmationRef = useRef<HTMLInputElement>(null);
+  const referralRef = useRef<HTMLInputElement>(null);
+  // The state flag lags one render behind; this stops a second Enter in the same tick.
+  const submittingRef = useRef(false);
+
+  const update = (key: keyof RegistrationFields) => (text: string) => setFields((previous) => ({ ...previous, [key]: text }));
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    blurFocusedField();
+    const errors = validateRegistration(fields);
+    setFieldErrors(errors);
+    if (hasErrors(errors)) return;
+    submittingRef.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const reply = await new ApiService(null).register(
+        fields.name,
+        fields.email,
+        fields.password,
+        fields.confirmation,
+        fields.referralCode,
+      );
+      const { token, user } = credentialsOf(reply, 'The server response was missing the new account sign-in information.');
+      await onAuthenticated(token, user);
+      // The gate now shows the shell; uncover it.
+      if (isShown()) navigator.popToFirst();
+    } catch (failure) {
+      if (isShown()) setError(failure instanceof ApiException ? failure.message : 'Account creation failed. Please try again.');
+    } finally {
+      submittingRef.current = false;
+      if (isShown()) setSubmitting(false);
+    }
+  };
+
+  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    void submit();
+  };
+
+  const backToSignIn = () => (route ? route.close() : navigator.pop());
+
+  return (
+    <ScreenScaffold title="Create account">
+      <AuthColumn>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+          <BrandMark size={62} />
+          {/* The app bar holds the screen's main heading. */}
+          <AuthHeading level="h2" title="Join the cooperative." text="Create your member account directly in the app." />
+        </Box>
+
+        <Panel sx={{ padding: '22px 20px' }}>
+          <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+            <Eyebrow text="NEW MEMBER REGISTRATION" />
+            <AuthField
+              id={`${ids}-name`}
+              label="Full name"
+              icon={<PersonOutlinedIcon />}
+              placeholder="Your full name"
+              value={fields.name}
+              onChange={update('name')}
+              error={fieldErrors.name}
+              enterKeyHint="next"
+              onEnter={() => emailRef.current?.focus()}
+              autoComplete="name"
+              autoCapitalize="words"
+            />
+            <AuthField
+              id={`${ids}-email`}
+              label="Email address"
+              icon={<MailOutlineOutlinedIcon />}
+              placeholder="name@example.com"
+              value={fields.email}
+              onChange={update('email')}
+              error={fieldErrors.email}
+              inputRef={emailRef}
+              enterKeyHint="next"
+              onEnter={() => passwordRef.current?.focus()}
+              autoComplete="email"
+              inputMode="email"
+              autoCapitalize="none"
+              noAutoCorrect
+            />
+            <PasswordField
+              id={`${ids}-password`}
+              label="Create password"
+              icon={<LockOutlinedIcon />}
+              placeholder="At least 8 characters"
+              value={fields.password}
+              onChange={update('password')}
+              error={fieldErrors.password}
+              inputRef={passwordRef}
+              enterKeyHint="next"
+              onEnter={() => confirmationRef.current?.focus()}
+              autoComplete="new-password"
+              toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
+            />
+            <PasswordField
+              id={`${ids}-confirmation`}
+              label="Confirm password"
+              icon={<ShieldOutlinedIcon />}
+              placeholder="Enter your password again"
+              value={fields.confirmation}
+              onChange={update('confirmation')}
+              error={fieldErrors.confirmation}
+              inputRef={confirmationRef}
+              enterKeyHint="next"
+              onEnter={() => referralRef.current?.focus()}
+              autoComplete="new-password"
+              toggleLabels={{ show: 'Show password confirmation', hide: 'Hide password confirmation' }}
+            />
+            <AuthField
+              id={`${ids}-referral`}
+              label="Referral code (optional)"
+              icon={<LinkOutlinedIcon />}
+              placeholder="Enter a referral code"
+              value={fields.referralCode}
+              onChange={update('referralCode')}
+              inputRef={referralRef}
+              enterKeyHint="done"
+              onEnter={() => void submit()}
+              autoComplete="off"
+              autoCapitalize="none"
+              noAutoCorrect
+            />
+            {error !== null && errorNotice(error)}
+            <SubmitButton busy={submitting} label="Create account" busyLabel="Creating account..." icon={<PersonAddAlt1Icon />} />
+          </Box>
+        </Panel>
+
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="text"
+            disabled={submitting}
+            onClick={backToSignIn}
+            sx={{ color: palette.lavender, minHeight: '40px', fontWeight: 800 }}
+          >
+            Already a member? Sign in
+          </Button>
+        </Box>
+      </AuthColumn>
+    </ScreenScaffold>
+  );
+}
