@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../../api/ApiService';
+import { palette } from '../../app/palette';
+import {
+  categoryLabel,
+  confirmationText,
+  readTickets,
+  statusColor,
+  statusLabel,
+  validateDetails,
+  validateSubject,
+} from './support';
+
+describe('validators', () => {
+  it.each<[string, (text: string) => string | null, string, string | null]>([
+    ['subject of four letters in blanks', validateSubject, '  Help \n', 'Enter at least 5 characters.'],
+    ['subject of five', validateSubject, 'Login', null],
+    ['subject of 100', validateSubject, 'a'.repeat(100), null],
+    ['subject of 101', validateSubject, 'a'.repeat(101), 'Keep the subject under 100 characters.'],
+    ['subject of two emoji (four code units) and a letter', validateSubject, '😀😀a', null],
+    ['details of fourteen', validateDetails, 'a'.repeat(14), 'Please provide at least 15 characters of detail.'],
+    ['details of fifteen', validateDetails, ` ${'a'.repeat(15)} `, null],
+    ['details of 3,000', validateDetails, 'a'.repeat(3000), null],
+    ['details of 3,001', validateDetails, 'a'.repeat(3001), 'Keep the details under 3,000 characters.'],
+  ])('%s', (_case, validate, text, expected) => {
+    expect(validate(text)).toBe(expected);
+  });
+});
+
+describe('categoryLabel', () => {
+  it.each<[unknown, string]>([
+    ['withdrawal', 'Withdrawal'],
+    ['account_security', 'Account & security'],
+    ['billing', 'billing'],
+    [undefined, 'Support'],
+    [null, 'Support'],
+  ])('%j', (value, expected) => {
+    expect(categoryLabel(value)).toBe(expected);
+  });
+});
+
+describe('status', () => {
+  it.each<[unknown, string, string]>([
+    ['IN_PROGRESS', 'In progress', palette.teal],
+    ['waiting_on_member', 'Awaiting your reply', palette.amber],
+    ['Resolved', 'Resolved', palette.green],
+    ['closed', 'Closed', palette.green],
+    ['pending', 'Open', palette.lavender],
+    ['constructor', 'Open', palette.lavender],
+    [undefined, 'Open', palette.lavender],
+  ])('%j', (value, label, colour) => {
+    expect([statusLabel(value), statusColor(value)]).toEqual([label, colour]);
+  });
+});
+
+describe('confirmationText', () => {
+  it.each([
+    [{ ticket: { ticket_ref: 'TVS-1042' } }, 'Support request submitted (TVS-1042).'],
+    [{ ticket: { ticket_ref: null } }, 'Support request submitted.'],
+    [{ ticket: { ticket_ref: '  ' } }, 'Support request submitted.'],
+    [{ ticket: 'TVS-1' }, 'Support request submitted.'],
+    [{}, 'Support request submitted.'],
+  ])('%j', (reply, expected) => {
+    expect(confirmationText(reply)).toBe(expected);
+  });
+});
+
+describe('readTickets', () => {
+  it('keeps the object elements in order', () => {
+    expect(readTickets({ tickets: [{ subject: 'A' }, 7, null, { subject: 'B' }] })).toEqual([{ subject: 'A' }, { subject: 'B' }]);
+  });
+
+  it.each([[undefined], [null]])('reads %j as no tickets', (tickets) => {
+    expect(readTickets(tickets === undefined ? {} : { tickets })).toEqual([]);
+  });
+
+  it.each([[{ subject: 'A' }], ['[]'], [3]])('fails on %j', (tickets) => {
+    expect(() => readTickets({ tickets })).toThrow(ApiException);
+  });
+});

@@ -1,0 +1,130 @@
+// The support centre's fixed content and its rules for tickets and the form.
+import { ApiException } from '../../api/ApiService';
+import { isJsonMap, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
+import { palette } from '../../app/palette';
+
+export interface SupportCategory {
+  key: string;
+  label: string;
+}
+
+export const supportCategories: readonly SupportCategory[] = [
+  { key: 'account_security', label: 'Account & security' },
+  { key: 'wallet_deposit', label: 'Wallet & deposit' },
+  { key: 'contribution_package', label: 'Contribution & package' },
+  { key: 'withdrawal', label: 'Withdrawal' },
+  { key: 'app_issue', label: 'App issue' },
+  { key: 'other', label: 'Other' },
+];
+
+export const DEFAULT_CATEGORY = 'app_issue';
+
+export interface SupportFaq {
+  question: string;
+  answer: string;
+}
+
+export const supportFaqs: readonly SupportFaq[] = [
+  {
+    question: 'My wallet balance has not updated. What should I do?',
+    answer:
+      'Refresh the Wallet screen and check Activity for the payment or transaction status. Avoid making a second deposit if you may already have been charged. Keep your payment reference and include it in a support ticket if the issue remains.',
+  },
+  {
+    question: 'A package purchase failed. Was I charged?',
+    answer:
+      'Check your wallet balance and contribution history before trying again. If the balance changed but no contribution appears, submit a Contribution & package support request with the approximate time and any reference shown by the app.',
+  },
+  {
+    question: 'Where can I see a withdrawal update?',
+    answer:
+      'Open Activity to view recorded withdrawal requests and their latest status. Some updates may appear after you refresh the app.',
+  },
+  {
+    question: 'How do I protect my account on a shared phone?',
+    answer: 'Enable App lock in Security & Privacy, consider Hide balances, and sign out when you finish using the app.',
+  },
+  {
+    question: 'I forgot my password. Can support reset it?',
+    answer:
+      'Use the Forgot password link on your Account screen or the member website. Do not send your current password, wallet PIN, or recovery phrase in a support request.',
+  },
+];
+
+export const SUBJECT_MAX = 100;
+export const DETAILS_MAX = 3000;
+
+/** Lengths are those of the trimmed text in UTF-16 code units. */
+export function validateSubject(text: string): string | null {
+  const length = text.trim().length;
+  if (length < 5) return 'Enter at least 5 characters.';
+  if (length > SUBJECT_MAX) return 'Keep the subject under 100 characters.';
+  return null;
+}
+
+export function validateDetails(text: string): string | null {
+  const length = text.trim().length;
+  if (length < 15) return 'Please provide at least 15 characters of detail.';
+  if (length > DETAILS_MAX) return 'Keep the details under 3,000 characters.';
+  return null;
+}
+
+/** The category's label; a value outside the table as it is; none as "Support". */
+export function categoryLabel(value: unknown): string {
+  const key = textOf(value);
+  if (key === '') return 'Support';
+  return supportCategories.find((category) => category.key === key)?.label ?? key;
+}
+
+interface StatusStyle {
+  label: string;
+  colour: string;
+}
+
+const statuses: Record<string, StatusStyle> = {
+  in_progress: { label: 'In progress', colour: palette.teal },
+  waiting_on_member: { label: 'Awaiting your reply', colour: palette.amber },
+  resolved: { label: 'Resolved', colour: palette.green },
+  closed: { label: 'Closed', colour: palette.green },
+};
+
+const openStatus: StatusStyle = { label: 'Open', colour: palette.lavender };
+
+function statusOf(value: unknown): StatusStyle {
+  const key = textOr(value, 'open').toLowerCase();
+  return Object.hasOwn(statuses, key) ? (statuses[key] ?? openStatus) : openStatus;
+}
+
+export function statusLabel(value: unknown): string {
+  return statusOf(value).label;
+}
+
+export function statusColor(value: unknown): string {
+  return statusOf(value).colour;
+}
+
+export const UNEXPECTED_TICKETS = 'The server returned an unexpected list of support tickets.';
+
+/** The tickets of a `support.php` reply; a `tickets` value that is not a list fails the request. */
+export function readTickets(reply: JsonMap): JsonMap[] {
+  const tickets = reply.tickets;
+  if (tickets === undefined || tickets === null) return [];
+  if (!Array.isArray(tickets)) throw new ApiException(UNEXPECTED_TICKETS);
+  return objectsOf(tickets);
+}
+
+export function ticketHeading(ticket: JsonMap): string {
+  return textOr(ticket.ticket_ref, 'Support request');
+}
+
+export function ticketResponse(ticket: JsonMap): string {
+  return textOf(ticket.admin_response).trim();
+}
+
+/** The snackbar after a ticket was accepted, with its reference when the server gave one. */
+export function confirmationText(reply: JsonMap): string {
+  const ticket = reply.ticket;
+  // A blank reference would only show as empty brackets.
+  const reference = isJsonMap(ticket) ? textOf(ticket.ticket_ref) : '';
+  return reference.trim() === '' ? 'Support request submitted.' : `Support request submitted (${reference}).`;
+}
