@@ -48,7 +48,9 @@ function launch(port: number, dbPath: string): Promise<{ child: ChildProcess; po
 export async function startServer(): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tovela-e2e-'));
   const dbPath = join(dir, 'tovela.sqlite');
-  let { child, port } = await launch(0, dbPath);
+  const started = await launch(0, dbPath);
+  const port = started.port;
+  let child = started.child;
   const origin = `http://127.0.0.1:${port}`;
 
   const stopChild = () =>

@@ -75,9 +75,14 @@ export function NavigationHost({ children }: { children: ReactNode }) {
     [platform, navigator],
   );
 
+  // A view covered by a pushed screen is hidden from touch, focus and screen readers.
+  const topScreen = routes.findLastIndex((route) => route.kind === 'screen');
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      {children}
+      <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
+        {children}
+      </Box>
       {routes.map((route, index) => (
         <RouteContext.Provider
           key={route.id}
@@ -89,6 +94,8 @@ export function NavigationHost({ children }: { children: ReactNode }) {
           {route.kind === 'screen' ? (
             <Box
               role="presentation"
+              inert={index < topScreen}
+              aria-hidden={index < topScreen || undefined}
               sx={{
                 position: 'fixed',
                 inset: 0,

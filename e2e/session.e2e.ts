@@ -1,0 +1,88 @@
+import { expect, openApp, serveAppFromDisk, signInThroughForm, test } from './fixtures';
+import { demoMember } from './server';
+
+const TOKEN_KEY = 'tovela-dev:tovela_api_token';
+
+test.describe('start-up and sign-in', () => {
+  test('a cold start with empty storage shows the sign-in screen without any request', async ({ page, server }) => {
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/mobile/')) apiCalls.push(request.url());
+    });
+    await openApp(page, server);
+    await expect(page.getByText('Welcome back.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeEnabled();
+    expect(apiCalls).toEqual([]);
+  });
+
+  test('a wrong password shows the server message in the error box', async ({ page, server }) => {
+    await openApp(page, server);
+    await signInThroughForm(page, { email: demoMember.email, password: 'not-the-password' });
+    await expect(page.getByRole('alert')).toHaveText('Incorrect email or password.');
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+
+  test('registering lands on the signed-in view and a reload restores the session', async ({ page, server }) => {
+    await openApp(page, server);
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Chidi Okafor');
+    await page.getByRole('textbox', { name: 'Email address' }).fill('  chidi@example.com ');
+    await page.getByRole('textbox', { name: 'Create password' }).fill('long-enough-1');
+    await page.getByRole('textbox', { name: 'Confirm password' }).fill('long-enough-1');
+    await page.getByRole('button', { name: 'Create account' }).click();
+
+    await expect(page.getByText('WELCOME, CHIDI')).toBeVisible();
+    await expect(page.getByText('Join the cooperative.')).toHaveCount(0);
+
+    // While the restore request runs the loading screen is up.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/mobile/me.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByText('Connecting to your member account…')).toBeVisible();
+    release();
+    await expect(page.getByText('WELCOME, CHIDI')).toBeVisible();
+  });
+
+  test('a token revoked on the server leads back to sign-in and is forgotten', async ({ page, server }) => {
+    await openApp(page, server);
+    await signInThroughForm(page);
+    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+
+    const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+    expect(token).toBeTruthy();
+    await server.api('/api/mobile/logout.php', { token: token ?? '', body: {} });
+
+    await page.reload();
+    await expect(page.getByText('Welcome back.')).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+
+  test('with the server stopped the startup error offers a retry and a way back to sign-in', async ({ page, server }) => {
+    await openApp(page, server);
+    await signInThroughForm(page);
+    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+
+    // The page keeps loading from the build on disk while the API is really down.
+    await serveAppFromDisk(page, server.origin);
+    await server.stop();
+    await page.reload();
+    await expect(page.getByText('Could not restore your session')).toBeVisible();
+    await expect(
+      page.getByText(/^Could not connect to the server\. Check your internet connection and try again\. \(.+\)$/),
+    ).toBeVisible();
+
+    await server.restart();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+
+    await server.stop();
+    await page.reload();
+    await page.getByRole('button', { name: 'Return to sign in' }).click();
+    await expect(page.getByText('Welcome back.')).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+});
