@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPortal } from 'react-dom';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
@@ -18,7 +19,8 @@ vi.mock('../ui/shell/AppShell', () => ({
       <div>
         <p>{`Shell of ${typeof user.name === 'string' ? user.name : '?'} with ${token}`}</p>
         <button onClick={() => void navigator.push(<p>Pushed details</p>)}>Open details</button>
-        <button onClick={() => void onSignOut()}>Sign out</button>
+        {/* Like the lock overlay, sign-out stays reachable over pushed screens. */}
+        {createPortal(<button onClick={() => void onSignOut()}>Sign out</button>, document.body)}
       </div>
     );
   },

@@ -1,15 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ApiService } from '../api/ApiService';
 import type { JsonMap } from '../api/json';
 import { usePlatform } from '../platform/PlatformContext';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { LoginScreen } from '../ui/auth/LoginScreen';
 import { useIsShown } from '../ui/common/useIsShown';
-import { AppShell } from '../ui/shell/AppShell';
 import { LoadingScreen } from './LoadingScreen';
 import { useNavigator } from './navigation';
 import { currentPushToken, endServerSession, forgetStoredToken, restoreStoredSession, tokenStorageKey } from './session';
 import { StartupErrorScreen } from './StartupErrorScreen';
+
+// The signed-in app loads on demand, so the sign-in screen starts lean.
+const AppShell = lazy(() => import('../ui/shell/AppShell').then((module) => ({ default: module.AppShell })));
 
 interface GateState {
   loading: boolean;
@@ -89,6 +91,13 @@ export function AuthGate() {
       />
     );
   }
-  if (state.token && state.user) return <AppShell token={state.token} user={state.user} onSignOut={signOut} />;
+  if (state.token && state.user) {
+    // Keyed by the token: every session gets a shell of its own (its client, its push registration).
+    return (
+      <Suspense fallback={<LoadingScreen />}>
+        <AppShell key={state.token} token={state.token} user={state.user} onSignOut={signOut} />
+      </Suspense>
+    );
+  }
   return <LoginScreen onAuthenticated={onAuthenticated} />;
 }

@@ -2,7 +2,9 @@ import { useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Tooltip from '@mui/material/Tooltip';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
@@ -53,7 +55,7 @@ export function AuthField({
   type = 'text',
   endAdornment,
 }: AuthFieldProps) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     // Enter never submits the form by itself: the field decides (next field or submit).
     event.preventDefault();
@@ -62,32 +64,34 @@ export function AuthField({
   return (
     <Box>
       <FieldLabel text={label} htmlFor={id} />
-      <TextField
-        id={id}
-        type={type}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onKeyDown={onKeyDown}
-        placeholder={placeholder}
-        error={error !== undefined}
-        helperText={error}
-        inputRef={inputRef}
-        autoComplete={autoComplete}
-        slotProps={{
-          input: {
-            startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-            endAdornment: endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined,
-          },
-          htmlInput: {
+      {/* The outlined input alone, not TextField: TextField pulls the whole Select in, which the sign-in screen never uses. */}
+      <FormControl fullWidth error={error !== undefined}>
+        <OutlinedInput
+          id={id}
+          type={type}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          onKeyDown={onKeyDown}
+          placeholder={placeholder}
+          inputRef={inputRef}
+          autoComplete={autoComplete}
+          startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+          endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
+          inputProps={{
             enterKeyHint,
             inputMode,
             autoCapitalize,
             autoCorrect: noAutoCorrect ? 'off' : 'on',
             spellCheck: !noAutoCorrect,
-          },
-          formHelperText: { sx: { marginInline: '4px', marginTop: '6px', color: palette.rose } },
-        }}
-      />
+            'aria-describedby': error !== undefined ? `${id}-message` : undefined,
+          }}
+        />
+        {error !== undefined && (
+          <FormHelperText id={`${id}-message`} sx={{ marginInline: '4px', marginTop: '6px', color: palette.rose }}>
+            {error}
+          </FormHelperText>
+        )}
+      </FormControl>
     </Box>
   );
 }

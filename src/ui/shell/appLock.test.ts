@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
+import type { SecureStorage } from '../../platform/types';
+import { deferred } from '../../test/fakeFetch';
+import { hideBalancesNotifier } from '../common/money';
+import { authenticateWithPrompt } from './devicePrompt';
+import { AppLockController, UNLOCK_COULD_NOT_START, UNLOCK_NOT_COMPLETED, UNLOCK_REASON } from './appLock';
+import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './securityPreferences';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function startLock(stored: Record<string, string>, platform: FakePlatform = createFakePlatform()) {
+  for (const [key, value] of Object.entries(stored)) platform.secureStorage.entries.set(key, value);
+  const lock = new AppLockController(platform);
+  const detach = lock.attach();
+  await settle();
+  return { platform, lock, detach };
+}
+
+const lockOn = (timeout: string) => ({ [BIOMETRIC_LOCK_KEY]: 'true', [AUTO_LOCK_SECONDS_KEY]: timeout });
+
+/** Signs in through a successful prompt so that the next lock can be seen. */
+async function unlocked(stored: Record<string, string>) {
+  const started = await startLock(stored);
+  started.platform.deviceAuth.nextAuthenticate(true);
+  await started.lock.unlock();
+  expect(started.lock.getSnapshot().locked).toBe(false);
+  return started;
+}
+
+afterEach(() => {
+  hideBalancesNotifier.set(false);
+});
+
+describe('first read', () => {
+  it('starts locked with App lock on and applies Hide balances', async () => {
+    const { lock } = await startLock({ ...lockOn('300'), [HIDE_BALANCES_KEY]: 'true' });
+    expect(lock.getSnapshot()).toMatchObject({ preferencesLoading: false, lockEnabled: true, locked: true, autoLockSeconds: 300 });
+    expect(hideBalancesNotifier.value).toBe(true);
+  });
+
+  it('opens unlocked with the defaults when a read fails, leaving the mask as it was', async () => {
+    hideBalancesNotifier.set(true);
+    const platform = createFakePlatform();
+    platform.secureStorage.failReads = new Error('keystore unavailable');
+    const { lock } = await startLock(lockOn('0'), platform);
+    expect(lock.getSnapshot()).toMatchObject({ preferencesLoading: false, lockEnabled: false, locked: false, autoLockSeconds: 60 });
+    expect(hideBalancesNotifier.value).toBe(true);
+  });
+
+  it('reads once across a detach and re-attach of the same shell', async () => {
+    const { platform, lock, detach } = await startLock({});
+    detach();
+    lock.attach();
+    await settle();
+    expect(platform.secureStorage.reads).toHaveLength(3);
+    expect(platform.lifecycle.listeners.count).toBe(1);
+  });
+});
+
+describe('return from the background', () => {
+  type Step = ['pause' | 'hide' | 'resume'] | ['advance', number];
+  it.each<[string, string, Step[], boolean]>([
+    ['59 s with timeout 60', '60', [['pause'], ['advance', 59_000], ['resume']], false],
+    ['59.9 s with timeout 60 (truncated)', '60', [['pause'], ['advance', 59_900], ['resume']], false],
+    ['60 s with timeout 60', '60', [['pause'], ['advance', 60_000], ['resume']], true],
+    ['no time at all with timeout 0', '0', [['hide'], ['resume']], true],
+    ['a second pause keeps the first time', '60', [['pause'], ['advance', 30_000], ['pause'], ['advance', 30_000], ['resume']], true],
+    ['a clock set back', '900', [['pause'], ['advance', -10_000], ['resume']], true],
+    ['a resume without a pause', '0', [['advance', 1_000_000], ['resume']], false],
+  ])('%s', async (_name, timeout, steps, expected) => {
+    const { platform, lock } = await unlocked(lockOn(timeout));
+    for (const step of steps) {
+      if (step[0] === 'advance') platform.clock.advance(step[1]);
+      else platform.lifecycle.emit(step[0] === 'pause' ? 'paused' : step[0] === 'hide' ? 'hidden' : 'resumed');
+    }
+    expect(lock.getSnapshot().locked).toBe(expected);
+    expect(lock.getSnapshot().resumeLocks).toBe(expected ? 1 : 0);
+  });
+
+  it('never locks with App lock off', async () => {
+    const { platform, lock } = await startLock({ [AUTO_LOCK_SECONDS_KEY]: '0' });
+    platform.lifecycle.emit('paused');
+    platform.clock.advance(3_600_000);
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: false, resumeLocks: 0 });
+  });
+
+  it('makes no decision while the preferences load, and keeps nothing for later', async () => {
+    const platform = createFakePlatform();
+    const reads = deferred<void>();
+    const slowStorage: SecureStorage = {
+      get: async (key) => {
+        await reads.promise;
+        return platform.secureStorage.get(key);
+      },
+      set: (key, value) => platform.secureStorage.set(key, value),
+      remove: (key) => platform.secureStorage.remove(key),
+    };
+    platform.secureStorage.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+    platform.secureStorage.entries.set(AUTO_LOCK_SECONDS_KEY, '0');
+    const lock = new AppLockController({ ...platform, secureStorage: slowStorage });
+    lock.attach();
+    platform.lifecycle.emit('paused');
+    platform.clock.advance(3_600_000);
+    platform.lifecycle.emit('resumed');
+    reads.resolve();
+    await settle();
+    platform.deviceAuth.nextAuthenticate(true);
+    await lock.unlock();
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ preferencesLoading: false, locked: false, resumeLocks: 0 });
+  });
+
+  it('re-applies the lock and clears the message when already locked', async () => {
+    const { platform, lock } = await startLock(lockOn('0'));
+    platform.deviceAuth.nextAuthenticate(false);
+    await lock.unlock();
+    expect(lock.getSnapshot().lockError).toBe(UNLOCK_NOT_COMPLETED);
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: true, lockError: null, resumeLocks: 1 });
+  });
+
+  it('stops following the lifecycle once detached', async () => {
+    const { platform, lock, detach } = await unlocked(lockOn('0'));
+    detach();
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot().locked).toBe(false);
+  });
+});
+
+describe('unlock', () => {
+  it.each<[string, boolean | Error, boolean, string | null]>([
+    ['success', true, false, null],
+    ['an unsuccessful attempt', false, true, UNLOCK_NOT_COMPLETED],
+    ['a dismissed prompt', new Error('User cancelled'), true, UNLOCK_COULD_NOT_START],
+  ])('%s', async (_name, outcome, locked, lockError) => {
+    const { platform, lock } = await startLock(lockOn('60'));
+    platform.deviceAuth.nextAuthenticate(outcome);
+    await lock.unlock();
+    expect(lock.getSnapshot()).toMatchObject({ locked, lockError, authenticating: false });
+    expect(platform.deviceAuth.requests).toEqual([{ reason: UNLOCK_REASON, biometricOnly: false }]);
+  });
+
+  it('starts one prompt for a double press', async () => {
+    const { platform, lock } = await startLock(lockOn('60'));
+    const first = lock.unlock();
+    const second = lock.unlock();
+    expect(lock.getSnapshot().authenticating).toBe(true);
+    platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
+    await Promise.all([first, second]);
+    expect(platform.deviceAuth.requests).toHaveLength(1);
+    expect(lock.getSnapshot()).toMatchObject({ locked: false, authenticating: false });
+  });
+
+  it.each([
+    ['before the prompt answers', true],
+    ['after the prompt answered', false],
+  ])('the pause and resume of the prompt itself do not re-lock (resume %s)', async (_name, resumeWhilePrompting) => {
+    const { platform, lock } = await startLock(lockOn('0'));
+    const attempt = lock.unlock();
+    platform.lifecycle.emit('paused');
+    platform.clock.advance(120_000);
+    if (resumeWhilePrompting) platform.lifecycle.emit('resumed');
+    platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
+    await attempt;
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: false, resumeLocks: 0 });
+    // A real trip to the background afterwards still locks.
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot().locked).toBe(true);
+  });
+
+  it('ignores the trip to the background of a prompt shown elsewhere (the security settings)', async () => {
+    const { platform, lock } = await unlocked(lockOn('0'));
+    const confirmation = authenticateWithPrompt(platform.deviceAuth, { reason: 'Confirm', biometricOnly: false });
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
+    await confirmation;
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: false, resumeLocks: 0 });
+  });
+});
+
+describe('reload', () => {
+  it('takes a newly stored App lock and timeout without locking at once', async () => {
+    const { platform, lock } = await startLock({});
+    platform.secureStorage.entries.set(BIOMETRIC_LOCK_KEY, 'true');
+    platform.secureStorage.entries.set(AUTO_LOCK_SECONDS_KEY, '300');
+    await lock.reload();
+    expect(lock.getSnapshot()).toMatchObject({ lockEnabled: true, autoLockSeconds: 300, locked: false });
+    platform.lifecycle.emit('paused');
+    platform.clock.advance(299_000);
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot().locked).toBe(false);
+    platform.lifecycle.emit('paused');
+    platform.clock.advance(300_000);
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot().locked).toBe(true);
+  });
+
+  it('keeps the previous values when the read fails', async () => {
+    const { platform, lock } = await unlocked(lockOn('300'));
+    platform.secureStorage.entries.set(BIOMETRIC_LOCK_KEY, 'false');
+    platform.secureStorage.failNextRead();
+    await lock.reload();
+    expect(lock.getSnapshot()).toMatchObject({ lockEnabled: true, autoLockSeconds: 300 });
+  });
+});

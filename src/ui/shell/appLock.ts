@@ -1,0 +1,161 @@
+// The app lock of the signed-in shell, kept free of React so the rules can be
+// driven directly: the first preference read, the auto-lock decision on resume
+// and the unlock through device authentication.
+import type { LifecycleState, Platform, Unsubscribe } from '../../platform/types';
+import { hideBalancesNotifier } from '../common/money';
+import { authenticateWithPrompt, isDevicePromptOpen } from './devicePrompt';
+import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences } from './securityPreferences';
+
+export const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
+export const UNLOCK_NOT_COMPLETED = 'Authentication was not completed. Try again or sign out.';
+export const UNLOCK_COULD_NOT_START =
+  'Could not start device authentication. Check your phone security settings or sign out.';
+
+export interface AppLockState {
+  /** The first read of the preferences has not finished. */
+  preferencesLoading: boolean;
+  lockEnabled: boolean;
+  locked: boolean;
+  authenticating: boolean;
+  lockError: string | null;
+  autoLockSeconds: number;
+  /** Raised by every lock on a return from the background; the shell then closes pushed routes. */
+  resumeLocks: number;
+}
+
+export const INITIAL_APP_LOCK_STATE: AppLockState = {
+  preferencesLoading: true,
+  lockEnabled: false,
+  locked: false,
+  authenticating: false,
+  lockError: null,
+  autoLockSeconds: DEFAULT_AUTO_LOCK_SECONDS,
+  resumeLocks: 0,
+};
+
+/**
+ * Whether a return from the background locks: whole seconds away (truncated) of at
+ * least the timeout. A negative interval means the clock was set back; it counts
+ * as long enough, so nobody can skip the lock by changing the time.
+ */
+export function shouldLockOnResume(backgroundedAt: number, now: number, autoLockSeconds: number): boolean {
+  const elapsedMs = now - backgroundedAt;
+  if (elapsedMs < 0) return true;
+  return Math.trunc(elapsedMs / 1000) >= autoLockSeconds;
+}
+
+export type AppLockPlatform = Pick<Platform, 'lifecycle' | 'secureStorage' | 'deviceAuth' | 'clock'>;
+
+type Listener = () => void;
+
+export class AppLockController {
+  private state: AppLockState = INITIAL_APP_LOCK_STATE;
+  private backgroundedAt: number | null = null;
+  private shown = false;
+  private started = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly platform: AppLockPlatform) {}
+
+  getSnapshot = (): AppLockState => this.state;
+
+  subscribe = (listener: Listener): Unsubscribe => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /**
+   * The shell is on screen: follow the lifecycle and, the first time only, start
+   * reading the preferences. Safe to call again after a detach (React's
+   * development double mount), which does not read them twice.
+   */
+  attach(): Unsubscribe {
+    this.shown = true;
+    const unsubscribe = this.platform.lifecycle.subscribe((state) => this.onLifecycle(state));
+    if (!this.started) {
+      this.started = true;
+      void this.initialize();
+    }
+    return () => {
+      this.shown = false;
+      unsubscribe();
+    };
+  }
+
+  /** Re-reads App lock and the timeout after the settings changed them; a failed read keeps the old values. */
+  async reload(): Promise<void> {
+    try {
+      const { biometricLock, autoLockSeconds } = await readLockPreferences(this.platform.secureStorage);
+      if (this.shown) this.update({ lockEnabled: biometricLock, autoLockSeconds });
+    } catch {
+      // The previous values stay in force.
+    }
+  }
+
+  onLifecycle(state: LifecycleState): void {
+    // The device prompt itself (this lock's or the security settings') sends the
+    // app to the background and back; that must never count as leaving the app.
+    if (this.state.authenticating || isDevicePromptOpen(this.platform.deviceAuth)) return;
+    if (state === 'paused' || state === 'hidden') {
+      if (this.backgroundedAt === null) this.backgroundedAt = this.platform.clock.now();
+    } else if (state === 'resumed') {
+      this.handleAppResume();
+    }
+  }
+
+  /** Starts one device prompt; a second call while it runs does nothing. */
+  async unlock(): Promise<void> {
+    if (this.state.authenticating) return;
+    // Whatever background time was pending belongs to before the member pressed unlock.
+    this.backgroundedAt = null;
+    this.update({ authenticating: true, lockError: null });
+    try {
+      const authenticated = await authenticateWithPrompt(this.platform.deviceAuth, {
+        reason: UNLOCK_REASON,
+        biometricOnly: false,
+      });
+      if (!this.shown) return;
+      this.update({
+        locked: !authenticated,
+        lockError: authenticated ? null : UNLOCK_NOT_COMPLETED,
+        authenticating: false,
+      });
+    } catch {
+      if (!this.shown) return;
+      this.update({ lockError: UNLOCK_COULD_NOT_START, authenticating: false });
+    }
+  }
+
+  private async initialize(): Promise<void> {
+    try {
+      const preferences = await readSecurityPreferences(this.platform.secureStorage);
+      hideBalancesNotifier.set(preferences.hideBalances);
+      if (!this.shown) return;
+      this.update({
+        lockEnabled: preferences.biometricLock,
+        autoLockSeconds: preferences.autoLockSeconds,
+        locked: preferences.biometricLock,
+        preferencesLoading: false,
+      });
+    } catch {
+      // Unreadable preferences open the app with the lock treated as off.
+      if (this.shown) this.update({ preferencesLoading: false, locked: false });
+    }
+  }
+
+  private handleAppResume(): void {
+    const backgroundedAt = this.backgroundedAt;
+    this.backgroundedAt = null;
+    const { lockEnabled, preferencesLoading, autoLockSeconds } = this.state;
+    if (backgroundedAt === null || !lockEnabled || preferencesLoading || !this.shown) return;
+    if (!shouldLockOnResume(backgroundedAt, this.platform.clock.now(), autoLockSeconds)) return;
+    this.update({ locked: true, lockError: null, resumeLocks: this.state.resumeLocks + 1 });
+  }
+
+  private update(change: Partial<AppLockState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+}

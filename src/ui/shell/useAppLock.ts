@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { AppLockController, type AppLockState } from './appLock';
+
+export interface AppLock {
+  state: AppLockState;
+  unlock: () => void;
+  reload: () => void;
+}
+
+/** The shell's app lock: one controller per shell, following the app lifecycle while mounted. */
+export function useAppLock(): AppLock {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const [controller] = useState(() => new AppLockController(platform));
+  useEffect(() => controller.attach(), [controller]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  // A lock on return closes everything pushed over the shell once the overlay is drawn.
+  const { resumeLocks } = state;
+  useEffect(() => {
+    if (resumeLocks > 0) navigator.popToFirst();
+  }, [resumeLocks, navigator]);
+
+  const unlock = useCallback(() => void controller.unlock(), [controller]);
+  const reload = useCallback(() => void controller.reload(), [controller]);
+  return { state, unlock, reload };
+}
