@@ -54,7 +54,7 @@ describe('support.php', () => {
     expect(typeof reply.body.message).toBe('string');
     const ticket = reply.body.ticket as Ticket;
     expect(ticket.ticket_ref).toMatch(/^TOV-SUP-[A-Z0-9]{6}$/);
-    expect(ticket.created_at).toMatch(/Z$/);
+    expect(ticket.created_at).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} UTC$/);
     expect(await tickets(member.token)).toEqual([ticket]);
   });
 

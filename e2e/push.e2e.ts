@@ -1,0 +1,64 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, openApp, signInThroughForm, test } from './fixtures';
+import { demoAdmin, demoMember, type RunningServer } from './server';
+
+const SHOTS = '/tmp/shots';
+mkdirSync(SHOTS, { recursive: true });
+
+/** Signs in and waits until the server knows this tab's push token. */
+async function signInForPushes(page: Page, server: RunningServer): Promise<void> {
+  await openApp(page, server);
+  const registered = page.waitForResponse(
+    (response) => response.url().includes('/api/mobile/push_tokens.php') && response.request().method() === 'POST',
+  );
+  await signInThroughForm(page);
+  expect((await registered).ok()).toBe(true);
+  await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+}
+
+const pushes = [
+  { name: 'plain', title: 'Dividend paid', message: 'Your monthly dividend has reached your wallet.', shot: 'push-banner' },
+  {
+    name: 'with markup',
+    title: '<img src="x" onerror="window.injected = true"><b>Bold</b>',
+    message: '<script>window.injected = true</script>Read me as text',
+    shot: null,
+  },
+];
+
+test.describe('push notifications', () => {
+  test('a push while signed in shows a banner whose tap opens the list with it', async ({ page, server }) => {
+    await signInForPushes(page, server);
+    const adminToken = await server.signIn(demoAdmin);
+    const banner = page.getByTestId('notification-banner');
+
+    for (const [index, push] of pushes.entries()) {
+      await test.step(push.name, async () => {
+        const reply = await server.api('/api/dev/notify.php', {
+          token: adminToken,
+          body: { email: demoMember.email, title: push.title, message: push.message },
+        });
+        expect(reply.created).toBe(1);
+
+        await expect(banner).toHaveRole('status');
+        await expect(banner.getByText(push.title, { exact: true })).toBeVisible();
+        await expect(banner.getByText(push.message, { exact: true })).toBeVisible();
+        await expect(banner.locator('img, b, script')).toHaveCount(0);
+        if (push.shot) await page.screenshot({ path: `${SHOTS}/${push.shot}.png` });
+
+        await banner.click();
+        await expect(banner).toHaveCount(0);
+        await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
+        const tile = page.getByRole('button').filter({ hasText: push.title });
+        await expect(tile).toBeVisible();
+        await expect(tile).toContainText(push.message);
+        await expect(page.getByText(`${4 + index} unread updates`)).toBeVisible();
+
+        await page.getByRole('button', { name: 'Back' }).click();
+        await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+      });
+    }
+    expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+  });
+});
