@@ -14,3 +14,4 @@ export { ErrorBox } from './ErrorBox';
 export type { ErrorBoxProps } from './ErrorBox';
 export { StatusPill } from './StatusPill';
 export type { StatusPillProps } from './StatusPill';
+export { MessagePanel } from './MessagePanel';

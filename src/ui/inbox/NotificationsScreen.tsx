@@ -8,10 +8,9 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ApiService } from '../../api/ApiService';
 import { asInt, textOf, type JsonMap } from '../../api/json';
-import { Panel } from '../../app/components';
+import { MessagePanel, Panel } from '../../app/components';
 import { useSnackbar } from '../../app/navigation';
 import { alpha, palette } from '../../app/palette';
 import { ScreenScaffold } from '../../app/ScreenScaffold';
@@ -200,20 +199,13 @@ export function NotificationsScreen({ api, onUnreadCountChanged }: Notifications
           </Panel>
 
           {error !== null && items.length === 0 && (
-            <Panel>
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-                <CloudOffIcon sx={{ color: palette.amber, fontSize: '36px' }} />
-                <Typography component="h2" sx={{ fontWeight: 800, color: palette.ink }}>
-                  Notifications could not load
-                </Typography>
-                <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-                  {error}
-                </Typography>
-                <Button variant="outlined" color="secondary" startIcon={<RefreshIcon />} onClick={() => void refresh()}>
-                  Try again
-                </Button>
-              </Box>
-            </Panel>
+            <MessagePanel
+              icon={<CloudOffIcon />}
+              iconColour={palette.amber}
+              title="Notifications could not load"
+              text={error}
+              onRetry={() => void refresh()}
+            />
           )}
 
           {loading && items.length === 0 && (
@@ -223,17 +215,12 @@ export function NotificationsScreen({ api, onUnreadCountChanged }: Notifications
           )}
 
           {!loading && error === null && items.length === 0 && (
-            <Panel>
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center' }}>
-                <NotificationsNoneIcon sx={{ color: palette.muted, fontSize: '36px' }} />
-                <Typography component="h2" sx={{ fontWeight: 800, color: palette.ink }}>
-                  No notifications yet
-                </Typography>
-                <Typography variant="body2" sx={{ color: palette.muted }}>
-                  New contribution records, withdrawal updates, and wallet credits will appear here.
-                </Typography>
-              </Box>
-            </Panel>
+            <MessagePanel
+              icon={<NotificationsNoneIcon />}
+              iconColour={palette.muted}
+              title="No notifications yet"
+              text="New contribution records, withdrawal updates, and wallet credits will appear here."
+            />
           )}
 
           {items.map((item, index) => (

@@ -11,12 +11,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import type { ApiService } from '../../api/ApiService';
 import { textOf, type JsonMap } from '../../api/json';
-import { Eyebrow, Panel, StatusPill } from '../../app/components';
+import { Eyebrow, MessagePanel, Panel, StatusPill } from '../../app/components';
 import { useSnackbar } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { ScreenScaffold } from '../../app/ScreenScaffold';
@@ -184,31 +183,22 @@ export function SupportCenterScreen({ api }: SupportCenterScreenProps) {
           )}
 
           {tickets.length === 0 && !loadingTickets && ticketsError !== null && (
-            <Panel>
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-                <CloudOffIcon sx={{ color: palette.amber, fontSize: '36px' }} />
-                <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-                  {ticketsError}
-                </Typography>
-                <Button variant="outlined" color="secondary" startIcon={<RefreshIcon />} onClick={() => void loadTickets(true)}>
-                  Try again
-                </Button>
-              </Box>
-            </Panel>
+            <MessagePanel
+              icon={<CloudOffIcon />}
+              iconColour={palette.amber}
+              text={ticketsError}
+              onRetry={() => void loadTickets(true)}
+            />
           )}
 
           {tickets.length === 0 && !loadingTickets && ticketsError === null && (
-            <Panel>
-              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center' }}>
-                <SupportAgentIcon sx={{ color: palette.muted, fontSize: '36px' }} />
-                <Typography component="h3" sx={{ fontWeight: 800, color: palette.ink }}>
-                  No support tickets yet
-                </Typography>
-                <Typography variant="body2" sx={{ color: palette.muted }}>
-                  Submitted requests will appear here with their status and any staff response.
-                </Typography>
-              </Box>
-            </Panel>
+            <MessagePanel
+              icon={<SupportAgentIcon />}
+              iconColour={palette.muted}
+              title="No support tickets yet"
+              titleLevel="h3"
+              text="Submitted requests will appear here with their status and any staff response."
+            />
           )}
 
           {tickets.map((ticket, index) => (
