@@ -1,7 +1,7 @@
 import type { AuthenticateRequest, BiometryKind, DeviceAuth } from '../types';
 import { palette } from '../../app/palette';
 import { readDevSetting } from './devSettings';
-import { element, overlayLayer } from './dom';
+import { element } from './dom';
 import { promised } from './promised';
 
 export interface SimulatedDevice {
@@ -39,12 +39,16 @@ export function readSimulatedDevice(): SimulatedDevice {
 
 type Outcome = 'approve' | 'fail' | 'cancel';
 
+// The phone's prompt is system UI: it sits above everything the app draws, the
+// app lock overlay (2500) and the snackbars (3000) included.
+const promptLayer = '4000';
+
 function showPrompt(request: AuthenticateRequest): Promise<Outcome> {
   return new Promise((resolve) => {
     const backdrop = element('div', {
       position: 'fixed',
       inset: '0',
-      zIndex: overlayLayer,
+      zIndex: promptLayer,
       background: 'rgba(0, 0, 0, 0.72)',
       display: 'flex',
       alignItems: 'center',

@@ -266,7 +266,8 @@ export function AppShell({ token, user, onSignOut }: AppShellProps) {
           paddingBottom: 'env(safe-area-inset-bottom, 0px)',
           bgcolor: palette.surfaceDeep,
           borderTop: `1px solid ${palette.outline}`,
-          '& .Mui-selected': { color: palette.green },
+          // Beats the action's own primary colour, so icon and label of the selected tab match.
+          '& .MuiBottomNavigationAction-root.Mui-selected, & .Mui-selected': { color: palette.green },
         }}
       >
         {TABS.map((tab, index) => (

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { answerDevicePrompt, devicePrompt, presetDevSettings, screenshot, stayInBackground } from './device';
+import { expect, openApp, signInThroughForm, test } from './fixtures';
+import type { RunningServer } from './server';
+
+const ENABLE_REASON = 'Confirm your identity to enable app lock';
+const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
+const MASK = '••••••';
+
+const storedPreference = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(`tovela-dev:${name}`), key);
+
+const lockTitle = (page: Page) => page.getByRole('heading', { name: 'App locked' });
+const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock app' });
+const appLockSwitch = (page: Page) => page.getByRole('switch', { name: 'App lock' });
+// The tab regions are hidden while another tab or a pushed screen is in front, so read them by their DOM.
+const tabRegion = (page: Page, label: string) => page.locator(`[role="region"][aria-label="${label}"]`);
+
+async function signIn(page: Page, server: RunningServer): Promise<void> {
+  await openApp(page, server);
+  await signInThroughForm(page);
+  await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
+}
+
+async function openSecuritySettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: /^Security & privacy/ }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy controls' })).toBeVisible();
+}
+
+test.describe('app lock', () => {
+  for (const timeout of [
+    { label: '1 minute', seconds: 60, chosen: false },
+    { label: '5 minutes', seconds: 300, chosen: true },
+  ]) {
+    test(`with a ${timeout.label} timeout it locks only after that long in the background, closing pushed screens`, async ({
+      page,
+      server,
+    }) => {
+      await page.clock.install();
+      await signIn(page, server);
+      await openSecuritySettings(page);
+      await appLockSwitch(page).click();
+      await answerDevicePrompt(page, 'Approve', ENABLE_REASON);
+      await expect(page.getByText('App lock enabled.', { exact: true })).toBeVisible();
+      await expect(appLockSwitch(page)).toBeChecked();
+      if (!timeout.chosen) await screenshot(page, 'security-settings');
+      expect(await storedPreference(page, 'tovela_biometric_lock')).toBe('true');
+      // Turning it on does not lock at once: the settings screen stays in reach.
+      await expect(lockTitle(page)).toHaveCount(0);
+
+      const timeoutChoice = page.getByRole('combobox', { name: 'Auto-lock timeout' });
+      if (timeout.chosen) {
+        await timeoutChoice.click();
+        await page.getByRole('option', { name: timeout.label, exact: true }).click();
+        await expect.poll(() => storedPreference(page, 'tovela_auto_lock_seconds')).toBe(String(timeout.seconds));
+      }
+      await expect(timeoutChoice).toHaveText(timeout.label);
+
+      await stayInBackground(page, timeout.seconds - 1);
+      await expect(page.getByRole('heading', { name: 'Security & Privacy' })).toBeVisible();
+      await expect(lockTitle(page)).toHaveCount(0);
+
+      await stayInBackground(page, timeout.seconds);
+      await expect(lockTitle(page)).toBeVisible();
+      await expect(page.getByText('Authenticate to continue to The Tovela.')).toBeVisible();
+      await expect(page.getByText('Privacy controls')).toHaveCount(0);
+      if (!timeout.chosen) await screenshot(page, 'lock-overlay');
+
+      await unlockButton(page).click();
+      await answerDevicePrompt(page, 'Approve', UNLOCK_REASON);
+      await expect(lockTitle(page)).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Member profile' })).toBeVisible();
+    });
+  }
+
+  test('closes the notification list when it locks on return', async ({ page, server }) => {
+    await page.clock.install();
+    await presetDevSettings(page, { tovela_biometric_lock: 'true' });
+    await signIn(page, server);
+    await unlockButton(page).click();
+    await answerDevicePrompt(page, 'Approve', UNLOCK_REASON);
+
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await stayInBackground(page, 60);
+    await expect(lockTitle(page)).toBeVisible();
+    await expect(page.locator('h1', { hasText: 'Notifications' })).toHaveCount(0);
+  });
+
+  test('signing in with App lock on locks at once, and a failed or cancelled prompt keeps it locked', async ({ page, server }) => {
+    await presetDevSettings(page, { tovela_biometric_lock: 'true' });
+    await openApp(page, server);
+    await signInThroughForm(page);
+    await expect(lockTitle(page)).toBeVisible();
+    // The app never starts the prompt by itself.
+    await expect(devicePrompt(page)).toHaveCount(0);
+
+    for (const [answer, message] of [
+      ['Fail', 'Authentication was not completed. Try again or sign out.'],
+      ['Cancel', 'Could not start device authentication. Check your phone security settings or sign out.'],
+    ] as const) {
+      await unlockButton(page).click();
+      await expect(page.getByRole('button', { name: 'Authenticating…' })).toBeDisabled();
+      await answerDevicePrompt(page, answer, UNLOCK_REASON);
+      await expect(page.getByRole('alert')).toHaveText(message);
+      await expect(lockTitle(page)).toBeVisible();
+      await expect(unlockButton(page)).toBeEnabled();
+    }
+
+    await unlockButton(page).click();
+    await answerDevicePrompt(page, 'Approve', UNLOCK_REASON);
+    await expect(lockTitle(page)).toHaveCount(0);
+    await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
+  });
+
+  test('a phone without enrolled biometrics cannot turn App lock on', async ({ page, server }) => {
+    await presetDevSettings(page, { device: JSON.stringify({ supported: true, biometrics: [] }) });
+    await signIn(page, server);
+    await openSecuritySettings(page);
+
+    await appLockSwitch(page).click();
+    await expect(
+      page.getByText('Set up fingerprint or face authentication in your phone settings before enabling app lock.'),
+    ).toBeVisible();
+    await expect(appLockSwitch(page)).not.toBeChecked();
+    await expect(appLockSwitch(page)).toBeEnabled();
+    await expect(devicePrompt(page)).toHaveCount(0);
+    expect(await storedPreference(page, 'tovela_biometric_lock')).toBeNull();
+  });
+});
+
+test('Hide balances masks the money figures of the tabs underneath at once and after a restart', async ({ page, server }) => {
+  await signIn(page, server);
+  await expect(page.getByRole('region', { name: 'Home' }).getByText('$0.00')).toBeVisible();
+  await openSecuritySettings(page);
+
+  await page.getByRole('switch', { name: 'Hide balances' }).click();
+  await expect(page.getByRole('switch', { name: 'Hide balances' })).toBeChecked();
+  for (const tab of ['Home', 'Wallet']) {
+    await expect(tabRegion(page, tab)).toContainText(MASK);
+    await expect(tabRegion(page, tab)).not.toContainText('$');
+  }
+  expect(await storedPreference(page, 'tovela_hide_balances')).toBe('true');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page.getByRole('region', { name: 'Home' }).getByText(MASK)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('region', { name: 'Home' }).getByText(MASK)).toBeVisible();
+  await expect(tabRegion(page, 'Home')).not.toContainText('$');
+});
