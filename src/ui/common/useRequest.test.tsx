@@ -1,0 +1,71 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { ApiException } from '../../api/ApiService';
+import { deferred } from '../../test/fakeFetch';
+import { errorText, useRequest } from './useRequest';
+
+/** A loader whose calls the test settles one by one. */
+function scriptedLoader() {
+  const calls: ReturnType<typeof deferred<string>>[] = [];
+  const load = () => {
+    const call = deferred<string>();
+    calls.push(call);
+    return call.promise;
+  };
+  return { load, calls };
+}
+
+describe('useRequest', () => {
+  it('keeps the last result in view while a reload runs, then shows the new one', async () => {
+    const { load, calls } = scriptedLoader();
+    const { result } = renderHook(() => useRequest(load));
+    expect(result.current.pending).toBe(true);
+    await act(async () => calls[0]?.resolve('first'));
+    expect(result.current).toMatchObject({ pending: false, data: 'first' });
+
+    let reloaded: Promise<void> = Promise.resolve();
+    act(() => {
+      reloaded = result.current.reload();
+    });
+    expect(result.current).toMatchObject({ pending: true, data: 'first' });
+    await act(async () => {
+      calls[1]?.resolve('second');
+      await reloaded;
+    });
+    expect(result.current).toMatchObject({ pending: false, data: 'second', error: undefined });
+  });
+
+  it('applies only the newest request when an older one finishes last', async () => {
+    const { load, calls } = scriptedLoader();
+    const { result } = renderHook(() => useRequest(load));
+    act(() => {
+      void result.current.reload();
+    });
+    await act(async () => calls[1]?.resolve('newest'));
+    await act(async () => calls[0]?.resolve('stale'));
+    expect(result.current.data).toBe('newest');
+  });
+
+  it('keeps earlier data on a failure and reports the error', async () => {
+    const { load, calls } = scriptedLoader();
+    const { result } = renderHook(() => useRequest(load));
+    await act(async () => calls[0]?.resolve('kept'));
+    act(() => {
+      void result.current.reload();
+    });
+    await act(async () => calls[1]?.reject(new ApiException('Server said no', 500)));
+    expect(result.current).toMatchObject({ pending: false, data: 'kept' });
+    expect(errorText(result.current.error)).toBe('Server said no');
+  });
+});
+
+describe('errorText', () => {
+  it.each([
+    [new ApiException('From the server'), 'fallback', 'From the server'],
+    [new Error('internal detail'), 'Could not load.', 'Could not load.'],
+    [new Error('no fallback given'), undefined, 'no fallback given'],
+  ])('%s → %s', (error, fallback, expected) => {
+    expect(errorText(error, fallback)).toBe(expected);
+  });
+});
