@@ -1,6 +1,7 @@
 import { ApiException, type ApiService } from '../api/ApiService';
 import { isJsonMap, type JsonMap } from '../api/json';
 import type { PushMessaging, SecureStorage } from '../platform/types';
+import { errorText } from '../ui/common/errorText';
 
 /** The one storage entry of the session: the bearer token exactly as the server issued it. */
 export const tokenStorageKey = 'tovela_api_token';
@@ -11,10 +12,6 @@ export type RestoreOutcome =
   | { kind: 'failed'; message: string };
 
 const RESTORE_FAILURE_PREFIX = 'Unable to restore your session. ';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message || error.name : String(error);
-}
 
 /** Deleting the token is best effort: a storage that cannot write must not trap the member. */
 export async function forgetStoredToken(storage: SecureStorage): Promise<void> {
@@ -50,7 +47,7 @@ export async function restoreStoredSession(
       }
       return { kind: 'failed', message: error.message };
     }
-    return { kind: 'failed', message: RESTORE_FAILURE_PREFIX + failureText(error) };
+    return { kind: 'failed', message: RESTORE_FAILURE_PREFIX + errorText(error) };
   }
 }
 

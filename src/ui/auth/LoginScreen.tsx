@@ -5,26 +5,21 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
-import { ApiException, ApiService } from '../../api/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
 import { serverOrigin } from '../../app/config';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useIsShown } from '../common/useIsShown';
 import { AuthField, PasswordField } from './AuthField';
 import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
-import { credentialsOf, type OnAuthenticated } from './authReply';
-import { hasErrors, validateSignIn, type FieldErrors, type SignInFields } from './fieldRules';
+import type { OnAuthenticated } from './authReply';
+import { validateSignIn, type SignInFields } from './fieldRules';
 import { RegisterScreen } from './RegisterScreen';
+import { useAuthSubmit } from './useAuthSubmit';
 
 export interface LoginScreenProps {
   onAuthenticated: OnAuthenticated;
-}
-
-function blurFocusedField(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** The sign-in form the gate shows to a member who is not signed in. */
@@ -32,37 +27,17 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
-  const isShown = useIsShown();
   const ids = useId();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<SignInFields>>({});
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
-  // The state flag lags one render behind; this stops a second Enter in the same tick.
-  const submittingRef = useRef(false);
-
-  const submit = async () => {
-    if (submittingRef.current) return;
-    blurFocusedField();
-    const errors = validateSignIn({ email, password });
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      const reply = await new ApiService(null).login(email, password);
-      const { token, user } = credentialsOf(reply, 'The server response was missing login information.');
-      await onAuthenticated(token, user);
-    } catch (failure) {
-      if (isShown()) setError(failure instanceof ApiException ? failure.message : 'Sign in failed. Please try again.');
-    } finally {
-      submittingRef.current = false;
-      if (isShown()) setSubmitting(false);
-    }
-  };
+  const { submit, submitting, error, fieldErrors } = useAuthSubmit<SignInFields>({
+    validate: () => validateSignIn({ email, password }),
+    send: () => new ApiService(null).login(email, password),
+    missingMessage: 'The server response was missing login information.',
+    fallbackMessage: 'Sign in failed. Please try again.',
+    onAuthenticated,
+  });
 
   const openWebsite = async () => {
     let opened = false;

@@ -7,27 +7,22 @@ import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import { ApiException, ApiService } from '../../api/ApiService';
+import { ApiService } from '../../api/ApiService';
 import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
 import { useNavigator, useRoute } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { ScreenScaffold } from '../../app/ScreenScaffold';
-import { useIsShown } from '../common/useIsShown';
 import { AuthField, PasswordField } from './AuthField';
 import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
-import { credentialsOf, type OnAuthenticated } from './authReply';
-import { hasErrors, validateRegistration, type FieldErrors, type RegistrationFields } from './fieldRules';
+import type { OnAuthenticated } from './authReply';
+import { validateRegistration, type RegistrationFields } from './fieldRules';
+import { useAuthSubmit } from './useAuthSubmit';
 
 export interface RegisterScreenProps {
   onAuthenticated: OnAuthenticated;
 }
 
 const emptyFields: RegistrationFields = { name: '', email: '', password: '', confirmation: '', referralCode: '' };
-
-function blurFocusedField(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
 
 /** Builds the error box for the last failed registration. */
 function errorNotice(error: string) {
@@ -38,49 +33,24 @@ function errorNotice(error: string) {
 export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const isShown = useIsShown();
   const ids = useId();
   const [fields, setFields] = useState<RegistrationFields>(emptyFields);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors<RegistrationFields>>({});
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
   const confirmationRef = useRef<HTMLInputElement>(null);
   const referralRef = useRef<HTMLInputElement>(null);
-  // The state flag lags one render behind; this stops a second Enter in the same tick.
-  const submittingRef = useRef(false);
-
   const update = (key: keyof RegistrationFields) => (text: string) => setFields((previous) => ({ ...previous, [key]: text }));
 
-  const submit = async () => {
-    if (submittingRef.current) return;
-    blurFocusedField();
-    const errors = validateRegistration(fields);
-    setFieldErrors(errors);
-    if (hasErrors(errors)) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      const reply = await new ApiService(null).register(
-        fields.name,
-        fields.email,
-        fields.password,
-        fields.confirmation,
-        fields.referralCode,
-      );
-      const { token, user } = credentialsOf(reply, 'The server response was missing the new account sign-in information.');
-      await onAuthenticated(token, user);
-      // The gate now shows the shell; uncover it.
-      if (isShown()) navigator.popToFirst();
-    } catch (failure) {
-      if (isShown()) setError(failure instanceof ApiException ? failure.message : 'Account creation failed. Please try again.');
-    } finally {
-      submittingRef.current = false;
-      if (isShown()) setSubmitting(false);
-    }
-  };
+  const { submit, submitting, error, fieldErrors } = useAuthSubmit<RegistrationFields>({
+    validate: () => validateRegistration(fields),
+    send: () =>
+      new ApiService(null).register(fields.name, fields.email, fields.password, fields.confirmation, fields.referralCode),
+    missingMessage: 'The server response was missing the new account sign-in information.',
+    fallbackMessage: 'Account creation failed. Please try again.',
+    onAuthenticated,
+    // The gate now shows the shell; uncover it.
+    afterAuthenticated: () => navigator.popToFirst(),
+  });
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { ApiException } from '../../api/ApiService';
 import { deferred } from '../../test/fakeFetch';
-import { errorText, useRequest } from './useRequest';
+import { errorText } from './errorText';
+import { useRequest } from './useRequest';
 
 /** A loader whose calls the test settles one by one. */
 function scriptedLoader() {

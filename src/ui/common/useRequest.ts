@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../api/ApiService';
 
 export interface RequestState<T> {
   /** A request is running. */
@@ -63,11 +62,4 @@ export function useRequest<T>(load: () => Promise<T>, options: Options = {}): Re
   }, []);
 
   return { ...state, reload };
-}
-
-/** The text a screen shows for a failure: an ApiException's message, else the given fallback. */
-export function errorText(error: unknown, fallback?: string): string {
-  if (error instanceof ApiException) return error.message;
-  if (fallback !== undefined) return fallback;
-  return error instanceof Error ? error.message : String(error);
 }

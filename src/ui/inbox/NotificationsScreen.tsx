@@ -18,7 +18,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { formatAppMoney, hideBalancesNotifier } from '../common/money';
 import { PullToRefresh } from '../common/PullToRefresh';
 import { useIsShown } from '../common/useIsShown';
-import { errorText } from '../common/useRequest';
+import { errorText } from '../common/errorText';
 import {
   NOTIFICATIONS_PAGE_SIZE,
   allMarkedRead,

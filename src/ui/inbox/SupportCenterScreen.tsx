@@ -21,7 +21,8 @@ import { palette } from '../../app/palette';
 import { ScreenScaffold } from '../../app/ScreenScaffold';
 import { PullToRefresh } from '../common/PullToRefresh';
 import { useIsShown } from '../common/useIsShown';
-import { errorText, useRequest } from '../common/useRequest';
+import { errorText } from '../common/errorText';
+import { useRequest } from '../common/useRequest';
 import {
   DEFAULT_CATEGORY,
   DETAILS_MAX,

@@ -24,6 +24,7 @@ import { useNavigator } from '../../app/navigation';
 import { alpha, palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PushNotificationService } from '../../push/PushNotificationService';
+import { errorText } from '../common/errorText';
 import { hideBalancesNotifier } from '../common/money';
 import { useIsShown } from '../common/useIsShown';
 import { DashboardScreen } from '../home/DashboardScreen';
@@ -70,10 +71,6 @@ const badgeStyle = {
   },
 } as const;
 
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The signed-in home: header, five tabs kept alive side by side, push hook-up and the app lock. */
 export function AppShell({ token, user, onSignOut }: AppShellProps) {
   const platform = usePlatform();
@@ -119,7 +116,7 @@ export function AppShell({ token, user, onSignOut }: AppShellProps) {
       const pushToken = await PushNotificationService.requestPermissionAndGetToken();
       if (pushToken && isShown()) await api.registerPushToken(pushToken);
     } catch (error) {
-      platform.log.log(`Push notification registration failed: ${failureText(error)}`);
+      platform.log.log(`Push notification registration failed: ${errorText(error)}`);
     }
   }, [api, isShown, platform]);
 
