@@ -10,6 +10,8 @@ export class FakePush implements PushMessaging {
   permissionError: Error | null = null;
   /** While set, getToken rejects with it. */
   tokenError: Error | null = null;
+  /** While set, initialize rejects with it. */
+  initializeError: Error | null = null;
   initializeCalls = 0;
   requestPermissionCalls = 0;
   getTokenCalls = 0;
@@ -34,6 +36,7 @@ export class FakePush implements PushMessaging {
   initialize(): Promise<void> {
     return promised(() => {
       this.initializeCalls += 1;
+      if (this.initializeError) throw this.initializeError;
     });
   }
 
