@@ -59,6 +59,11 @@ CREATE TABLE IF NOT EXISTS support_tickets (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS support_tickets_user ON support_tickets(user_id, created_at);
+CREATE TABLE IF NOT EXISTS wallets (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  balance_micros INTEGER NOT NULL DEFAULT 0 CHECK (balance_micros >= 0),
+  updated_at TEXT NOT NULL
+);
 `;
 
 /** Opens (creating when needed) the database and brings the schema up to date. */

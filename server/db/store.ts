@@ -5,6 +5,7 @@ import { loginFailureQueries } from './loginFailures.js';
 import { pushTokenQueries } from './pushTokens.js';
 import { notificationQueries } from './notifications.js';
 import { supportQueries } from './support.js';
+import { walletQueries } from './wallets.js';
 
 export function createStore(db: Db) {
   return {
@@ -15,6 +16,7 @@ export function createStore(db: Db) {
     pushTokens: pushTokenQueries(db),
     notifications: notificationQueries(db),
     support: supportQueries(db),
+    wallets: walletQueries(db),
   };
 }
 
