@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, signInThroughForm, test } from './fixtures';
+import { bell, expect, expectAccessible, pullDown, signIn, tabButton, test } from './fixtures';
 import { demoAdmin, demoMember, type RunningServer } from './server';
 
 const SHOTS = '/tmp/shots';
@@ -14,39 +14,13 @@ const seededTitles = [
   'Welcome to The Tovela',
 ];
 
-async function signIn(page: Page, server: RunningServer): Promise<void> {
-  await openApp(page, server);
-  await signInThroughForm(page);
-  await expect(page.getByText('WELCOME, ADA')).toBeVisible();
-}
-
 async function asAdmin(server: RunningServer, path: string, body: Record<string, unknown>): Promise<void> {
   const reply = await server.api(path, { token: await server.signIn(demoAdmin), body });
   expect(reply.success, JSON.stringify(reply)).toBe(true);
 }
 
-function bell(page: Page): Locator {
-  return page.getByRole('button', { name: 'Notifications' });
-}
-
 function tile(page: Page, title: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${title}`) });
-}
-
-/** A real finger drag from the locator's top area downwards, as the touch screen reports it. */
-async function pullDown(page: Page, from: Locator): Promise<void> {
-  await from.scrollIntoViewIfNeeded();
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to pull on');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (const step of [30, 90, 160, 240, 300]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe('notification list', () => {
@@ -63,6 +37,7 @@ test.describe('notification list', () => {
     await expect(tile(page, 'Contribution completed').getByRole('img', { name: 'Unread' })).toHaveCount(0);
     await expect(page.getByText('Showing 5 of 5 notifications')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/notifications-list.png` });
+    await expectAccessible(page, 'the notification list');
 
     await tile(page, 'Wallet credited').click();
     await expect(tile(page, 'Wallet credited').getByRole('img', { name: 'Unread' })).toHaveCount(0);
@@ -72,6 +47,7 @@ test.describe('notification list', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText('WELCOME, ADA')).toBeVisible();
     await expect(bell(page)).toHaveText('2');
+    await expect(bell(page)).toHaveAccessibleName('Notifications, 2 unread');
 
     await bell(page).click();
     await expect(page.getByText('2 unread updates')).toBeVisible();
@@ -112,12 +88,13 @@ test.describe('support centre', () => {
   test('a submitted ticket is listed with its reference and shows the staff answer after a pull', async ({ page, server }) => {
     // No push banners over the screenshots: this device declines notifications.
     await page.addInitScript(() => localStorage.setItem('tovela-dev:push-permission', 'denied'));
-    await signIn(page, server);
-    await page.getByRole('button', { name: 'Account' }).click();
+    await signIn(page, server, { awaitPushRegistration: false });
+    await tabButton(page, 'Account').click();
     await page.getByRole('button', { name: /^Help & support/ }).click();
 
     await expect(page.getByRole('heading', { level: 1, name: 'Help & Support' })).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/support-top.png` });
+    await expectAccessible(page, 'the support centre');
     await page.getByText('No support tickets yet').scrollIntoViewIfNeeded();
     await expect(page.getByText('No support tickets yet')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/support-no-tickets.png` });
@@ -146,6 +123,7 @@ test.describe('support centre', () => {
     await expect(snackbar).toBeHidden();
     await ticket.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/support-ticket-open.png` });
+    await expectAccessible(page, 'the support centre with a ticket');
 
     const answer = 'We found the payout and resent it; it should arrive today.';
     await asAdmin(server, '/api/dev/support_answer.php', { ticket_ref: ref, status: 'resolved', admin_response: answer });
@@ -158,4 +136,30 @@ test.describe('support centre', () => {
     await page.getByText(answer).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/support-ticket-answered.png` });
   });
+});
+
+test('a pull while the first ticket list is loading keeps the spinner until the list arrives', async ({ page, server }) => {
+  await signIn(page, server);
+  // Hold every ticket list back until the pull has been made.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let requests = 0;
+  await page.route('**/api/mobile/support.php?*', async (route) => {
+    requests += 1;
+    await held;
+    await route.fallback();
+  });
+  await tabButton(page, 'Account').click();
+  await page.getByRole('button', { name: /^Help & support/ }).click();
+  const spinner = page.getByRole('progressbar', { name: 'Loading support tickets' });
+  await expect(spinner).toBeVisible();
+
+  await pullDown(page, page.getByText('WE ARE HERE TO HELP'));
+  await expect.poll(() => requests).toBe(2);
+  await expect(spinner).toBeVisible();
+  await expect(page.getByText('No support tickets yet')).toHaveCount(0);
+
+  release();
+  await expect(page.getByText('No support tickets yet')).toBeVisible();
+  await expect(spinner).toHaveCount(0);
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { answerDevicePrompt, devicePrompt, presetDevSettings, screenshot, stayInBackground } from './device';
-import { expect, openApp, signInThroughForm, test } from './fixtures';
-import type { RunningServer } from './server';
+import { bell, expect, expectAccessible, openApp, signIn, signInThroughForm, tabButton, test } from './fixtures';
 
 const ENABLE_REASON = 'Confirm your identity to enable app lock';
 const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
@@ -13,19 +12,12 @@ const storedPreference = (page: Page, key: string) =>
 const lockTitle = (page: Page) => page.getByRole('heading', { name: 'App locked' });
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock app' });
 const appLockSwitch = (page: Page) => page.getByRole('switch', { name: 'App lock' });
-// The tab regions are hidden while another tab or a pushed screen is in front, so read them by their DOM.
-const tabRegion = (page: Page, label: string) => page.locator(`[role="region"][aria-label="${label}"]`);
-
-async function signIn(page: Page, server: RunningServer): Promise<void> {
-  await openApp(page, server);
-  await signInThroughForm(page);
-  await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
-}
 
 async function openSecuritySettings(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await tabButton(page, 'Account').click();
   await page.getByRole('button', { name: /^Security & privacy/ }).click();
   await expect(page.getByRole('heading', { name: 'Privacy controls' })).toBeVisible();
+  await expectAccessible(page, 'the security settings');
 }
 
 test.describe('app lock', () => {
@@ -66,6 +58,7 @@ test.describe('app lock', () => {
       await expect(page.getByText('Authenticate to continue to The Tovela.')).toBeVisible();
       await expect(page.getByText('Privacy controls')).toHaveCount(0);
       if (!timeout.chosen) await screenshot(page, 'lock-overlay');
+      if (!timeout.chosen) await expectAccessible(page, 'the lock overlay');
 
       await unlockButton(page).click();
       await answerDevicePrompt(page, 'Approve', UNLOCK_REASON);
@@ -81,7 +74,7 @@ test.describe('app lock', () => {
     await unlockButton(page).click();
     await answerDevicePrompt(page, 'Approve', UNLOCK_REASON);
 
-    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    await bell(page).click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
     await stayInBackground(page, 60);
     await expect(lockTitle(page)).toBeVisible();
@@ -130,24 +123,25 @@ test.describe('app lock', () => {
   });
 });
 
-test('Hide balances masks the money figures of the tabs underneath at once and after a restart', async ({ page, server }) => {
+test('Hide balances masks the money figures at once and after a restart', async ({ page, server }) => {
   await signIn(page, server);
-  await expect(page.getByRole('region', { name: 'Home' }).getByText('$0.00')).toBeVisible();
+  const credited = page.getByRole('button', { name: /^Wallet credited/ });
+  await bell(page).click();
+  await expect(credited).toContainText('$25.00');
+  await page.getByRole('button', { name: 'Back' }).click();
   await openSecuritySettings(page);
 
   await page.getByRole('switch', { name: 'Hide balances' }).click();
   await expect(page.getByRole('switch', { name: 'Hide balances' })).toBeChecked();
-  for (const tab of ['Home', 'Wallet']) {
-    await expect(tabRegion(page, tab)).toContainText(MASK);
-    await expect(tabRegion(page, tab)).not.toContainText('$');
-  }
   expect(await storedPreference(page, 'tovela_hide_balances')).toBe('true');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Home', exact: true }).click();
-  await expect(page.getByRole('region', { name: 'Home' }).getByText(MASK)).toBeVisible();
+  await bell(page).click();
+  await expect(credited).toContainText(MASK);
+  await expect(credited).not.toContainText('$');
 
   await page.reload();
-  await expect(page.getByRole('region', { name: 'Home' }).getByText(MASK)).toBeVisible();
-  await expect(tabRegion(page, 'Home')).not.toContainText('$');
+  await bell(page).click();
+  await expect(credited).toContainText(MASK);
+  await expect(credited).not.toContainText('$');
 });

@@ -1,21 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { expect, openApp, signInThroughForm, test } from './fixtures';
-import { demoAdmin, demoMember, type RunningServer } from './server';
+import { expect, expectAccessible, signIn, test } from './fixtures';
+import { demoAdmin, demoMember } from './server';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
-
-/** Signs in and waits until the server knows this tab's push token. */
-async function signInForPushes(page: Page, server: RunningServer): Promise<void> {
-  await openApp(page, server);
-  const registered = page.waitForResponse(
-    (response) => response.url().includes('/api/mobile/push_tokens.php') && response.request().method() === 'POST',
-  );
-  await signInThroughForm(page);
-  expect((await registered).ok()).toBe(true);
-  await expect(page.getByText('WELCOME, ADA')).toBeVisible();
-}
 
 const pushes = [
   { name: 'plain', title: 'Dividend paid', message: 'Your monthly dividend has reached your wallet.', shot: 'push-banner' },
@@ -29,7 +17,7 @@ const pushes = [
 
 test.describe('push notifications', () => {
   test('a push while signed in shows a banner whose tap opens the list with it', async ({ page, server }) => {
-    await signInForPushes(page, server);
+    await signIn(page, server);
     const adminToken = await server.signIn(demoAdmin);
     const banner = page.getByTestId('notification-banner');
 
@@ -46,6 +34,7 @@ test.describe('push notifications', () => {
         await expect(banner.getByText(push.message, { exact: true })).toBeVisible();
         await expect(banner.locator('img, b, script')).toHaveCount(0);
         if (push.shot) await page.screenshot({ path: `${SHOTS}/${push.shot}.png` });
+        if (push.shot) await expectAccessible(page, 'the shell with a push banner');
 
         await banner.click();
         await expect(banner).toHaveCount(0);

@@ -1,4 +1,4 @@
-import { expect, openApp, serveAppFromDisk, signInThroughForm, test } from './fixtures';
+import { expect, expectAccessible, openApp, serveAppFromDisk, signIn, signInThroughForm, test } from './fixtures';
 import { demoMember } from './server';
 
 const TOKEN_KEY = 'tovela-dev:tovela_api_token';
@@ -13,18 +13,22 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByText('Welcome back.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in securely' })).toBeEnabled();
     expect(apiCalls).toEqual([]);
+    await expectAccessible(page, 'the sign-in screen');
   });
 
   test('a wrong password shows the server message in the error box', async ({ page, server }) => {
     await openApp(page, server);
     await signInThroughForm(page, { email: demoMember.email, password: 'not-the-password' });
     await expect(page.getByRole('alert')).toHaveText('Incorrect email or password.');
+    await expectAccessible(page, 'the sign-in screen with an error');
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
   });
 
   test('registering lands on the signed-in view and a reload restores the session', async ({ page, server }) => {
     await openApp(page, server);
     await page.getByRole('button', { name: 'Create an account' }).click();
+    await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+    await expectAccessible(page, 'the registration screen');
     await page.getByRole('textbox', { name: 'Full name' }).fill('Chidi Okafor');
     await page.getByRole('textbox', { name: 'Email address' }).fill('  chidi@example.com ');
     await page.getByRole('textbox', { name: 'Create password' }).fill('long-enough-1');
@@ -48,9 +52,7 @@ test.describe('start-up and sign-in', () => {
   });
 
   test('a token revoked on the server leads back to sign-in and is forgotten', async ({ page, server }) => {
-    await openApp(page, server);
-    await signInThroughForm(page);
-    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+    await signIn(page, server);
 
     const token = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
     expect(token).toBeTruthy();
@@ -62,9 +64,7 @@ test.describe('start-up and sign-in', () => {
   });
 
   test('with the server stopped the startup error offers a retry and a way back to sign-in', async ({ page, server }) => {
-    await openApp(page, server);
-    await signInThroughForm(page);
-    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+    await signIn(page, server);
 
     // The page keeps loading from the build on disk while the API is really down.
     await serveAppFromDisk(page, server.origin);
@@ -74,6 +74,7 @@ test.describe('start-up and sign-in', () => {
     await expect(
       page.getByText(/^Could not connect to the server\. Check your internet connection and try again\. \(.+\)$/),
     ).toBeVisible();
+    await expectAccessible(page, 'the startup error screen');
 
     await server.restart();
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -84,5 +85,19 @@ test.describe('start-up and sign-in', () => {
     await page.getByRole('button', { name: 'Return to sign in' }).click();
     await expect(page.getByText('Welcome back.')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY)).toBeNull();
+  });
+
+  test('a signed-in app whose download fails offers Try again instead of a blank page', async ({ page, server }) => {
+    await signIn(page, server);
+    // The next start cannot fetch the signed-in part of the app.
+    let blocked = true;
+    await page.route(/\/assets\/AppShell-[^/]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Your account could not open' })).toBeVisible();
+    await expectAccessible(page, 'the load failure view');
+
+    blocked = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('banner').getByText('WELCOME, ADA', { exact: true })).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { screenshot } from './device';
-import { expect, openApp, signInThroughForm, test } from './fixtures';
+import { bell, expect, expectAccessible, signIn, tabButton, test } from './fixtures';
+import type { RunningServer } from './server';
 import { demoAdmin, demoMember } from './server';
 
 const TABS = [
@@ -27,18 +28,12 @@ const pushTokenAction = (request: Request): unknown => {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>).action : null;
 };
 
-const bell = (page: Page) => page.getByRole('button', { name: 'Notifications', exact: true });
-const tabButton = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const pill = (page: Page, text: string) => page.getByRole('banner').getByText(text, { exact: true });
 
-async function signInToShell(page: Page, server: Parameters<typeof openApp>[1]): Promise<void> {
-  const registered = page.waitForRequest((request) => pushTokenAction(request) === 'register');
-  await openApp(page, server);
-  await signInThroughForm(page);
-  await expect(pill(page, 'WELCOME, ADA')).toBeVisible();
+async function signInToShell(page: Page, server: RunningServer): Promise<void> {
+  await signIn(page, server);
   // The seeded member has three unread notifications.
   await expect(bell(page)).toHaveText('3');
-  await registered;
 }
 
 test.describe('signed-in shell', () => {
@@ -69,6 +64,7 @@ test.describe('signed-in shell', () => {
       await expect(page.getByRole('region', { name: tab.label })).toBeVisible();
       expect(badgeReads).toHaveLength(index + 1);
       await screenshot(page, `tab-${tab.label.toLowerCase()}`);
+      await expectAccessible(page, `the ${tab.label} tab`);
     }
     expect(otherCalls).toEqual([]);
     await expect(page.locator('[role="region"] > [data-kept]')).toHaveCount(TABS.length);
@@ -108,6 +104,7 @@ test.describe('signed-in shell', () => {
     await expect(page.getByText('Member profile')).toBeVisible();
     await expect(page.getByText(demoMember.email)).toBeVisible();
     await screenshot(page, 'account');
+    await expectAccessible(page, 'the account tab');
 
     const links = [
       ['Forgot password?', 'forgot_password.php'],
@@ -127,5 +124,35 @@ test.describe('signed-in shell', () => {
     await expect(pill(page, 'ACCOUNT')).toBeVisible();
     await page.getByText('Account security', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'account-bottom');
+  });
+});
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the bar shows all five tabs with no sideways scroll, and the bell keeps its place and size', async ({ page, server }) => {
+    await signInToShell(page, server);
+    const bellBoxes: string[] = [];
+    for (const tab of TABS) {
+      await tabButton(page, tab.label).click();
+      await expect(pill(page, tab.pill)).toBeVisible();
+      await expect(tabButton(page, tab.label)).toHaveAttribute('aria-current', 'page');
+      const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }));
+      expect(widths.scroll).toBeLessThanOrEqual(widths.client);
+      for (const other of TABS) {
+        const box = await tabButton(page, other.label).boundingBox();
+        expect(box, other.label).not.toBeNull();
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+        expect(box!.height).toBeGreaterThanOrEqual(48);
+      }
+      const box = await bell(page).boundingBox();
+      expect(box!.width).toBeGreaterThanOrEqual(48);
+      expect(box!.height).toBeGreaterThanOrEqual(48);
+      bellBoxes.push(`${Math.round(box!.x)},${Math.round(box!.y)}`);
+      await screenshot(page, `narrow-tab-${tab.label.toLowerCase()}`);
+      await expectAccessible(page, `the ${tab.label} tab at 360 px`);
+    }
+    expect(new Set(bellBoxes).size).toBe(1);
   });
 });

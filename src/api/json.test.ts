@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asDouble, asInt, isTrue, number, objectOrEmpty, objectsOf, textOf, textOr } from './json';
+import { asDouble, asInt, asWholeNumber, isTrue, number, objectOrEmpty, objectsOf, textOf, textOr } from './json';
 
 describe('lenient readers', () => {
   it.each<[string, unknown, number, number, string]>([
@@ -31,6 +31,31 @@ describe('lenient readers', () => {
     expect(number(value)).toBe(double);
     expect(asInt(value)).toBe(int);
     expect(textOf(value)).toBe(text);
+  });
+
+  it.each<[unknown, number]>([
+    [4, 4],
+    ['4', 4],
+    [' -3 ', -3],
+    [25.0, 25],
+    // A fraction is no whole number, whether sent as a number or as text.
+    [4.5, 0],
+    [5.7, 0],
+    ['5.7', 0],
+    ['3.0', 0],
+    ['1e3', 0],
+    [Number.MAX_SAFE_INTEGER + 2, 0],
+    ['9007199254740993', 0],
+    [null, 0],
+    [true, 0],
+  ])('asWholeNumber(%j) gives %j', (value, whole) => {
+    expect(asWholeNumber(value)).toBe(whole);
+  });
+
+  it.each(['1e999', '-1e999', 'NaN', 'Infinity'])('reads the non-finite text %j as 0', (text) => {
+    expect(asDouble(text)).toBe(0);
+    expect(asInt(text)).toBe(0);
+    expect(asWholeNumber(text)).toBe(0);
   });
 
   it.each<[unknown, string]>([

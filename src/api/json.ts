@@ -48,6 +48,19 @@ export function asInt(value: unknown): number {
   return Number.isSafeInteger(parsed) ? parsed : 0;
 }
 
+/**
+ * A whole JSON number as it is; anything else (a fraction included) read from its
+ * text form as a whole decimal number; 0 when that fails. Unlike `asInt`, 4.5
+ * gives 0, not 4: the notification list and the badge read counts and ids this way.
+ */
+export function asWholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
+  const text = textOf(value).trim();
+  if (!integerPattern.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
 /** Flags count only when they are the JSON boolean true. */
 export function isTrue(value: unknown): boolean {
   return value === true;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPortal } from 'react-dom';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useApi } from '../api/ApiContext';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../test/fakeFetch';
@@ -13,11 +14,13 @@ import { useNavigator } from './navigation';
 
 // The real shell loads a whole signed-in app; the gate only needs its contract.
 vi.mock('../ui/shell/AppShell', () => ({
-  AppShell: function FakeShell({ token, user, onSignOut }: AppShellProps) {
+  AppShell: function FakeShell({ user, onSignOut }: AppShellProps) {
     const navigator = useNavigator();
+    // The shell's screens reach the session's client from context.
+    const { token } = useApi();
     return (
       <div>
-        <p>{`Shell of ${typeof user.name === 'string' ? user.name : '?'} with ${token}`}</p>
+        <p>{`Shell of ${user.name ?? '?'} with ${token ?? 'no token'}`}</p>
         <button onClick={() => void navigator.push(<p>Pushed details</p>)}>Open details</button>
         {/* Like the lock overlay, sign-out stays reachable over pushed screens. */}
         {createPortal(<button onClick={() => void onSignOut()}>Sign out</button>, document.body)}

@@ -1,22 +1,21 @@
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useApiSession } from '../api/ApiContext';
 import { ApiService } from '../api/ApiService';
-import type { JsonMap } from '../api/json';
 import { usePlatform } from '../platform/PlatformContext';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { LoginScreen } from '../ui/auth/LoginScreen';
 import { useIsShown } from '../ui/common/useIsShown';
 import { LoadingScreen } from './LoadingScreen';
+import type { MemberRecord } from './member';
 import { useNavigator } from './navigation';
 import { currentPushToken, endServerSession, forgetStoredToken, restoreStoredSession, tokenStorageKey } from './session';
+import { ShellLoader } from './ShellLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
-
-// The signed-in app loads on demand, so the sign-in screen starts lean.
-const AppShell = lazy(() => import('../ui/shell/AppShell').then((module) => ({ default: module.AppShell })));
 
 interface GateState {
   loading: boolean;
   token: string | null;
-  user: JsonMap | null;
+  user: MemberRecord | null;
   startupError: string | null;
 }
 
@@ -31,7 +30,17 @@ export function AuthGate() {
   const platform = usePlatform();
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const { setToken } = useApiSession();
   const [state, setState] = useState<GateState>({ loading: true, token: null, user: null, startupError: null });
+  // Every change of the token goes through here: the screens' client follows it in the
+  // same render, so no screen of a new session sends a request with the previous client.
+  const show = useCallback(
+    (next: GateState) => {
+      setState(next);
+      setToken(next.token);
+    },
+    [setToken],
+  );
 
   const restoreSession = useCallback(async () => {
     setState((previous) => ({ ...previous, loading: true, startupError: null }));
@@ -39,28 +48,28 @@ export function AuthGate() {
     if (!isShown()) return;
     switch (outcome.kind) {
       case 'signedOut':
-        setState(signedOut);
+        show(signedOut);
         break;
       case 'signedIn':
-        setState({ loading: false, token: outcome.token, user: outcome.user, startupError: null });
+        show({ loading: false, token: outcome.token, user: outcome.user, startupError: null });
         break;
       case 'failed':
         setState((previous) => ({ ...previous, loading: false, startupError: outcome.message }));
         break;
     }
-  }, [platform, isShown]);
+  }, [platform, isShown, show]);
 
   useEffect(() => {
     void restoreSession();
   }, [restoreSession]);
 
   const onAuthenticated = useCallback(
-    async (token: string, user: JsonMap) => {
+    async (token: string, user: MemberRecord) => {
       await platform.secureStorage.set(tokenStorageKey, token);
       if (!isShown()) return;
-      setState({ loading: false, token, user, startupError: null });
+      show({ loading: false, token, user, startupError: null });
     },
-    [platform, isShown],
+    [platform, isShown, show],
   );
 
   const { token } = state;
@@ -73,13 +82,13 @@ export function AuthGate() {
     if (!isShown()) return;
     // Screens the previous member opened must not stay over the sign-in screen.
     navigator.popToFirst();
-    setState(signedOut);
-  }, [token, platform, navigator, isShown]);
+    show(signedOut);
+  }, [token, platform, navigator, isShown, show]);
 
   const returnToSignIn = useCallback(async () => {
     await forgetStoredToken(platform.secureStorage);
-    if (isShown()) setState(signedOut);
-  }, [platform, isShown]);
+    if (isShown()) show(signedOut);
+  }, [platform, isShown, show]);
 
   if (state.loading) return <LoadingScreen />;
   if (state.startupError !== null) {
@@ -93,11 +102,7 @@ export function AuthGate() {
   }
   if (state.token && state.user) {
     // Keyed by the token: every session gets a shell of its own (its client, its push registration).
-    return (
-      <Suspense fallback={<LoadingScreen />}>
-        <AppShell key={state.token} token={state.token} user={state.user} onSignOut={signOut} />
-      </Suspense>
-    );
+    return <ShellLoader key={state.token} user={state.user} onSignOut={signOut} />;
   }
   return <LoginScreen onAuthenticated={onAuthenticated} />;
 }

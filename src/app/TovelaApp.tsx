@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { ApiSessionProvider } from '../api/ApiContext';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AuthGate } from './AuthGate';
@@ -9,18 +10,20 @@ import { createTovelaTheme } from './theme';
 
 export const APP_TITLE = 'The Tovela';
 
-/** The root: theme, platform, the one navigation stack and snackbar host, and the gate as home. */
+/** The root: theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
 export function TovelaApp({ platform }: { platform: Platform }) {
   const theme = useMemo(() => createTovelaTheme(), []);
   return (
     <PlatformProvider platform={platform}>
       <ThemeProvider theme={theme}>
         <CssBaseline enableColorScheme />
-        <SnackbarHost>
-          <NavigationHost>
-            <AuthGate />
-          </NavigationHost>
-        </SnackbarHost>
+        <ApiSessionProvider>
+          <SnackbarHost>
+            <NavigationHost>
+              <AuthGate />
+            </NavigationHost>
+          </SnackbarHost>
+        </ApiSessionProvider>
       </ThemeProvider>
     </PlatformProvider>
   );

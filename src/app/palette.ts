@@ -12,7 +12,8 @@ export const palette = {
   amber: '#D8B77D',
   rose: '#E58D9B',
   muted: '#A09EAA',
-  hint: '#777582',
+  // Lightened from #777582 so fine print reaches 4.5 : 1 on every surface, tinted notices included.
+  hint: '#8A8994',
   ink: '#F1F0F5',
   // 0x2A9E9AAE: the only translucent entry (alpha 42/255).
   outline: 'rgba(158, 154, 174, 0.165)',

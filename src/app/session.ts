@@ -1,14 +1,15 @@
 import { ApiException, type ApiService } from '../api/ApiService';
-import { isJsonMap, type JsonMap } from '../api/json';
+import { isJsonMap } from '../api/json';
 import type { PushMessaging, SecureStorage } from '../platform/types';
 import { errorText } from '../ui/common/errorText';
+import { readMember, type MemberRecord } from './member';
 
 /** The one storage entry of the session: the bearer token exactly as the server issued it. */
 export const tokenStorageKey = 'tovela_api_token';
 
 export type RestoreOutcome =
   | { kind: 'signedOut' }
-  | { kind: 'signedIn'; token: string; user: JsonMap }
+  | { kind: 'signedIn'; token: string; user: MemberRecord }
   | { kind: 'failed'; message: string };
 
 const RESTORE_FAILURE_PREFIX = 'Unable to restore your session. ';
@@ -38,7 +39,7 @@ export async function restoreStoredSession(
   try {
     const reply = await createApi(token).getMe();
     if (!isJsonMap(reply.user)) throw new Error('The server reply did not include your member record.');
-    return { kind: 'signedIn', token, user: { ...reply.user } };
+    return { kind: 'signedIn', token, user: readMember(reply.user) };
   } catch (error) {
     if (error instanceof ApiException) {
       if (error.statusCode === 401) {

@@ -58,6 +58,13 @@ class PushNotificationServiceImpl {
     if (await localNotifications.launchedByNotification()) this.launchedFromNotification = true;
   }
 
+  /** Reads and clears an opening that no shell has handled yet. */
+  takeLaunchIntent(): boolean {
+    const opened = this.launchedFromNotification;
+    this.launchedFromNotification = false;
+    return opened;
+  }
+
   /** Listeners hear every opening from now on; an opening nobody hears is kept in the flag. */
   onOpened(listener: OpenedListener): Unsubscribe {
     this.openedListeners.add(listener);

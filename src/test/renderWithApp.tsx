@@ -1,21 +1,35 @@
-// Renders a component the way the app hosts it: theme, platform, snackbars, navigation.
-import type { ReactElement } from 'react';
+// Renders a component the way the app hosts it: theme, platform, API client, snackbars, navigation.
+import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { ApiProvider, ApiSessionProvider } from '../api/ApiContext';
+import type { ApiService } from '../api/ApiService';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 
-export function renderWithApp(ui: ReactElement, platform: Platform) {
+export interface RenderOptions {
+  /**
+   * The client every screen gets from useApi(), usually `createFakeFetch(...).api()`.
+   * Without one the app's own session client is used, as the gate's tests need.
+   */
+  api?: ApiService;
+}
+
+export function renderWithApp(ui: ReactElement, platform: Platform, options: RenderOptions = {}) {
+  const withApi = (children: ReactNode) =>
+    options.api ? <ApiProvider api={options.api}>{children}</ApiProvider> : <ApiSessionProvider>{children}</ApiSessionProvider>;
   return render(
     <PlatformProvider platform={platform}>
       <ThemeProvider theme={createTovelaTheme()}>
         <CssBaseline />
-        <SnackbarHost>
-          <NavigationHost>{ui}</NavigationHost>
-        </SnackbarHost>
+        {withApi(
+          <SnackbarHost>
+            <NavigationHost>{ui}</NavigationHost>
+          </SnackbarHost>,
+        )}
       </ThemeProvider>
     </PlatformProvider>,
   );

@@ -12,7 +12,7 @@ interface MessagePanelProps {
   iconColour: string;
   title?: string;
   /** The title's heading level within the screen. */
-  titleLevel?: 'h2' | 'h3';
+  titleLevel?: 'h1' | 'h2' | 'h3';
   text?: ReactNode;
   /** When given, a "Try again" button that calls it. */
   onRetry?: () => void;

@@ -55,7 +55,7 @@ export function SubmitButton({ busy, label, busyLabel, icon }: SubmitButtonProps
       color="success"
       fullWidth
       disabled={busy}
-      startIcon={busy ? <CircularProgress size={18} thickness={5} sx={{ color: palette.background }} /> : icon}
+      startIcon={busy ? <CircularProgress size={18} thickness={5} sx={{ color: palette.background }} aria-hidden /> : icon}
       sx={{
         minHeight: '52px',
         fontSize: '15.5px',

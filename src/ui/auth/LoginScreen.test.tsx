@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { serverOrigin } from '../../app/config';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
+import { readMember } from '../../app/member';
 import type { OnAuthenticated } from './authReply';
 import { LoginScreen } from './LoginScreen';
 
@@ -18,16 +19,12 @@ let onAuthenticated: ReturnType<typeof vi.fn<OnAuthenticated>>;
 beforeEach(() => {
   platform = createFakePlatform();
   fake = createFakeFetch();
-  vi.stubGlobal('fetch', fake.fetch);
   onAuthenticated = vi.fn<OnAuthenticated>(() => Promise.resolve());
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 function renderLogin() {
-  renderWithApp(<LoginScreen onAuthenticated={onAuthenticated} />, platform);
+  renderWithApp(<LoginScreen onAuthenticated={onAuthenticated} />, platform, { api: fake.api(null) });
   return userEvent.setup({ delay: null });
 }
 
@@ -46,7 +43,7 @@ it('sends the trimmed e-mail and hands the token and member on', async () => {
   fake.on('/api/mobile/login.php', () => ({ body: { success: true, token: 'new-token', user: member } }));
   const user = renderLogin();
   await signIn(user, '  ada@tovela.test  ', ' pass word ');
-  expect(onAuthenticated).toHaveBeenCalledWith('new-token', member);
+  expect(onAuthenticated).toHaveBeenCalledWith('new-token', readMember(member));
   expect(fake.requestsTo('/api/mobile/login.php').map((request) => request.body)).toEqual([
     { email: 'ada@tovela.test', password: ' pass word ' },
   ]);

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
-import { ApiService } from '../../api/ApiService';
+import { useApi } from '../../api/ApiContext';
 import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
 import { serverOrigin } from '../../app/config';
 import { useNavigator, useSnackbar } from '../../app/navigation';
@@ -25,6 +25,7 @@ export interface LoginScreenProps {
 /** The sign-in form the gate shows to a member who is not signed in. */
 export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   const platform = usePlatform();
+  const api = useApi();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
   const ids = useId();
@@ -33,7 +34,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
   const { submit, submitting, error, fieldErrors } = useAuthSubmit<SignInFields>({
     validate: () => validateSignIn({ email, password }),
-    send: () => new ApiService(null).login(email, password),
+    send: () => api.login(email, password),
     missingMessage: 'The server response was missing login information.',
     fallbackMessage: 'Sign in failed. Please try again.',
     onAuthenticated,
@@ -60,7 +61,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: palette.background }}>
+    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: palette.background }}>
       <AuthColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <BrandMark size={66} />
@@ -110,7 +111,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
                 <Button
                   variant="text"
                   onClick={() => void openWebsite()}
-                  sx={{ color: palette.teal, minHeight: '36px', paddingInline: '8px', fontWeight: 700 }}
+                  sx={{ color: palette.teal, minHeight: '48px', paddingInline: '8px', fontWeight: 700 }}
                 >
                   Forgot password?
                 </Button>
@@ -128,7 +129,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
           <Button
             variant="text"
             onClick={openRegistration}
-            sx={{ color: palette.lavender, minHeight: '36px', paddingInline: '6px', fontWeight: 800 }}
+            sx={{ color: palette.lavender, minHeight: '48px', paddingInline: '6px', fontWeight: 800 }}
           >
             Create an account
           </Button>

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
+import { readMember } from '../../app/member';
 import type { OnAuthenticated } from './authReply';
 import { LoginScreen } from './LoginScreen';
 
@@ -19,13 +20,9 @@ let onAuthenticated: ReturnType<typeof vi.fn<OnAuthenticated>>;
 
 beforeEach(() => {
   fake = createFakeFetch();
-  vi.stubGlobal('fetch', fake.fetch);
   onAuthenticated = vi.fn<OnAuthenticated>(() => Promise.resolve());
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 // The sign-in screen stays rendered under the pushed registration screen.
 function registration() {
@@ -34,7 +31,7 @@ function registration() {
 
 /** Opens registration the way a member does: from the sign-in screen. */
 async function openRegistration(): Promise<User> {
-  renderWithApp(<LoginScreen onAuthenticated={onAuthenticated} />, createFakePlatform());
+  renderWithApp(<LoginScreen onAuthenticated={onAuthenticated} />, createFakePlatform(), { api: fake.api(null) });
   const user = userEvent.setup({ delay: null });
   await user.click(screen.getByRole('button', { name: 'Create an account' }));
   expect(await screen.findByRole('heading', REGISTRATION_HEADING)).toBeInTheDocument();
@@ -61,7 +58,7 @@ it('creates the account from the referral field’s Enter key, hands it on and c
   await user.keyboard('{Enter}');
 
   await waitFor(() => expect(screen.queryByRole('heading', REGISTRATION_HEADING)).not.toBeInTheDocument());
-  expect(onAuthenticated).toHaveBeenCalledWith('new-token', member);
+  expect(onAuthenticated).toHaveBeenCalledWith('new-token', readMember(member));
   expect(fake.requestsTo('/api/mobile/register.php').map((request) => request.body)).toEqual([
     {
       name: 'Ada Obi',

@@ -7,11 +7,10 @@ import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import { ApiService } from '../../api/ApiService';
-import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
+import { useApi } from '../../api/ApiContext';
+import { BrandMark, ErrorBox, Eyebrow, Panel, ScreenScaffold } from '../../app/components';
 import { useNavigator, useRoute } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { ScreenScaffold } from '../../app/ScreenScaffold';
 import { AuthField, PasswordField } from './AuthField';
 import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
 import type { OnAuthenticated } from './authReply';
@@ -31,6 +30,7 @@ function errorNotice(error: string) {
 
 /** Account creation, pushed from the sign-in screen. */
 export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
+  const api = useApi();
   const navigator = useNavigator();
   const route = useRoute();
   const ids = useId();
@@ -43,8 +43,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
 
   const { submit, submitting, error, fieldErrors } = useAuthSubmit<RegistrationFields>({
     validate: () => validateRegistration(fields),
-    send: () =>
-      new ApiService(null).register(fields.name, fields.email, fields.password, fields.confirmation, fields.referralCode),
+    send: () => api.register(fields.name, fields.email, fields.password, fields.confirmation, fields.referralCode),
     missingMessage: 'The server response was missing the new account sign-in information.',
     fallbackMessage: 'Account creation failed. Please try again.',
     onAuthenticated,
@@ -60,7 +59,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
   const backToSignIn = () => (route ? route.close() : navigator.pop());
 
   return (
-    <ScreenScaffold title="Create account">
+    <ScreenScaffold title="Create account" bare>
       <AuthColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <BrandMark size={62} />
@@ -152,7 +151,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
             variant="text"
             disabled={submitting}
             onClick={backToSignIn}
-            sx={{ color: palette.lavender, minHeight: '40px', fontWeight: 800 }}
+            sx={{ color: palette.lavender, minHeight: '48px', fontWeight: 800 }}
           >
             Already a member? Sign in
           </Button>

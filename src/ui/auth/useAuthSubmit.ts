@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { JsonMap } from '../../api/json';
 import { errorText } from '../common/errorText';
-import { useIsShown } from '../common/useIsShown';
+import { useSubmit } from '../common/useSubmit';
 import { credentialsOf, type OnAuthenticated } from './authReply';
 import { hasErrors, type FieldErrors } from './fieldRules';
 
@@ -26,33 +26,28 @@ function blurFocusedField(): void {
 
 /** The submit of the sign-in and registration forms: rules, busy flag, hand-over and error box. */
 export function useAuthSubmit<Fields>(options: AuthSubmitOptions<Fields>) {
-  const isShown = useIsShown();
+  const { busy, run, isBusy } = useSubmit();
   const [fieldErrors, setFieldErrors] = useState<FieldErrors<Fields>>({});
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // The state flag lags one render behind; this stops a second Enter in the same tick.
-  const submittingRef = useRef(false);
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (isBusy()) return;
     blurFocusedField();
     const errors = options.validate();
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    submittingRef.current = true;
-    setSubmitting(true);
     setError(null);
-    try {
-      const { token, user } = credentialsOf(await options.send(), options.missingMessage);
-      await options.onAuthenticated(token, user);
-      if (isShown()) options.afterAuthenticated?.();
-    } catch (failure) {
-      if (isShown()) setError(errorText(failure, options.fallbackMessage));
-    } finally {
-      submittingRef.current = false;
-      if (isShown()) setSubmitting(false);
-    }
+    await run(
+      async () => {
+        const { token, member } = credentialsOf(await options.send(), options.missingMessage);
+        await options.onAuthenticated(token, member);
+      },
+      {
+        onSuccess: () => options.afterAuthenticated?.(),
+        onError: (failure) => setError(errorText(failure, options.fallbackMessage)),
+      },
+    );
   };
 
-  return { submit, submitting, error, fieldErrors };
+  return { submit, submitting: busy, error, fieldErrors };
 }

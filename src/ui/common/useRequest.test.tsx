@@ -61,6 +61,33 @@ describe('useRequest', () => {
   });
 });
 
+describe('a quiet reload', () => {
+  it('keeps the content and leaves the loading flag alone', async () => {
+    const { load, calls } = scriptedLoader();
+    const { result } = renderHook(() => useRequest(load));
+    await act(async () => calls[0]?.resolve('shown'));
+    act(() => {
+      void result.current.reload({ quiet: true });
+    });
+    expect(result.current).toMatchObject({ pending: false, data: 'shown' });
+    await act(async () => calls[1]?.resolve('refreshed'));
+    expect(result.current).toMatchObject({ pending: false, data: 'refreshed' });
+  });
+
+  it('started during the first load keeps the spinner until the newest request ends', async () => {
+    const { load, calls } = scriptedLoader();
+    const { result } = renderHook(() => useRequest(load));
+    act(() => {
+      void result.current.reload({ quiet: true });
+    });
+    // The first load ends first, but it is no longer the newest request.
+    await act(async () => calls[0]?.resolve('older'));
+    expect(result.current).toMatchObject({ pending: true, data: undefined });
+    await act(async () => calls[1]?.resolve('newest'));
+    expect(result.current).toMatchObject({ pending: false, data: 'newest' });
+  });
+});
+
 describe('errorText', () => {
   it.each([
     [new ApiException('From the server'), 'fallback', 'From the server'],

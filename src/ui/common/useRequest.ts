@@ -1,14 +1,24 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNewestRun } from './useNewestRun';
+
+export interface ReloadOptions {
+  /**
+   * A quiet reload (a pull, a refresh after an action) keeps what is shown and
+   * leaves `pending` as it is; a running first load keeps its spinner until the
+   * newest request ends.
+   */
+  quiet?: boolean;
+}
 
 export interface RequestState<T> {
-  /** A request is running. */
+  /** A request that shows progress is running. */
   pending: boolean;
   /** The last completed result; it stays in view while a reload runs. */
   data: T | undefined;
   /** The failure of the last completed request, if it failed. */
   error: unknown;
   /** Starts a new request; settles when it ends (it never rejects). */
-  reload: () => Promise<void>;
+  reload: (options?: ReloadOptions) => Promise<void>;
 }
 
 interface Options {
@@ -29,37 +39,35 @@ export function useRequest<T>(load: () => Promise<T>, options: Options = {}): Re
     data: undefined,
     error: undefined,
   });
-  const latest = useRef(0);
-  const mounted = useRef(false);
+  const begin = useNewestRun();
   const loadRef = useRef(load);
-  loadRef.current = load;
-
-  const reload = useCallback(async () => {
-    const ticket = ++latest.current;
-    setState((previous) => ({ ...previous, pending: true }));
-    try {
-      const data = await loadRef.current();
-      if (mounted.current && ticket === latest.current) setState({ pending: false, data, error: undefined });
-    } catch (error) {
-      if (mounted.current && ticket === latest.current) {
-        setState((previous) => ({
-          pending: false,
-          data: keepDataOnError ? previous.data : undefined,
-          error,
-        }));
-      }
-    }
-  }, [keepDataOnError]);
-
   useEffect(() => {
-    mounted.current = true;
-    if (immediate) void reload();
-    return () => {
-      mounted.current = false;
-    };
-    // The first request belongs to the mount only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    loadRef.current = load;
+  }, [load]);
+
+  const reload = useCallback(
+    async ({ quiet = false }: ReloadOptions = {}) => {
+      const isCurrent = begin();
+      if (!quiet) setState((previous) => (previous.pending ? previous : { ...previous, pending: true }));
+      try {
+        const data = await loadRef.current();
+        if (isCurrent()) setState({ pending: false, data, error: undefined });
+      } catch (error) {
+        if (isCurrent()) {
+          setState((previous) => ({ pending: false, data: keepDataOnError ? previous.data : undefined, error }));
+        }
+      }
+    },
+    [begin, keepDataOnError],
+  );
+
+  const startedRef = useRef(false);
+  useEffect(() => {
+    // React's development double mount runs effects twice on one instance; the first request is one.
+    if (!immediate || startedRef.current) return;
+    startedRef.current = true;
+    void reload();
+  }, [immediate, reload]);
 
   return { ...state, reload };
 }

@@ -2,8 +2,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ApiService } from '../../api/ApiService';
+import { useApi } from '../../api/ApiContext';
 import type { JsonMap } from '../../api/json';
+import { readMember } from '../../app/member';
 import { serverOrigin } from '../../app/config';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch } from '../../test/fakeFetch';
@@ -13,8 +14,8 @@ import { AccountScreen } from './AccountScreen';
 
 const supportCentre = vi.hoisted(() => ({ apis: [] as unknown[] }));
 vi.mock('./SupportCenterScreen', () => ({
-  SupportCenterScreen: ({ api }: { api: ApiService }) => {
-    supportCentre.apis.push(api);
+  SupportCenterScreen: function SupportCentre() {
+    supportCentre.apis.push(useApi());
     return <h1>Support centre</h1>;
   },
 }));
@@ -25,8 +26,9 @@ function renderAccount(user: JsonMap = { name: 'Ada Lovelace', email: 'ada@examp
   const onSignOut = vi.fn(() => Promise.resolve());
   const onSecurityPreferencesChanged = vi.fn();
   renderWithApp(
-    <AccountScreen user={user} api={api} onSignOut={onSignOut} onSecurityPreferencesChanged={onSecurityPreferencesChanged} />,
+    <AccountScreen user={readMember(user)} onSignOut={onSignOut} onSecurityPreferencesChanged={onSecurityPreferencesChanged} />,
     platform,
+    { api },
   );
   return { platform, api, onSignOut, onSecurityPreferencesChanged, user: userEvent.setup() };
 }

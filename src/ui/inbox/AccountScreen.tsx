@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,10 +20,9 @@ import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
-import type { ApiService } from '../../api/ApiService';
-import { textOr, type JsonMap } from '../../api/json';
-import { Eyebrow, InfoNotice, Panel } from '../../app/components';
+import { Eyebrow, InfoNotice, Panel, TabScreen } from '../../app/components';
 import { serverOrigin } from '../../app/config';
+import { displayName, type MemberRecord } from '../../app/member';
 import { useNavigator } from '../../app/navigation';
 import { alpha, palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -30,8 +30,7 @@ import { SecuritySettingsScreen } from '../shell/SecuritySettingsScreen';
 import { SupportCenterScreen } from './SupportCenterScreen';
 
 export interface AccountScreenProps {
-  user: JsonMap;
-  api: ApiService;
+  user: MemberRecord;
   onSignOut: () => Promise<void> | void;
   onSecurityPreferencesChanged: () => void;
 }
@@ -46,7 +45,7 @@ interface AccountRow {
   action: () => void;
 }
 
-export function AccountScreen({ user, api, onSignOut, onSecurityPreferencesChanged }: AccountScreenProps) {
+export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }: AccountScreenProps) {
   const platform = usePlatform();
   const navigator = useNavigator();
 
@@ -70,7 +69,7 @@ export function AccountScreen({ user, api, onSignOut, onSecurityPreferencesChang
       icon: <SupportAgentIcon />,
       colour: palette.teal,
       external: false,
-      action: () => void navigator.push(<SupportCenterScreen api={api} />),
+      action: () => void navigator.push(<SupportCenterScreen />),
     },
     { title: 'Forgot password?', icon: <LockResetIcon />, colour: palette.teal, external: true, action: () => openWebsite('forgot_password.php') },
     { title: 'Open member website', icon: <LanguageIcon />, colour: palette.lavender, external: true, action: () => openWebsite('dashboard') },
@@ -98,37 +97,37 @@ export function AccountScreen({ user, api, onSignOut, onSecurityPreferencesChang
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 32px' }}>
+    <TabScreen>
       <Eyebrow text="YOUR ACCOUNT" />
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 800 }}>
-        Member profile
-      </Typography>
+      <Typography variant="screenTitle">Member profile</Typography>
       <Panel>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', textAlign: 'center' }}>
           <Avatar sx={{ width: 64, height: 64, bgcolor: alpha(palette.violet, 0.16), color: palette.lavender }}>
             <PersonIcon sx={{ fontSize: '34px' }} />
           </Avatar>
-          <Typography variant="h6" sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
-            {textOr(user.name, 'Member')}
+          <Typography variant="sectionTitle" sx={{ overflowWrap: 'anywhere' }}>
+            {displayName(user)}
           </Typography>
           <Typography variant="body2" sx={{ color: palette.muted, minHeight: '1.43em', overflowWrap: 'anywhere' }}>
-            {textOr(user.email, '')}
+            {user.email}
           </Typography>
         </Box>
         <Divider sx={{ my: '14px' }} />
         <List disablePadding>
           {rows.map((row) => (
-            <ListItemButton key={row.title} onClick={row.action} sx={{ borderRadius: '14px', px: '8px' }}>
-              <ListItemIcon sx={{ minWidth: '42px', color: row.colour }}>{row.icon}</ListItemIcon>
-              <ListItemText
-                primary={row.title}
-                secondary={row.subtitle}
-                slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { sx: { color: palette.muted } } }}
-              />
-              <Box aria-hidden sx={{ display: 'flex', color: palette.hint, ml: '8px' }}>
-                {row.external ? <OpenInNewIcon fontSize="small" /> : <ChevronRightIcon />}
-              </Box>
-            </ListItemButton>
+            <ListItem key={row.title} disablePadding>
+              <ListItemButton onClick={row.action} sx={{ borderRadius: '14px', px: '8px', minHeight: '56px' }}>
+                <ListItemIcon sx={{ minWidth: '42px', color: row.colour }}>{row.icon}</ListItemIcon>
+                <ListItemText
+                  primary={row.title}
+                  secondary={row.subtitle}
+                  slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { sx: { color: palette.muted } } }}
+                />
+                <Box aria-hidden sx={{ display: 'flex', color: palette.hint, ml: '8px' }}>
+                  {row.external ? <OpenInNewIcon fontSize="small" /> : <ChevronRightIcon />}
+                </Box>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
         <Button
@@ -151,6 +150,6 @@ export function AccountScreen({ user, api, onSignOut, onSecurityPreferencesChang
         title="Account security"
         body="The app lock uses your device authentication as an extra local privacy layer. It does not replace server-side sign-in or change your account password."
       />
-    </Box>
+    </TabScreen>
   );
 }

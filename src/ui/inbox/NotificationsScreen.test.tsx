@@ -50,7 +50,7 @@ function setup(pages: (FakeReply | Promise<FakeReply>)[], post: FakeHandler = ()
   });
   const onUnreadCountChanged = vi.fn<(count: number) => void>();
   const platform = createFakePlatform();
-  renderWithApp(<NotificationsScreen api={fake.api()} onUnreadCountChanged={onUnreadCountChanged} />, platform);
+  renderWithApp(<NotificationsScreen onUnreadCountChanged={onUnreadCountChanged} />, platform, { api: fake.api() });
   const posts = () => fake.requestsTo(PATH).filter((request) => request.method === 'POST');
   const gets = () => fake.requestsTo(PATH).filter((request) => request.method === 'GET');
   return { fake, onUnreadCountChanged, posts, gets };
@@ -109,6 +109,16 @@ describe('NotificationsScreen', { timeout: 15_000 }, () => {
     await user.click(tile('Wallet credited'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0]?.body).toEqual({ action: 'mark_read', id: 11 });
+  });
+
+  it('never marks a notification whose id is a fraction', async () => {
+    const user = userEvent.setup();
+    const page = { ...firstPage, notifications: [...firstPage.notifications, { id: 5.7, title: 'Fractional id' }] };
+    const { posts } = setup([{ body: page }], () => ({ body: { success: true, unread_count: 1 } }));
+    await user.click(await screen.findByRole('button', { name: /Fractional id/ }));
+    await user.click(tile('Wallet credited'));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts().map((request) => request.body)).toEqual([{ action: 'mark_read', id: 11 }]);
   });
 
   it('shows a snackbar and keeps the dot when marking one fails', async () => {

@@ -30,7 +30,7 @@ function setup(lists: (FakeReply | Promise<FakeReply>)[], post: FakeHandler = ()
       return reply;
     },
   });
-  renderWithApp(<SupportCenterScreen api={fake.api()} />, createFakePlatform());
+  renderWithApp(<SupportCenterScreen />, createFakePlatform(), { api: fake.api() });
   return {
     posts: () => fake.requestsTo(PATH).filter((request) => request.method === 'POST'),
     gets: () => fake.requestsTo(PATH).filter((request) => request.method === 'GET'),

@@ -1,5 +1,5 @@
-// The notification list's own rules: reading a page, merging it into the list,
-// the read state, and how a tile labels its time, icon and colour.
+// The notification list's own rules: reading a page into typed items, merging
+// it into the list, the read state, and how a tile labels its time, icon and colour.
 import type SvgIcon from '@mui/material/SvgIcon';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
@@ -7,54 +7,88 @@ import OutboundIcon from '@mui/icons-material/Outbound';
 import SavingsIcon from '@mui/icons-material/Savings';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import { asDouble, asInt, isTrue, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
+import { asDouble, asWholeNumber, isTrue, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
+import { relativeTimeLabel } from '../common/dates';
 
 export const NOTIFICATIONS_PAGE_SIZE = 30;
 
-export interface NotificationPage {
-  items: JsonMap[];
+export interface NotificationItem {
+  /** The id for marking read; 0 (never sent) when it is missing or not a whole number. */
+  id: number;
+  /** The id as text for telling repeats apart; null for an item without one. */
+  key: string | null;
+  eventType: string;
+  title: string;
+  message: string;
+  /** Null when the item carries no amount. */
+  amount: number | null;
+  reference: string;
+  /** The empty text while unread. */
+  readAt: string;
+  createdAt: string;
+}
+
+export interface NotificationCounts {
   unreadCount: number;
   total: number;
+}
+
+export interface NotificationPage extends NotificationCounts {
+  items: NotificationItem[];
   hasMore: boolean;
+}
+
+export function readNotification(map: JsonMap): NotificationItem {
+  const amountText = textOf(map.amount);
+  return {
+    id: asWholeNumber(map.id),
+    key: map.id === undefined || map.id === null ? null : textOf(map.id),
+    eventType: textOf(map.event_type),
+    title: textOr(map.title, 'Account update'),
+    message: textOf(map.message),
+    amount: amountText === '' ? null : asDouble(map.amount),
+    reference: textOf(map.reference),
+    readAt: textOf(map.read_at),
+    createdAt: textOf(map.created_at),
+  };
 }
 
 export function readNotificationPage(reply: JsonMap): NotificationPage {
   return {
-    items: objectsOf(reply.notifications),
-    unreadCount: asInt(reply.unread_count),
-    total: asInt(reply.total),
+    items: objectsOf(reply.notifications).map(readNotification),
+    unreadCount: asWholeNumber(reply.unread_count),
+    total: asWholeNumber(reply.total),
     hasMore: isTrue(reply.has_more),
   };
 }
 
-/** The id as text, or null for an item without one. */
-function idKey(item: JsonMap): string | null {
-  return item.id === undefined || item.id === null ? null : textOf(item.id);
+/** `unread_count` of a notifications or mark-read reply; anything unreadable counts as 0. */
+export function readUnreadCount(reply: JsonMap): number {
+  return asWholeNumber(reply.unread_count);
 }
 
 /**
  * Appends the received items whose id is not listed yet. The set of listed ids
  * is taken once, before appending, so repeats within one page both stay.
  */
-export function mergePage(listed: readonly JsonMap[], received: readonly JsonMap[]): JsonMap[] {
-  const seen = new Set(listed.map(idKey));
-  return [...listed, ...received.filter((item) => !seen.has(idKey(item)))];
+export function mergePage(listed: readonly NotificationItem[], received: readonly NotificationItem[]): NotificationItem[] {
+  const seen = new Set(listed.map((item) => item.key));
+  return [...listed, ...received.filter((item) => !seen.has(item.key))];
 }
 
-export function isUnread(item: JsonMap): boolean {
-  return textOf(item.read_at) === '';
+export function isUnread(item: NotificationItem): boolean {
+  return item.readAt === '';
 }
 
 /** The first item with that id becomes read; the rest stay as they are. */
-export function markedRead(items: readonly JsonMap[], id: number, readAt: string): JsonMap[] {
-  const index = items.findIndex((item) => asInt(item.id) === id);
-  if (index < 0) return [...items];
-  return items.map((item, at) => (at === index ? { ...item, read_at: readAt } : item));
+export function markedRead(items: readonly NotificationItem[], id: number, readAt: string): NotificationItem[] {
+  const index = items.findIndex((item) => item.id === id);
+  return items.map((item, at) => (at === index ? { ...item, readAt } : item));
 }
 
-export function allMarkedRead(items: readonly JsonMap[], readAt: string): JsonMap[] {
-  return items.map((item) => (isUnread(item) ? { ...item, read_at: readAt } : item));
+export function allMarkedRead(items: readonly NotificationItem[], readAt: string): NotificationItem[] {
+  return items.map((item) => (isUnread(item) ? { ...item, readAt } : item));
 }
 
 export function unreadHeadline(unreadCount: number): string {
@@ -62,89 +96,8 @@ export function unreadHeadline(unreadCount: number): string {
   return `${unreadCount} unread update${unreadCount === 1 ? '' : 's'}`;
 }
 
-export function notificationTitle(item: JsonMap): string {
-  return textOr(item.title, 'Account update');
-}
-
-/** The amount a tile shows, or null when the item carries none. */
-export function amountOf(item: JsonMap): number | null {
-  return textOf(item.amount) === '' ? null : asDouble(item.amount);
-}
-
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** Local time as ISO 8601 text with its offset, e.g. 2025-01-15T10:00:00.000+01:00. */
-export function localIsoString(ms: number): string {
-  const date = new Date(ms);
-  const offset = -date.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const magnitude = Math.abs(offset);
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
-    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}` +
-    `.${String(date.getMilliseconds()).padStart(3, '0')}${sign}${two(Math.floor(magnitude / 60))}:${two(magnitude % 60)}`
-  );
-}
-
-const isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*([Zz]|[+-]\d{2}(?::?\d{2})?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
-
-/**
- * Milliseconds since the epoch of an ISO 8601 date-time ("T" or a blank between
- * date and time, optional fraction, zone or offset; no zone means local time),
- * or null. A date alone counts as its local midnight.
- */
-export function parseIsoDateTime(text: string): number | null {
-  const match = isoPattern.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone !== undefined && match[4] === undefined) return null;
-  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  const date = new Date(0);
-  if (zone === undefined) {
-    // setFullYear keeps years below 100 as written (the constructor would add 1900).
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millis);
-    return date.getTime();
-  }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, millis);
-  if (zone === 'Z' || zone === 'z') return date.getTime();
-  const digits = zone.replace(':', '');
-  const offsetHours = Number(digits.slice(1, 3));
-  const offsetMinutes = Number(digits.slice(3, 5) || '0');
-  if (offsetHours > 23 || offsetMinutes > 59) return null;
-  const offsetMs = (offsetHours * 60 + offsetMinutes) * 60_000 * (digits.startsWith('-') ? -1 : 1);
-  return date.getTime() - offsetMs;
-}
-
-export function timeLabel(createdAt: unknown, now: number): string {
-  const at = parseIsoDateTime(textOf(createdAt));
-  if (at === null) return 'Just now';
-  const seconds = Math.trunc((now - at) / 1000);
-  if (seconds <= 59) return 'Just now';
-  const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return `${minutes} min ago`;
-  const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return `${hours} hr ago`;
-  const days = Math.trunc(hours / 24);
-  if (days <= 6) return `${days} day${days === 1 ? '' : 's'} ago`;
-  const date = new Date(at);
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+export function timeLabel(item: NotificationItem, now: number): string {
+  return relativeTimeLabel(item.createdAt, now);
 }
 
 const icons: Record<string, typeof SvgIcon> = {

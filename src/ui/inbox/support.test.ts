@@ -67,7 +67,11 @@ describe('confirmationText', () => {
 
 describe('readTickets', () => {
   it('keeps the object elements in order', () => {
-    expect(readTickets({ tickets: [{ subject: 'A' }, 7, null, { subject: 'B' }] })).toEqual([{ subject: 'A' }, { subject: 'B' }]);
+    const tickets = readTickets({ tickets: [{ subject: 'A' }, 7, null, { subject: 'B', ticket_ref: 'TVS-2', admin_response: ' Done \n' }] });
+    expect(tickets.map((ticket) => [ticket.subject, ticket.heading, ticket.response])).toEqual([
+      ['A', 'Support request', ''],
+      ['B', 'TVS-2', 'Done'],
+    ]);
   });
 
   it.each([[undefined], [null]])('reads %j as no tickets', (tickets) => {

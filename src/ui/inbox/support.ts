@@ -105,20 +105,36 @@ export function statusColor(value: unknown): string {
 
 export const UNEXPECTED_TICKETS = 'The server returned an unexpected list of support tickets.';
 
+export interface SupportTicket {
+  /** The reference, or "Support request" without one. */
+  heading: string;
+  subject: string;
+  statusLabel: string;
+  statusColour: string;
+  categoryLabel: string;
+  createdAt: string;
+  /** The staff answer, trimmed; empty while there is none. */
+  response: string;
+}
+
+export function readTicket(ticket: JsonMap): SupportTicket {
+  return {
+    heading: textOr(ticket.ticket_ref, 'Support request'),
+    subject: textOf(ticket.subject),
+    statusLabel: statusLabel(ticket.status),
+    statusColour: statusColor(ticket.status),
+    categoryLabel: categoryLabel(ticket.category),
+    createdAt: textOf(ticket.created_at),
+    response: textOf(ticket.admin_response).trim(),
+  };
+}
+
 /** The tickets of a `support.php` reply; a `tickets` value that is not a list fails the request. */
-export function readTickets(reply: JsonMap): JsonMap[] {
+export function readTickets(reply: JsonMap): SupportTicket[] {
   const tickets = reply.tickets;
   if (tickets === undefined || tickets === null) return [];
   if (!Array.isArray(tickets)) throw new ApiException(UNEXPECTED_TICKETS);
-  return objectsOf(tickets);
-}
-
-export function ticketHeading(ticket: JsonMap): string {
-  return textOr(ticket.ticket_ref, 'Support request');
-}
-
-export function ticketResponse(ticket: JsonMap): string {
-  return textOf(ticket.admin_response).trim();
+  return objectsOf(tickets).map(readTicket);
 }
 
 /** The snackbar after a ticket was accepted, with its reference when the server gave one. */

@@ -1,20 +1,12 @@
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ApiService } from '../../api/ApiService';
-import { Eyebrow } from '../../app/components';
-
-export interface ActivityScreenProps {
-  api: ApiService;
-}
+import { Eyebrow, TabScreen } from '../../app/components';
 
 // Placeholder until the activity history lands.
-export function ActivityScreen(_props: ActivityScreenProps) {
+export function ActivityScreen() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px' }}>
+    <TabScreen>
       <Eyebrow text="ACCOUNT HISTORY" />
-      <Typography component="h2" variant="h5" sx={{ fontWeight: 800 }}>
-        Activity
-      </Typography>
-    </Box>
+      <Typography variant="screenTitle">Activity</Typography>
+    </TabScreen>
   );
 }

@@ -76,7 +76,7 @@ export function AppLockOverlay({ preferencesLoading, authenticating, lockError, 
             color="success"
             disabled={unlockDisabled}
             onClick={onUnlock}
-            startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <FingerprintIcon />}
+            startIcon={busy ? <CircularProgress size={18} color="inherit" aria-label="Authenticating" /> : <FingerprintIcon />}
           >
             {busy ? 'Authenticating…' : 'Unlock app'}
           </Button>

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, configure as configureTestingLibrary, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
-import { ScreenScaffold } from '../../app/ScreenScaffold';
+import { ScreenScaffold } from '../../app/components';
+import { readMember } from '../../app/member';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { PushNotificationService } from '../../push/PushNotificationService';
 import { createFakeFetch, type FakeFetch } from '../../test/fakeFetch';
@@ -93,12 +94,11 @@ async function renderShell({ unread = 0, stored = {}, user = { name: 'Ada Lovela
     '/api/mobile/push_tokens.php': () => ({ body: { success: true } }),
   });
   configure?.(platform, fake);
-  vi.stubGlobal('fetch', fake.fetch);
   await PushNotificationService.initialize(platform);
   const onSignOut = vi.fn(() => Promise.resolve());
   // React doubles effects only under a StrictMode at the root, as main.tsx has it.
   configureTestingLibrary({ reactStrictMode: strict });
-  const view = renderWithApp(<AppShell token="session-token" user={user} onSignOut={onSignOut} />, platform);
+  const view = renderWithApp(<AppShell user={readMember(user)} onSignOut={onSignOut} />, platform, { api: fake.api('session-token') });
   await waitFor(() => expect(screen.queryByText('Securing your account')).not.toBeInTheDocument());
   // The start-up requests have gone out once the badge request was answered.
   await waitFor(() => expect(fake.requestsTo('/api/mobile/notifications.php').length).toBeGreaterThan(0));
@@ -110,7 +110,7 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 
 const badgeRequests = (fake: FakeFetch) => fake.requestsTo('/api/mobile/notifications.php').length;
 const registrations = (fake: FakeFetch) => fake.requestsTo('/api/mobile/push_tokens.php');
-const bell = () => screen.getByRole('button', { name: 'Notifications' });
+const bell = () => screen.getByRole('button', { name: /^Notifications/ });
 const pill = (text: string) => screen.getByText(text, { selector: 'header span' });
 
 beforeEach(() => {
@@ -121,7 +121,6 @@ afterEach(() => {
   configureTestingLibrary({ reactStrictMode: false });
   PushNotificationService.reset();
   hideBalancesNotifier.set(false);
-  vi.unstubAllGlobals();
 });
 
 describe('header', () => {
@@ -270,7 +269,7 @@ describe('app lock', () => {
     const { platform, ui, onSignOut } = await renderShell({ stored: { [BIOMETRIC_LOCK_KEY]: 'true', [AUTO_LOCK_SECONDS_KEY]: '60' } });
     platform.deviceAuth.nextAuthenticate(true);
     await ui.click(screen.getByRole('button', { name: 'Unlock app' }));
-    await ui.click(await screen.findByRole('button', { name: 'Notifications' }));
+    await ui.click(await screen.findByRole('button', { name: /^Notifications/ }));
     expect(await screen.findByRole('heading', { name: 'Notification list' })).toBeInTheDocument();
     act(() => {
       platform.lifecycle.emit('paused');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -7,19 +7,21 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { ErrorBox, Eyebrow, InfoNotice, Panel } from '../../app/components';
+import { ErrorBox, Eyebrow, InfoNotice, Panel, ScreenScaffold } from '../../app/components';
 import { useSnackbar } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { ScreenScaffold } from '../../app/ScreenScaffold';
 import { usePlatform } from '../../platform/PlatformContext';
 import { hideBalancesNotifier } from '../common/money';
 import { useIsShown } from '../common/useIsShown';
+import { useRequest } from '../common/useRequest';
+import { useSubmit } from '../common/useSubmit';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
   AUTO_LOCK_CHOICES,
   DEFAULT_SECURITY_PREFERENCES,
   normalizeAutoLockSeconds,
   readSecurityPreferences,
+  type SecurityPreferences,
   writeAutoLockSeconds,
   writeBiometricLock,
   writeHideBalances,
@@ -48,102 +50,79 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
   const platform = usePlatform();
   const showSnackbar = useSnackbar();
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
-  const [hideBalances, setHideBalancesValue] = useState(DEFAULT_SECURITY_PREFERENCES.hideBalances);
-  const [biometricLock, setBiometricLockValue] = useState(DEFAULT_SECURITY_PREFERENCES.biometricLock);
-  const [autoLockSeconds, setAutoLockValue] = useState(DEFAULT_SECURITY_PREFERENCES.autoLockSeconds);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const stored = useRequest(
+    useCallback(async () => {
+      const preferences = await readSecurityPreferences(platform.secureStorage);
+      return { ...preferences, autoLockSeconds: normalizeAutoLockSeconds(preferences.autoLockSeconds) };
+    }, [platform]),
+  );
+  // What the member changed here, over what was read (or the defaults when the read failed).
+  const [changes, setChanges] = useState<Partial<SecurityPreferences>>({});
+  const { hideBalances, biometricLock, autoLockSeconds } = { ...(stored.data ?? DEFAULT_SECURITY_PREFERENCES), ...changes };
+  const change = (next: Partial<SecurityPreferences>) => setChanges((previous) => ({ ...previous, ...next }));
+  // Until a change reports its own outcome, a failed read is what the box says.
+  const [outcome, setOutcome] = useState<string | null | undefined>(undefined);
+  const error = outcome === undefined ? (stored.error === undefined ? null : READ_FAILED) : outcome;
+  const setError = (message: string | null) => setOutcome(message);
+  const loading = stored.pending;
   // Guards a second change before the disabled controls are drawn.
-  const savingRef = useRef(false);
+  const saving = useSubmit();
 
-  useEffect(() => {
-    let active = true;
-    const load = async () => {
-      try {
-        const preferences = await readSecurityPreferences(platform.secureStorage);
-        if (!active) return;
-        setHideBalancesValue(preferences.hideBalances);
-        setBiometricLockValue(preferences.biometricLock);
-        setAutoLockValue(normalizeAutoLockSeconds(preferences.autoLockSeconds));
-      } catch {
-        // The controls stay usable with the defaults; the member learns the read failed.
-        if (active) setError(READ_FAILED);
-      } finally {
-        if (active) setLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      active = false;
-    };
-  }, [platform]);
-
-  const beginSaving = (): boolean => {
-    if (savingRef.current) return false;
-    savingRef.current = true;
-    setSaving(true);
-    return true;
-  };
-
-  const endSaving = () => {
-    savingRef.current = false;
-    if (isShown()) setSaving(false);
-  };
-
-  const setHideBalances = async (value: boolean) => {
-    if (!beginSaving()) return;
-    try {
-      await writeHideBalances(platform.secureStorage, value);
-      hideBalancesNotifier.set(value);
-      if (isShown()) {
-        setHideBalancesValue(value);
-        setError(null);
-      }
-    } catch {
-      if (isShown()) setError(HIDE_BALANCES_FAILED);
-    } finally {
-      endSaving();
-    }
-  };
+  const setHideBalances = (value: boolean) =>
+    saving.run(
+      async () => {
+        await writeHideBalances(platform.secureStorage, value);
+        // The mask follows what is stored, even if this screen has closed meanwhile.
+        hideBalancesNotifier.set(value);
+      },
+      {
+        onSuccess: () => {
+          change({ hideBalances: value });
+          setError(null);
+        },
+        onError: () => setError(HIDE_BALANCES_FAILED),
+      },
+    );
 
   const confirmIdentity = (reason: string, biometricOnly: boolean) =>
     authenticateWithPrompt(platform.deviceAuth, { reason, biometricOnly });
 
   const setBiometricLock = async (value: boolean) => {
-    if (!beginSaving()) return;
+    if (saving.isBusy()) return;
     setError(null);
-    try {
-      const { deviceAuth } = platform;
-      if (!value) {
-        if (biometricLock && !(await confirmIdentity('Confirm your identity to turn off app lock', false))) return;
-      } else {
-        const supported = await deviceAuth.isDeviceSupported();
-        const canCheck = await deviceAuth.canCheckBiometrics();
-        const enrolled = canCheck ? await deviceAuth.enrolledBiometrics() : [];
-        if (!supported || enrolled.length === 0) {
-          if (isShown()) setError(NO_BIOMETRICS);
-          return;
+    await saving.run(
+      async (): Promise<'saved' | 'declined' | 'noBiometrics'> => {
+        const { deviceAuth } = platform;
+        if (!value) {
+          if (biometricLock && !(await confirmIdentity('Confirm your identity to turn off app lock', false))) return 'declined';
+        } else {
+          const supported = await deviceAuth.isDeviceSupported();
+          const canCheck = await deviceAuth.canCheckBiometrics();
+          const enrolled = canCheck ? await deviceAuth.enrolledBiometrics() : [];
+          if (!supported || enrolled.length === 0) return 'noBiometrics';
+          if (!(await confirmIdentity('Confirm your identity to enable app lock', true))) return 'declined';
         }
-        if (!(await confirmIdentity('Confirm your identity to enable app lock', true))) return;
-      }
-      await writeBiometricLock(platform.secureStorage, value);
-      if (!isShown()) return;
-      setBiometricLockValue(value);
-      onSecurityPreferencesChanged();
-      showSnackbar(value ? 'App lock enabled.' : 'App lock disabled.');
-    } catch {
-      if (isShown()) setError(DEVICE_AUTH_FAILED);
-    } finally {
-      endSaving();
-    }
+        await writeBiometricLock(platform.secureStorage, value);
+        return 'saved';
+      },
+      {
+        onSuccess: (result) => {
+          if (result === 'noBiometrics') setError(NO_BIOMETRICS);
+          if (result !== 'saved') return;
+          change({ biometricLock: value });
+          onSecurityPreferencesChanged();
+          showSnackbar(value ? 'App lock enabled.' : 'App lock disabled.');
+        },
+        onError: () => setError(DEVICE_AUTH_FAILED),
+      },
+    );
   };
 
   const setAutoLockSeconds = async (value: number) => {
     try {
       await writeAutoLockSeconds(platform.secureStorage, value);
       if (!isShown()) return;
-      setAutoLockValue(value);
+      change({ autoLockSeconds: value });
       onSecurityPreferencesChanged();
     } catch {
       if (isShown()) setError(TIMEOUT_FAILED);
@@ -157,10 +136,10 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
           <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading security preferences" />
         </Box>
       ) : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 32px' }}>
+        <>
           <Eyebrow text="PROTECT YOUR APP" />
           <Box>
-            <Typography component="h2" variant="h5" sx={{ fontWeight: 800 }}>
+            <Typography variant="screenTitle" component="h2">
               Privacy controls
             </Typography>
             <Typography variant="body2" sx={{ color: palette.muted, mt: '6px' }}>
@@ -168,21 +147,21 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
             </Typography>
           </Box>
           <Panel sx={{ padding: '6px 18px' }}>
-            <SettingRow title="Hide balances" subtitle="Mask money amounts across the app while keeping records unchanged.">
+            <SettingRow toggles title="Hide balances" subtitle="Mask money amounts across the app while keeping records unchanged.">
               <Switch
                 color="success"
                 checked={hideBalances}
-                disabled={saving}
+                disabled={saving.busy}
                 onChange={(_event, checked) => void setHideBalances(checked)}
                 slotProps={{ input: { 'aria-label': 'Hide balances' } }}
               />
             </SettingRow>
             <Divider />
-            <SettingRow title="App lock" subtitle="Require device biometrics or device credentials to re-enter the app.">
+            <SettingRow toggles title="App lock" subtitle="Require device biometrics or device credentials to re-enter the app.">
               <Switch
                 color="success"
                 checked={biometricLock}
-                disabled={saving}
+                disabled={saving.busy}
                 onChange={(_event, checked) => void setBiometricLock(checked)}
                 slotProps={{ input: { 'aria-label': 'App lock' } }}
               />
@@ -190,9 +169,8 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
             <Divider />
             <SettingRow title="Auto-lock timeout" subtitle="Time the app can stay in the background before it locks.">
               <Select
-                size="small"
                 value={autoLockSeconds}
-                disabled={saving}
+                disabled={saving.busy}
                 onChange={(event) => void setAutoLockSeconds(Number(event.target.value))}
                 inputProps={{ 'aria-label': 'Auto-lock timeout' }}
                 sx={{ minWidth: '132px' }}
@@ -211,20 +189,31 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
             title="Good to know"
             body="Hide balances masks displayed amounts only. App lock uses Android device authentication and does not replace your password."
           />
-          {saving && (
+          {saving.busy && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <CircularProgress size={20} sx={{ color: palette.lavender }} aria-label="Saving" />
             </Box>
           )}
-        </Box>
+        </>
       )}
     </ScreenScaffold>
   );
 }
 
-function SettingRow({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+interface SettingRowProps {
+  title: string;
+  subtitle: string;
+  /** The row holds a switch: a tap anywhere on it flips the switch. */
+  toggles?: boolean;
+  children: ReactNode;
+}
+
+function SettingRow({ title, subtitle, toggles = false, children }: SettingRowProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 0' }}>
+    <Box
+      component={toggles ? 'label' : 'div'}
+      sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 0', minHeight: '56px', cursor: toggles ? 'pointer' : undefined }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body1" sx={{ fontWeight: 700, color: palette.ink }}>
           {title}

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api/json';
-import { badgeText, isAdministrator, pillText, unreadCountOf } from './shellHeader';
+import { readMember } from '../../app/member';
+import { readUnreadCount } from '../inbox/notificationList';
+import { badgeText, bellLabel, pillText } from './shellHeader';
 
 describe('badgeText', () => {
   it.each([
@@ -13,17 +15,26 @@ describe('badgeText', () => {
   ])('unread %d shows %s', (count, expected) => {
     expect(badgeText(count)).toBe(expected);
   });
+
+  it.each([
+    [0, 'Notifications'],
+    [3, 'Notifications, 3 unread'],
+    [250, 'Notifications, 250 unread'],
+  ])('names the bell for %d unread as %j', (count, expected) => {
+    expect(bellLabel(count)).toBe(expected);
+  });
 });
 
-describe('unreadCountOf', () => {
+describe('readUnreadCount', () => {
   it.each<[JsonMap, number]>([
     [{ unread_count: 7 }, 7],
     [{ unread_count: '4' }, 4],
+    [{ unread_count: 4.5 }, 0],
     [{ unread_count: 'abc' }, 0],
     [{ unread_count: null }, 0],
     [{}, 0],
   ])('%j reads %d', (reply, expected) => {
-    expect(unreadCountOf(reply)).toBe(expected);
+    expect(readUnreadCount(reply)).toBe(expected);
   });
 });
 
@@ -35,27 +46,11 @@ describe('pillText', () => {
     [{ name: ' Ada' }, 'WELCOME, '],
     [{ name: 'chidi' }, 'WELCOME, CHIDI'],
   ])('HOME greets %j as %s', (user, expected) => {
-    expect(pillText(0, user)).toBe(expected);
+    expect(pillText(0, readMember(user))).toBe(expected);
   });
 
   it('names the other tabs whatever the member is called', () => {
-    const user = { name: 'Ada Lovelace' };
+    const user = readMember({ name: 'Ada Lovelace' });
     expect([1, 2, 3, 4].map((tab) => pillText(tab, user))).toEqual(['PROGRAMMES', 'WALLET', 'ACTIVITY', 'ACCOUNT']);
-  });
-});
-
-describe('isAdministrator', () => {
-  it.each<[JsonMap, boolean]>([
-    [{ is_admin: true }, true],
-    [{ is_admin: 1 }, true],
-    [{ is_admin: '1' }, true],
-    [{ is_admin: 'true' }, false],
-    [{ is_admin: '0' }, false],
-    [{ is_admin: 0 }, false],
-    [{ is_admin: false }, false],
-    [{ is_admin: 2 }, false],
-    [{}, false],
-  ])('%j gives %s', (user, expected) => {
-    expect(isAdministrator(user)).toBe(expected);
   });
 });

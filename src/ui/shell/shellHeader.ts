@@ -1,5 +1,5 @@
-// What the shell's header shows, as plain functions of the member record and the reply.
-import { asInt, textOr, type JsonMap } from '../../api/json';
+// What the shell's header shows, as plain functions of the member record and the count.
+import type { MemberRecord } from '../../app/member';
 
 export const TAB_PILLS = ['HOME', 'PROGRAMMES', 'WALLET', 'ACTIVITY', 'ACCOUNT'] as const;
 
@@ -9,24 +9,18 @@ export function badgeText(unreadCount: number): string | null {
   return unreadCount < 10 ? String(unreadCount) : '9+';
 }
 
-/** `unread_count` of a notifications reply; anything unreadable counts as 0. */
-export function unreadCountOf(reply: JsonMap): number {
-  return asInt(reply.unread_count);
+/** The bell's name for screen readers carries the count the badge shows. */
+export function bellLabel(unreadCount: number): string {
+  return unreadCount > 0 ? `Notifications, ${unreadCount} unread` : 'Notifications';
 }
 
 /** The member's name up to the first blank; a leading blank leaves it empty. */
-export function firstWordOfName(user: JsonMap): string {
-  const name = textOr(user.name, 'Member');
+export function firstWordOfName(user: MemberRecord): string {
+  const name = user.name ?? 'Member';
   return name.split(/\s/)[0] ?? '';
 }
 
-export function pillText(tabIndex: number, user: JsonMap): string {
+export function pillText(tabIndex: number, user: MemberRecord): string {
   if (tabIndex === 0) return `WELCOME, ${firstWordOfName(user).toUpperCase()}`;
   return TAB_PILLS[tabIndex] ?? '';
-}
-
-/** Administrators are marked by true, 1 or "1"; the text "true" does not count. */
-export function isAdministrator(user: JsonMap): boolean {
-  const flag = user.is_admin;
-  return flag === true || flag === 1 || flag === '1';
 }

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { palette } from '../../app/palette';
-import { useIsShown } from './useIsShown';
+import { palette } from '../palette';
+import { useIsShown } from '../../ui/common/useIsShown';
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released far enough; the spinner stays until it settles. */

@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { PullToRefresh } from './PullToRefresh';
+
+export interface ScreenBodyProps {
+  /** When given, pulling the content down runs it; the spinner stays until it settles. */
+  onRefresh?: () => Promise<void>;
+  children: ReactNode;
+}
+
+const columnStyle = { display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 32px' } as const;
+
+/** One scrolling column of sections, optionally refreshed by a pull: the body of tabs and pushed screens. */
+export function ScreenBody({ onRefresh, children }: ScreenBodyProps) {
+  const column = <Box sx={columnStyle}>{children}</Box>;
+  return onRefresh ? (
+    <PullToRefresh onRefresh={onRefresh}>{column}</PullToRefresh>
+  ) : (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{column}</Box>
+  );
+}

@@ -1,0 +1,13 @@
+import Box from '@mui/material/Box';
+import { ScreenBody, type ScreenBodyProps } from './ScreenBody';
+
+export type TabScreenProps = ScreenBodyProps;
+
+/** The layout of the five tabs: the shell's header and bar stay, the tab's column scrolls between them. */
+export function TabScreen(props: TabScreenProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <ScreenBody {...props} />
+    </Box>
+  );
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { localIsoString, parseIsoDateTime, relativeTimeLabel } from './dates';
+
+// A January noon, local: no daylight-saving change falls in the days before it.
+const now = new Date(2025, 0, 14, 12, 0, 0).getTime();
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** Local wall-clock text without a zone, with the given separator. */
+function local(ms: number, separator = 'T'): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}${separator}${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+/** The instant written in the zone three hours east of UTC. */
+function plusThree(ms: number): string {
+  return `${new Date(ms + 3 * HOUR).toISOString().slice(0, 19)}+03:00`;
+}
+
+describe('relativeTimeLabel', () => {
+  it.each<[string, string, string]>([
+    ['30 seconds ago', local(now - 30_000), 'Just now'],
+    ['5 minutes ago', local(now - 5 * MIN), '5 min ago'],
+    ['3 hours ago', local(now - 3 * HOUR), '3 hr ago'],
+    ['1 day ago', local(now - DAY), '1 day ago'],
+    ['6 days ago', local(now - 6 * DAY), '6 days ago'],
+    ['9 days ago', '2025-01-05T12:00:00', '05/01/2025'],
+    ['an hour in the future', local(now + HOUR), 'Just now'],
+    ['empty', '', 'Just now'],
+    ['garbage', 'yesterday at noon', 'Just now'],
+    ['an impossible date', '2025-02-30T10:00:00Z', 'Just now'],
+    ['an offset', plusThree(now - 5 * MIN), '5 min ago'],
+    ['UTC', new Date(now - 2 * HOUR).toISOString(), '2 hr ago'],
+    ['a blank separator', local(now - 3 * HOUR, ' '), '3 hr ago'],
+    ['a fraction just past a minute', `${new Date(now - 60_001).toISOString().slice(0, 19)}.001Z`, '1 min ago'],
+    ['a long fraction', `${local(now - 59_000)}.999999`, 'Just now'],
+  ])('%s', (_case, createdAt, expected) => {
+    expect(relativeTimeLabel(createdAt, now)).toBe(expected);
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2025-01-14T09:00:00Z', Date.UTC(2025, 0, 14, 9)],
+    ['2025-01-14T09:00:00-0130', Date.UTC(2025, 0, 14, 10, 30)],
+    ['2025-01-14 09:00:00.5+01', Date.UTC(2025, 0, 14, 8, 0, 0, 500)],
+  ])('%s', (text, expected) => {
+    expect(parseIsoDateTime(text)).toBe(expected);
+  });
+
+  it('reads a time without a zone as local, or as UTC when asked', () => {
+    expect(parseIsoDateTime('2025-01-14 09:00:00')).toBe(new Date(2025, 0, 14, 9).getTime());
+    expect(parseIsoDateTime('2025-01-14 09:00:00', { zoneless: 'utc' })).toBe(Date.UTC(2025, 0, 14, 9));
+    // A designator wins over the option.
+    expect(parseIsoDateTime('2025-01-14T09:00:00+01:00', { zoneless: 'utc' })).toBe(Date.UTC(2025, 0, 14, 8));
+  });
+
+  it('reads back the local time that marking writes', () => {
+    const at = now + 123;
+    expect(parseIsoDateTime(localIsoString(at))).toBe(at);
+  });
+});

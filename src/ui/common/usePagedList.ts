@@ -1,0 +1,170 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIsShown } from './useIsShown';
+
+/** One page as the screen's reader made it: its items and whatever else the screen keeps. */
+export interface ReceivedPage<Item, Meta> {
+  items: Item[];
+  meta: Meta;
+}
+
+export type PageKind = 'first' | 'next';
+
+export interface PageContext<Item> {
+  kind: PageKind;
+  /** Where the page was requested from. */
+  offset: number;
+  /** The list after the page was merged in. */
+  listed: readonly Item[];
+}
+
+export interface PagedListConfig<Item, Meta> {
+  fetchPage: (offset: number) => Promise<ReceivedPage<Item, Meta>>;
+  /** Adds received items to the listed ones; a first page is merged into none. */
+  merge: (listed: readonly Item[], received: readonly Item[]) => Item[];
+  /** Whether the server has more after this page. */
+  hasMore: (page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => boolean;
+  /** Where the next page starts; by default the number of listed items. */
+  nextOffset?: (page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => number;
+  /** What the screen keeps of the pages so far; by default the newest page's meta. */
+  meta?: (previous: Meta | undefined, page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => Meta;
+  /** Runs after each page has landed (never for a dropped one), e.g. to report a count. */
+  onPage?: (page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => void;
+  /** Request the first page on mount (default true). */
+  immediate?: boolean;
+}
+
+export interface PagedListState<Item, Meta> {
+  items: Item[];
+  meta: Meta | undefined;
+  /** A first-page request that shows progress is running. */
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+  nextOffset: number;
+  /** The failure of the last page request; cleared by the next success. */
+  error: unknown;
+  /** Which request failed, or null. */
+  failedPage: PageKind | null;
+}
+
+export interface PagedList<Item, Meta> extends PagedListState<Item, Meta> {
+  /** Reloads from the first page. Older pages still in flight are discarded. Never rejects. */
+  reset: (options?: { quiet?: boolean }) => Promise<void>;
+  /** Loads the next page, unless one is loading, a reset is running or there is no more. Never rejects. */
+  loadMore: () => Promise<void>;
+  /** Changes listed items in place (marks, edits) without a request. */
+  updateItems: (change: (items: readonly Item[]) => Item[]) => void;
+  updateMeta: (change: (meta: Meta | undefined) => Meta | undefined) => void;
+}
+
+/**
+ * A list loaded page by page, with the screen's own merge, has-more and offset
+ * rules. Only pages of the newest reset land, and nothing lands after unmount.
+ */
+export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): PagedList<Item, Meta> {
+  const immediate = config.immediate ?? true;
+  const isShown = useIsShown();
+  const configRef = useRef(config);
+  useEffect(() => {
+    configRef.current = config;
+  });
+
+  const initial: PagedListState<Item, Meta> = {
+    items: [],
+    meta: undefined,
+    loading: immediate,
+    loadingMore: false,
+    hasMore: false,
+    nextOffset: 0,
+    error: undefined,
+    failedPage: null,
+  };
+  const [state, setState] = useState(initial);
+  // The ref always holds the newest state, so guards need not wait for a redraw.
+  const current = useRef(initial);
+  const apply = useCallback((change: (previous: PagedListState<Item, Meta>) => PagedListState<Item, Meta>) => {
+    current.current = change(current.current);
+    setState(current.current);
+  }, []);
+
+  const generation = useRef(0);
+  const resetting = useRef(false);
+
+  const land = useCallback(
+    (page: ReceivedPage<Item, Meta>, kind: PageKind, offset: number) => {
+      const { merge, hasMore, nextOffset, meta, onPage } = configRef.current;
+      let landed: PageContext<Item> | undefined;
+      apply((s) => {
+        const listed = merge(kind === 'first' ? [] : s.items, page.items);
+        const context: PageContext<Item> = { kind, offset, listed };
+        landed = context;
+        return {
+          items: listed,
+          meta: meta ? meta(kind === 'first' ? undefined : s.meta, page, context) : page.meta,
+          loading: false,
+          loadingMore: false,
+          hasMore: hasMore(page, context),
+          nextOffset: nextOffset ? nextOffset(page, context) : listed.length,
+          error: undefined,
+          failedPage: null,
+        };
+      });
+      if (landed && onPage) onPage(page, landed);
+    },
+    [apply],
+  );
+
+  const reset = useCallback(
+    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+      const ticket = ++generation.current;
+      resetting.current = true;
+      // A next page of the old list would land on the new one at the wrong offset.
+      apply((s) => ({ ...s, loading: quiet ? s.loading : true, loadingMore: false }));
+      try {
+        const page = await configRef.current.fetchPage(0);
+        if (!isShown() || ticket !== generation.current) return;
+        land(page, 'first', 0);
+      } catch (error) {
+        if (!isShown() || ticket !== generation.current) return;
+        apply((s) => ({ ...s, loading: false, loadingMore: false, error, failedPage: 'first' }));
+      } finally {
+        if (ticket === generation.current) resetting.current = false;
+      }
+    },
+    [apply, isShown, land],
+  );
+
+  const loadMore = useCallback(async () => {
+    const s = current.current;
+    if (s.loadingMore || !s.hasMore || resetting.current) return;
+    const ticket = generation.current;
+    const offset = s.nextOffset;
+    apply((previous) => ({ ...previous, loadingMore: true }));
+    try {
+      const page = await configRef.current.fetchPage(offset);
+      if (!isShown() || ticket !== generation.current) return;
+      land(page, 'next', offset);
+    } catch (error) {
+      if (!isShown() || ticket !== generation.current) return;
+      apply((previous) => ({ ...previous, loadingMore: false, error, failedPage: 'next' }));
+    }
+  }, [apply, isShown, land]);
+
+  const updateItems = useCallback(
+    (change: (items: readonly Item[]) => Item[]) => apply((s) => ({ ...s, items: change(s.items) })),
+    [apply],
+  );
+  const updateMeta = useCallback(
+    (change: (meta: Meta | undefined) => Meta | undefined) => apply((s) => ({ ...s, meta: change(s.meta) })),
+    [apply],
+  );
+
+  const startedRef = useRef(false);
+  useEffect(() => {
+    if (!immediate || startedRef.current) return;
+    startedRef.current = true;
+    void reset();
+  }, [immediate, reset]);
+
+  return { ...state, reset, loadMore, updateItems, updateMeta };
+}

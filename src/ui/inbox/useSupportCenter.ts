@@ -1,0 +1,67 @@
+import { useCallback, useState } from 'react';
+import { useApi } from '../../api/ApiContext';
+import { useSnackbar } from '../../app/navigation';
+import { errorText } from '../common/errorText';
+import { useRequest } from '../common/useRequest';
+import { useSubmit } from '../common/useSubmit';
+import { DEFAULT_CATEGORY, confirmationText, readTickets, validateDetails, validateSubject } from './support';
+
+const TICKETS_FAILURE = 'Your support tickets could not be loaded. Please try again.';
+
+/** The support centre's ticket list and request form. */
+export function useSupportCenter() {
+  const api = useApi();
+  const showSnackbar = useSnackbar();
+  const tickets = useRequest(useCallback(async () => readTickets(await api.getSupportTickets()), [api]));
+  const submit = useSubmit();
+
+  const [category, setCategory] = useState(DEFAULT_CATEGORY);
+  const [subject, setSubject] = useState('');
+  const [details, setDetails] = useState('');
+  const [subjectError, setSubjectError] = useState<string | null>(null);
+  const [detailsError, setDetailsError] = useState<string | null>(null);
+
+  const { reload } = tickets;
+  const refresh = useCallback(() => reload({ quiet: true }), [reload]);
+
+  const submitTicket = async () => {
+    if (submit.isBusy()) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const subjectProblem = validateSubject(subject);
+    const detailsProblem = validateDetails(details);
+    setSubjectError(subjectProblem);
+    setDetailsError(detailsProblem);
+    if (subjectProblem !== null || detailsProblem !== null) return;
+    await submit.run(() => api.createSupportTicket(category, details.trim(), subject.trim()), {
+      onSuccess: async (reply) => {
+        setSubject('');
+        setDetails('');
+        showSnackbar(confirmationText(reply));
+        await refresh();
+      },
+      onError: (error) => showSnackbar(`Could not submit support request: ${errorText(error)}`),
+    });
+  };
+
+  return {
+    tickets: tickets.data ?? [],
+    loadingTickets: tickets.pending,
+    ticketsError: tickets.error === undefined ? null : errorText(tickets.error, TICKETS_FAILURE),
+    /** "Try again": shows the spinner again. */
+    retryTickets: () => void reload(),
+    /** A pull: keeps whatever panel is shown. */
+    refresh,
+    form: {
+      category,
+      setCategory,
+      subject,
+      setSubject,
+      details,
+      setDetails,
+      subjectError,
+      detailsError,
+      submitting: submit.busy,
+      submitTicket,
+    },
+  };
+}

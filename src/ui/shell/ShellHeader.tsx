@@ -1,0 +1,77 @@
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
+import { BrandMark } from '../../app/components';
+import type { MemberRecord } from '../../app/member';
+import { alpha, palette } from '../../app/palette';
+import { badgeText, bellLabel, pillText } from './shellHeader';
+
+const badgeStyle = {
+  '& .MuiBadge-badge': {
+    backgroundColor: palette.rose,
+    color: palette.background,
+    border: `2px solid ${palette.background}`,
+    borderRadius: '999px',
+    minWidth: '20px',
+    height: '20px',
+    fontSize: '10.5px',
+    fontWeight: 800,
+  },
+} as const;
+
+const pillStyle = {
+  maxWidth: '45%',
+  padding: '5px 10px',
+  borderRadius: '999px',
+  color: palette.green,
+  backgroundColor: alpha(palette.green, 0.1),
+  border: `1px solid ${alpha(palette.green, 0.22)}`,
+  letterSpacing: '0.08em',
+  fontSize: '11px',
+} as const;
+
+interface ShellHeaderProps {
+  tabIndex: number;
+  user: MemberRecord;
+  unreadCount: number;
+  onOpenNotifications: () => void;
+}
+
+/** Brand, the greeting pill and the bell, which stays at the end of the row whatever the pill says. */
+export function ShellHeader({ tabIndex, user, unreadCount, onOpenNotifications }: ShellHeaderProps) {
+  const badge = badgeText(unreadCount);
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        padding: 'calc(6px + env(safe-area-inset-top, 0px)) 8px 6px 16px',
+        borderBottom: `1px solid ${palette.outline}`,
+      }}
+    >
+      <BrandMark size={35} />
+      <Typography component="span" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '19px', color: palette.ink }}>
+        Tovela
+      </Typography>
+      <Typography component="span" variant="label" noWrap sx={pillStyle}>
+        {pillText(tabIndex, user)}
+      </Typography>
+      <Tooltip title="Notifications">
+        <IconButton aria-label={bellLabel(unreadCount)} onClick={onOpenNotifications} sx={{ color: palette.ink, flexShrink: 0 }}>
+          {badge === null ? (
+            <NotificationsNoneOutlinedIcon />
+          ) : (
+            <Badge overlap="circular" badgeContent={badge} sx={badgeStyle}>
+              <NotificationsNoneOutlinedIcon />
+            </Badge>
+          )}
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
