@@ -47,7 +47,6 @@ const packages = async (token: string, offset = 0) => {
 };
 const purchase = (token: string, body: unknown) =>
   server.call('/api/purchase_from_usdt_wallet.php', { token, body });
-const balance = async (token: string) => (await packages(token)).wallet_balance_usdt as number;
 
 /** Everything a refused purchase must leave as it was. */
 async function holdings(token: string) {
