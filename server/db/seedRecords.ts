@@ -10,20 +10,26 @@ import { microsFromAmount } from './wallets.js';
  * - 45 contributions, newest 3 days ago and then one every 10 days: 13 active,
  *   2 pending, 28 completed, 2 cancelled; the tracker pages 20 → 40 → 45;
  * - 6 self-development enrolments, one per contribution of 30;
- * - 128 ledger entries (72 daily, 24 monthly, 16 referral, 8 placement, 8 network),
- *   110 of them within the last 12 months and 18 older; daily and monthly entries are
- *   linked to the newest active or completed contribution made before them;
- * - 7 withdrawal requests: 2 pending, 1 approved, 3 paid, 1 rejected;
- * - 180 activity records in all (4 pages of 50).
- * The ledger and period figures that follow from these are asserted in the route tests.
+ * - 128 ledger entries (72 daily, 24 monthly, 16 referral, 8 placement, 8 network)
+ *   worth 363.75 in all; 110 of them (306.00) within the last 12 months, 33 (90.50)
+ *   within the last 30 days, 15 (31.25) within the last 7 days, 18 older than a year.
+ *   Daily and monthly entries are linked to the newest active or completed contribution
+ *   made before them: record 3, the newest of 30, has 13 linked entries worth 43.50;
+ * - 7 withdrawal requests (2 pending, 1 approved, 3 paid, 1 rejected of 100.00);
+ *   the 220.00 not rejected leave an available ledger of 143.75;
+ * - 180 activity records in all (4 pages of 50: 50, 50, 50, 30).
+ * The route tests assert these figures.
  */
 
 const dayMs = 86_400_000;
 
-export const seededWalletBalance = 1250;
+const seededWalletBalance = 1250;
 
 const contributionCount = 45;
-const amountCycle: ProgrammeKey[] = ['1000', '10', '30', '100', '10', '1000', '10', '100', '10000', '10', '100', '30', '10', '1000', '100'];
+const amountCycle: ProgrammeKey[] = [
+  '1000', '10', '30', '100', '10', '1000', '10', '100',
+  '10000', '10', '100', '30', '10', '1000', '100',
+];
 const pendingAt = new Set([1, 4]);
 const cancelledAt = new Set([18, 33]);
 const supportCycle = ['not_started', 'training_in_progress', 'profile_showcased', 'client_introduced'];
