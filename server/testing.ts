@@ -135,3 +135,21 @@ export async function openPushStream(url: string, deviceToken: string): Promise<
     },
   };
 }
+
+/**
+ * Funds a member's wallet the way a member does: a funding link, then the payment
+ * page's "Mark payment received". Returns the amount credited, extra decimals included.
+ */
+export async function fundWallet(server: TestServer, token: string, amount: string): Promise<number> {
+  const link = await server.call('/api/mobile/fund_link.php', { token, body: { amount } });
+  if (link.status !== 200 || typeof link.body.url !== 'string') {
+    throw new Error(`Funding link refused: ${link.status} ${JSON.stringify(link.body)}`);
+  }
+  const paid = await fetch(link.body.url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
+  if (paid.status !== 200) throw new Error(`Payment page refused: ${paid.status}`);
+  return Number(link.body.payable_amount);
+}

@@ -64,6 +64,66 @@ CREATE TABLE IF NOT EXISTS wallets (
   balance_micros INTEGER NOT NULL DEFAULT 0 CHECK (balance_micros >= 0),
   updated_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS programme_settings (
+  programme_key TEXT PRIMARY KEY,
+  available INTEGER NOT NULL DEFAULT 1,
+  message TEXT
+);
+CREATE TABLE IF NOT EXISTS contributions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  programme_key TEXT NOT NULL,
+  amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+  status TEXT NOT NULL,
+  skill TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS contributions_user ON contributions(user_id, created_at);
+CREATE TABLE IF NOT EXISTS enrolments (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  contribution_id INTEGER NOT NULL UNIQUE REFERENCES contributions(id) ON DELETE CASCADE,
+  skill TEXT NOT NULL,
+  amount_micros INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'enrolled',
+  client_support_status TEXT NOT NULL DEFAULT 'not_started',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS enrolments_user ON enrolments(user_id, created_at);
+CREATE TABLE IF NOT EXISTS ledger_entries (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  contribution_id INTEGER REFERENCES contributions(id) ON DELETE SET NULL,
+  earning_type TEXT NOT NULL,
+  amount_micros INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT 'recorded',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_entries_user ON ledger_entries(user_id, created_at);
+CREATE INDEX IF NOT EXISTS ledger_entries_contribution ON ledger_entries(contribution_id, created_at);
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  amount_micros INTEGER NOT NULL CHECK (amount_micros > 0),
+  status TEXT NOT NULL DEFAULT 'pending',
+  network TEXT NOT NULL,
+  destination TEXT NOT NULL,
+  note TEXT,
+  created_at TEXT NOT NULL,
+  processed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals(user_id, created_at);
+CREATE TABLE IF NOT EXISTS usdt_funding_intents (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  page_id TEXT NOT NULL UNIQUE,
+  requested_micros INTEGER NOT NULL CHECK (requested_micros > 0),
+  payable_micros INTEGER NOT NULL CHECK (payable_micros > 0),
+  status TEXT NOT NULL DEFAULT 'awaiting',
+  created_at TEXT NOT NULL,
+  received_at TEXT
+);
+CREATE INDEX IF NOT EXISTS usdt_funding_intents_open ON usdt_funding_intents(status, payable_micros);
 `;
 
 /** Opens (creating when needed) the database and brings the schema up to date. */

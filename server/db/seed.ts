@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth.js';
 import type { NewNotification } from './notifications.js';
+import { seedMemberRecords } from './seedRecords.js';
 import type { Store } from './store.js';
 
 export interface DemoAccounts {
@@ -62,7 +63,8 @@ function demoNotifications(now: number): NewNotification[] {
 
 /**
  * Makes sure the demo member and administrator exist. A newly made member
- * gets a few notifications so that the inbox has something to show.
+ * gets a few notifications and a history of records so that every screen has
+ * something to show.
  */
 export async function seedDemoAccounts(store: Store, demo: DemoAccounts): Promise<void> {
   if (!store.users.findByEmail(demo.memberEmail)) {
@@ -76,6 +78,7 @@ export async function seedDemoAccounts(store: Store, demo: DemoAccounts): Promis
     if (id !== null) {
       const now = Date.now();
       for (const n of demoNotifications(now)) store.notifications.insert(id, n);
+      seedMemberRecords(store, id, now);
     }
   }
   if (!store.users.findByEmail(demo.adminEmail)) {

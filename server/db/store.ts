@@ -6,6 +6,13 @@ import { pushTokenQueries } from './pushTokens.js';
 import { notificationQueries } from './notifications.js';
 import { supportQueries } from './support.js';
 import { walletQueries } from './wallets.js';
+import { programmeQueries } from './programmes.js';
+import { contributionQueries } from './contributions.js';
+import { enrolmentQueries } from './enrolments.js';
+import { ledgerQueries } from './ledger.js';
+import { withdrawalQueries } from './withdrawals.js';
+import { activityQueries } from './activity.js';
+import { fundingIntentQueries } from './fundingIntents.js';
 
 export function createStore(db: Db) {
   return {
@@ -17,6 +24,13 @@ export function createStore(db: Db) {
     notifications: notificationQueries(db),
     support: supportQueries(db),
     wallets: walletQueries(db),
+    programmes: programmeQueries(db),
+    contributions: contributionQueries(db),
+    enrolments: enrolmentQueries(db),
+    ledger: ledgerQueries(db),
+    withdrawals: withdrawalQueries(db),
+    activity: activityQueries(db),
+    fundingIntents: fundingIntentQueries(db),
   };
 }
 

@@ -1,4 +1,5 @@
 import type { Db } from './schema.js';
+import { displayTime } from '../format.js';
 import { nowIso } from './schema.js';
 
 export interface TicketRow {
@@ -58,16 +59,6 @@ export function supportQueries(db: Db) {
 
 export type SupportQueries = ReturnType<typeof supportQueries>;
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The app shows ticket times as received, so they go out ready to read: "19 Dec 2026, 21:41 UTC". */
-export function ticketTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getUTCDate()} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${two(date.getUTCHours())}:${two(date.getUTCMinutes())} UTC`;
-}
-
 /** The ticket as the app receives it (the owner stays on the server). */
 export function publicTicket(t: TicketRow) {
   return {
@@ -78,7 +69,7 @@ export function publicTicket(t: TicketRow) {
     status: t.status,
     message: t.message,
     admin_response: t.admin_response,
-    created_at: ticketTime(t.created_at),
-    updated_at: ticketTime(t.updated_at),
+    created_at: displayTime(t.created_at),
+    updated_at: displayTime(t.updated_at),
   };
 }

@@ -52,3 +52,10 @@ export function pageQuery(request: FastifyRequest, defaultLimit: number) {
     offset: queryInt(request, 'offset', 0, 0, Number.MAX_SAFE_INTEGER),
   };
 }
+
+/** A record id given in the query: a whole number of 1 or more, required. */
+export function queryId(request: FastifyRequest, key = 'id'): number {
+  const id = queryInt(request, key, 0, 1, Number.MAX_SAFE_INTEGER);
+  if (id === 0) throw new ApiError(400, `Give the record number as "${key}".`);
+  return id;
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth.js';
+import { ledgerLabel, programmeName, programmeSubtitle } from '../catalogue.js';
+import type { AppContext } from '../context.js';
+import type { ActivityRow } from '../db/activity.js';
+import { amountFromMicros } from '../db/wallets.js';
+import { ok } from '../envelope.js';
+import { displayTime, recordReference, shortAddress } from '../format.js';
+import { pageQuery } from './input.js';
+
+function describe(row: ActivityRow): { title: string; details: string } {
+  switch (row.source_type) {
+    case 'contribution':
+      return {
+        title: programmeName(row.kind),
+        details: row.extra === null ? programmeSubtitle(row.kind) : `Learning track: ${row.extra}`,
+      };
+    case 'earning':
+      return {
+        title: ledgerLabel(row.kind),
+        details:
+          row.linked_id === null
+            ? 'Account ledger entry'
+            : `Linked to contribution #${row.linked_id} · ${programmeName(row.linked_key ?? '')}`,
+      };
+    case 'withdrawal': {
+      const to = `To ${row.kind} wallet ${shortAddress(row.extra ?? '')}`;
+      return { title: 'Withdrawal request', details: row.note === null ? to : `${to} · ${row.note}` };
+    }
+  }
+}
+
+/** One history record; the id carries its kind, since ids repeat across kinds. */
+export function publicActivity(row: ActivityRow) {
+  return {
+    id: `${row.source_type}-${row.id}`,
+    source_type: row.source_type,
+    record_id: row.id,
+    ...describe(row),
+    status: row.status,
+    created_at: displayTime(row.created_at),
+    reference: recordReference(row.source_type, row.id),
+    amount: amountFromMicros(row.amount_micros),
+  };
+}
+
+export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  app.get('/api/mobile/activity.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const { limit, offset } = pageQuery(request, 50);
+    const { rows, total } = store.db.transaction(() => ({
+      rows: store.activity.page(user.id, limit, offset),
+      total: store.activity.total(user.id),
+    }))();
+    return ok(reply, {
+      activity: rows.map(publicActivity),
+      meta: { total, limit, offset, has_more: offset + rows.length < total },
+    });
+  });
+}

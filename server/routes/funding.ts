@@ -1,0 +1,61 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireMember } from '../auth.js';
+import type { AppContext } from '../context.js';
+import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
+import { ApiError, ok } from '../envelope.js';
+import { usdtExact } from '../format.js';
+import { usdtPaymentPath } from '../pages/usdtPayment.js';
+import { jsonBody } from './input.js';
+
+const amountRule = 'Enter an amount from 1 to 5000';
+// The app's field allows up to seven digits and two decimals, "1." and ".5" included.
+const amountPattern = /^(?=.*\d)\d{0,7}(\.\d{0,2})?$/;
+// Up to 0.004999 USDT on top: the amount still reads the same to the cent.
+const maxExtraMicros = 4_999;
+
+/** The amount text as micros, or a refusal the member can act on. */
+function requestedMicros(value: unknown): number {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const amount = amountPattern.test(text) ? Number(text) : NaN;
+  if (!(amount >= 1 && amount <= 5000)) throw new ApiError(422, amountRule);
+  return microsFromAmount(amount);
+}
+
+const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** This server's origin as the caller reached it, for an address the browser opens. */
+function requestOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  if (!hostPattern.test(host)) throw new ApiError(400, 'The request names no usable host.');
+  return `${request.protocol}://${host}`;
+}
+
+export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store } = ctx;
+
+  /** Extra decimals that no other open payment expects, so the payment can be matched. */
+  function payableMicros(requested: number): number {
+    let payable = requested + randomInt(1, maxExtraMicros + 1);
+    for (let attempt = 0; attempt < 20 && store.fundingIntents.payableTaken(payable); attempt += 1) {
+      payable = requested + randomInt(1, maxExtraMicros + 1);
+    }
+    return payable;
+  }
+
+  app.post('/api/mobile/fund_link.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const body = jsonBody(request);
+    const requested = requestedMicros(body.amount);
+    const origin = requestOrigin(request);
+    const pageId = randomBytes(24).toString('base64url');
+    const intent = store.fundingIntents.insert(user.id, pageId, requested, payableMicros(requested));
+    return ok(reply, {
+      url: origin + usdtPaymentPath(intent.page_id),
+      amount: amountFromMicros(intent.requested_micros),
+      payable_amount: usdtExact(intent.payable_micros),
+      currency: 'USDT',
+      network: 'BNB Smart Chain (BEP20)',
+    });
+  });
+}

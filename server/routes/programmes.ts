@@ -1,0 +1,146 @@
+import type { FastifyInstance } from 'fastify';
+import { requireMember } from '../auth.js';
+import {
+  isProgrammeKey,
+  learningTracks,
+  programmeKeys,
+  programmeName,
+  selfDevelopmentKey,
+  type ProgrammeKey,
+} from '../catalogue.js';
+import type { AppContext } from '../context.js';
+import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
+import { ApiError, ok } from '../envelope.js';
+import { recordReference, usd } from '../format.js';
+import { publicContribution, publicEnrolment } from '../records.js';
+import { jsonBody, pageQuery, type JsonObject } from './input.js';
+
+const nothingSelected = 'Select at least one programme available to your account.';
+const chooseSkill = 'Choose the skill you want to learn in the Self Development Package.';
+
+/** The flagged programme keys, in request order; anything but a true or false flag is refused. */
+function flaggedKeys(body: JsonObject): ProgrammeKey[] {
+  const flags = body.packages;
+  if (typeof flags !== 'object' || flags === null || Array.isArray(flags)) {
+    throw new ApiError(422, 'The field "packages" must be an object of programme flags.');
+  }
+  const entries = Object.entries(flags as JsonObject);
+  for (const [key, value] of entries) {
+    if (!isProgrammeKey(key)) throw new ApiError(422, `There is no programme "${key}".`);
+    if (typeof value !== 'boolean') throw new ApiError(422, `The flag of programme "${key}" must be true or false.`);
+  }
+  const keys = programmeKeys.filter((key) => (flags as JsonObject)[key] === true);
+  if (keys.length === 0) throw new ApiError(422, nothingSelected);
+  return keys;
+}
+
+/** The one learning track of a self-development purchase. */
+function chosenSkill(body: JsonObject): string {
+  const skills = body.self_development_skills;
+  if (skills === undefined || skills === null) throw new ApiError(422, chooseSkill);
+  if (!Array.isArray(skills) || skills.some((s) => typeof s !== 'string')) {
+    throw new ApiError(422, 'The field "self_development_skills" must be a list of texts.');
+  }
+  const chosen = (skills as string[]).map((s) => s.trim()).filter((s) => s !== '');
+  if (chosen.length === 0) throw new ApiError(422, chooseSkill);
+  if (chosen.length > 1) throw new ApiError(422, 'Choose one learning track for the Self Development Package.');
+  const skill = chosen[0] ?? '';
+  if (!learningTracks.includes(skill)) throw new ApiError(422, 'Choose one of the listed learning tracks.');
+  return skill;
+}
+
+function joinNames(names: string[]): string {
+  if (names.length <= 1) return names.join('');
+  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1] ?? ''}`;
+}
+
+export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { store, notifier } = ctx;
+
+  app.get('/api/mobile/packages.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const { limit, offset } = pageQuery(request, 20);
+    const payload = store.db.transaction(() => {
+      const total = store.contributions.count(user.id);
+      const page = store.contributions.page(user.id, limit, offset);
+      return {
+        packages: store.programmes.offers().map((offer) => ({
+          key: offer.key,
+          amount: offer.amount,
+          name: offer.name,
+          available: offer.available,
+          availability_message: offer.message,
+        })),
+        wallet_balance_usdt: store.wallets.balance(user.id),
+        contributions: page.map(publicContribution),
+        contributions_total: total,
+        contributions_offset: offset,
+        has_more: offset + page.length < total,
+        self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
+      };
+    })();
+    return ok(reply, payload);
+  });
+
+  // Outside /api/mobile, as the app has always called it.
+  app.post('/api/purchase_from_usdt_wallet.php', async (request, reply) => {
+    const { user } = requireMember(store, request);
+    const body = jsonBody(request);
+    const keys = flaggedKeys(body);
+    const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
+
+    // Availability, price and balance are read and the wallet charged in one step,
+    // so two purchases at once cannot both spend the same balance.
+    const bought = store.db.transaction(() => {
+      const offers = keys.map((key) => store.programmes.offer(key));
+      const closed = offers.find((offer) => !offer.available);
+      if (closed) {
+        throw new ApiError(409, `${closed.name} is not currently available to your account.`);
+      }
+      const totalMicros = offers.reduce((sum, offer) => sum + microsFromAmount(offer.amount), 0);
+      if (!store.wallets.debit(user.id, totalMicros)) {
+        const missing = totalMicros - store.wallets.balanceMicros(user.id);
+        throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(missing)} more.`);
+      }
+      const rows = offers.map((offer) => {
+        const row = store.contributions.insert(user.id, {
+          programmeKey: offer.key,
+          amountMicros: microsFromAmount(offer.amount),
+          status: 'active',
+          skill: offer.key === selfDevelopmentKey ? skill : null,
+        });
+        if (offer.key === selfDevelopmentKey && skill !== null) {
+          store.enrolments.insert(user.id, {
+            contributionId: row.id,
+            skill,
+            amountMicros: row.amount_micros,
+            createdAt: row.created_at,
+          });
+        }
+        return row;
+      });
+      return { rows, totalMicros, balanceMicros: store.wallets.balanceMicros(user.id) };
+    })();
+
+    const { rows, totalMicros, balanceMicros } = bought;
+    const names = rows.map((row) =>
+      row.skill === null ? programmeName(row.programme_key) : `${programmeName(row.programme_key)} (${row.skill})`,
+    );
+    const first = rows[0];
+    notifier.notify(user.id, [
+      {
+        eventType: 'contribution_created',
+        title: 'Programme purchase confirmed',
+        message: `Your purchase of ${joinNames(names)} was recorded. ${usd(totalMicros)} was taken from your USDT wallet.`,
+        amount: amountFromMicros(totalMicros),
+        reference: first === undefined ? '' : recordReference('contribution', first.id),
+      },
+    ]);
+    return ok(reply, {
+      message: `Your purchase of ${joinNames(names)} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
+      total_charged: amountFromMicros(totalMicros),
+      wallet_balance_usdt: amountFromMicros(balanceMicros),
+      contributions: rows.map(publicContribution),
+    });
+  });
+}
