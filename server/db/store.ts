@@ -6,6 +6,7 @@ import { pushTokenQueries } from './pushTokens.js';
 import { notificationQueries } from './notifications.js';
 import { supportQueries } from './support.js';
 import { walletQueries } from './wallets.js';
+import { nairaFundingQueries } from './nairaFunding.js';
 
 export function createStore(db: Db) {
   return {
@@ -17,6 +18,7 @@ export function createStore(db: Db) {
     notifications: notificationQueries(db),
     support: supportQueries(db),
     wallets: walletQueries(db),
+    nairaFunding: nairaFundingQueries(db),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Db } from './schema.js';
 import { nowIso } from './schema.js';
+import { readableUtc } from '../times.js';
 
 export interface TicketRow {
   id: number;
@@ -58,15 +59,8 @@ export function supportQueries(db: Db) {
 
 export type SupportQueries = ReturnType<typeof supportQueries>;
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The app shows ticket times as received, so they go out ready to read: "19 Dec 2026, 21:41 UTC". */
-export function ticketTime(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return iso;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getUTCDate()} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${two(date.getUTCHours())}:${two(date.getUTCMinutes())} UTC`;
-}
+/** The app shows ticket times as received, so they go out ready to read. */
+export const ticketTime = readableUtc;
 
 /** The ticket as the app receives it (the owner stays on the server). */
 export function publicTicket(t: TicketRow) {
