@@ -1,3 +1,4 @@
+import type { ServerOptions } from '../app.js';
 import { startTestServer, type TestServer } from '../testing.js';
 import { readNairaSettings, type NairaSettings } from './settings.js';
 
@@ -39,9 +40,12 @@ export interface SubmitForm {
   proof?: { bytes: Uint8Array; name: string } | null;
 }
 
-export async function startNairaServer(change: Partial<NairaSettings> = {}): Promise<NairaTestServer> {
+export async function startNairaServer(
+  change: Partial<NairaSettings> = {},
+  options: Partial<ServerOptions> = {},
+): Promise<NairaTestServer> {
   let clock = Date.parse('2026-03-05T14:00:00Z');
-  const server = await startTestServer({ naira: testNairaSettings(change), now: () => clock });
+  const server = await startTestServer({ naira: testNairaSettings(change), now: () => clock, ...options });
 
   const quote = async (token: string) => {
     const reply = await server.call('/api/mobile/naira_funding.php', { token });

@@ -94,6 +94,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     }
     const usdtMicros = usdtMicrosFor(kobo, quote.rateMicros);
     if (usdtMicros < 1) throw new ApiError(422, 'This amount is too small to credit.');
+    if (!Number.isSafeInteger(usdtMicros)) throw new ApiError(422, 'This amount is too large to credit.');
 
     const senderName = (fields.get('sender_name') ?? '').trim();
     if (senderName === '') throw new ApiError(422, 'Enter the sender account name.');
