@@ -16,6 +16,10 @@ function codeOf(error: unknown): string | undefined {
     : undefined;
 }
 
+function hasStatus(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'statusCode' in error && typeof error.statusCode === 'number';
+}
+
 const limitMessages: Record<string, [number, string]> = {
   FST_REQ_FILE_TOO_LARGE: [413, 'The payment proof must be 5 MB or smaller.'],
   FST_FILES_LIMIT: [413, 'Attach only one payment proof image.'],
@@ -52,6 +56,10 @@ export async function readProofForm(request: FastifyRequest): Promise<ProofForm>
   } catch (error) {
     const known = limitMessages[codeOf(error) ?? ''];
     if (known) throw new ApiError(known[0], known[1]);
+    // The parser words a broken form (no boundary, cut short) as a plain error.
+    if (!(error instanceof ApiError) && !hasStatus(error)) {
+      throw new ApiError(400, 'The upload could not be read. Please try again.');
+    }
     throw error;
   }
   const first = tooLong[0];

@@ -257,10 +257,34 @@ describe('naira_funding_submit.php', () => {
     }
   });
 
-  it('checks the session before the upload', async () => {
+  it('checks the session before reading the upload', async () => {
     const { form } = await memberWithForm();
     expect((await server.submit(undefined, form)).status).toBe(401);
     expect((await server.submit('not-a-session', form)).status).toBe(401);
+    // Read first, the oversized file would have been refused as too large.
+    expect((await server.submit(undefined, { ...form, proof: png(maxProofBytes + 1) })).status).toBe(401);
+  });
+
+  it.each<[string, () => { body: BodyInit; type?: string }, number, string]>([
+    ['a form without a boundary', () => ({ body: 'x', type: 'multipart/form-data' }), 400, 'The upload could not be read. Please try again.'],
+    ['a form cut short', () => ({ body: '--b\r\nContent-Disposition: form-data; name="amount_ngn"\r\n\r\n2000', type: 'multipart/form-data; boundary=b' }), 400, 'The upload could not be read. Please try again.'],
+    ['two files', () => {
+      const data = new FormData();
+      data.append('proof', new Blob([pngHeader]), 'a.png');
+      data.append('proof', new Blob([pngHeader]), 'b.png');
+      return { body: data };
+    }, 413, 'Attach only one payment proof image.'],
+  ])('refuses %s', async (_case, make, status, error) => {
+    const { member } = await memberWithForm();
+    const { body, type } = make();
+    const response = await fetch(`${server.url}/api/mobile/naira_funding_submit.php`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${member.token}`, ...(type && { 'Content-Type': type }) },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ success: false, error });
+    expect(await history(member.token)).toEqual([]);
   });
 
   it('refuses a body that is not a multipart form', async () => {
