@@ -265,7 +265,7 @@ describe('naira_funding_submit.php', () => {
     expect((await server.submit(undefined, { ...form, proof: png(maxProofBytes + 1) })).status).toBe(401);
   });
 
-  it.each<[string, () => { body: BodyInit; type?: string }, number, string]>([
+  it.each<[string, () => { body: string | FormData; type?: string }, number, string]>([
     ['a form without a boundary', () => ({ body: 'x', type: 'multipart/form-data' }), 400, 'The upload could not be read. Please try again.'],
     ['a form cut short', () => ({ body: '--b\r\nContent-Disposition: form-data; name="amount_ngn"\r\n\r\n2000', type: 'multipart/form-data; boundary=b' }), 400, 'The upload could not be read. Please try again.'],
     ['two files', () => {
