@@ -5,9 +5,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
+import { seedNairaDemo } from './db/nairaSeed.js';
 import { createStore } from './db/store.js';
 import { handleError } from './envelope.js';
 import { createNotifier } from './notifier.js';
+import { nairaFunding } from './naira/funding.js';
+import { readNairaSettings, type NairaSettings } from './naira/settings.js';
 import { pageRoutes } from './pages/pages.js';
 import { PushHub } from './push.js';
 import { usdtPaymentPageRoutes } from './pages/usdtPayment.js';
@@ -19,6 +22,8 @@ import { devRoutes } from './routes/dev.js';
 import { fundingRoutes } from './routes/funding.js';
 import { programmeRoutes } from './routes/programmes.js';
 import { receiptRoutes } from './routes/receipts.js';
+import { nairaFundingRoutes } from './routes/nairaFunding.js';
+import { nairaFundingAdminRoutes } from './routes/nairaFundingAdmin.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pushTokenRoutes } from './routes/pushTokens.js';
 import { sessionRoutes } from './routes/session.js';
@@ -32,6 +37,9 @@ export interface ServerOptions {
   corsOrigins: string[];
   logger?: boolean;
   loginAttemptLimit?: number;
+  naira?: NairaSettings;
+  /** The clock of the Naira quotes (ms since the epoch); tests move it. */
+  now?: () => number;
 }
 
 export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -47,6 +55,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notifier: createNotifier(store, hub),
     loginAttemptLimit: options.loginAttemptLimit ?? 5,
   };
+  const naira = nairaFunding(options.naira ?? readNairaSettings({}), options.now);
 
   // Plugin failures surface through ready() and listen().
   void app.register(cors, {
@@ -61,6 +70,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(handleError);
   app.addHook('onReady', async () => {
     await seedDemoAccounts(store, options.demo);
+    await seedNairaDemo(store, naira.now());
   });
   // Open push streams would otherwise keep the server from closing.
   app.addHook('preClose', (done) => {
@@ -84,6 +94,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   receiptRoutes(app, ctx);
   analyticsRoutes(app, ctx);
   usdtPaymentPageRoutes(app, ctx);
+  nairaFundingRoutes(app, ctx, naira);
+  nairaFundingAdminRoutes(app, ctx, naira);
   devRoutes(app, ctx);
   pageRoutes(app);
   staticRoutes(app, options.staticDir ?? defaultStaticDir);

@@ -2,11 +2,20 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Times the app shows as received go out ready to read: "19 Dec 2026, 21:41 UTC". */
-export function displayTime(iso: string): string {
+/**
+ * A UTC moment written for reading, without the zone: "19 Dec 2026, 21:41".
+ * Text that is not a moment comes back unchanged.
+ */
+export function utcMinute(iso: string): string {
   const date = new Date(iso);
   if (Number.isNaN(date.getTime())) return iso;
-  return `${date.getUTCDate()} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${two(date.getUTCHours())}:${two(date.getUTCMinutes())} UTC`;
+  return `${date.getUTCDate()} ${months[date.getUTCMonth()]} ${date.getUTCFullYear()}, ${two(date.getUTCHours())}:${two(date.getUTCMinutes())}`;
+}
+
+/** Times the app shows as received go out ready to read: "19 Dec 2026, 21:41 UTC". */
+export function displayTime(iso: string): string {
+  const text = utcMinute(iso);
+  return text === iso ? iso : `${text} UTC`;
 }
 
 /** An ISO time to the second with its zone, for replies that the app parses as a date. */

@@ -6,6 +6,7 @@ const app = buildServer({
   dbPath: settings.dbPath,
   demo: settings.demo,
   corsOrigins: settings.corsOrigins,
+  naira: settings.naira,
   logger: true,
 });
 

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { DemoAccounts } from './db/seed.js';
+import { readNairaSettings, type NairaSettings } from './naira/settings.js';
 
 export interface Settings {
   port: number;
@@ -7,6 +8,7 @@ export interface Settings {
   dbPath: string;
   demo: DemoAccounts;
   corsOrigins: string[];
+  naira: NairaSettings;
 }
 
 export const defaultPasswords = { member: 'tovela-demo-2026', admin: 'tovela-admin-2026' };
@@ -53,5 +55,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       origins === undefined || origins.trim() === ''
         ? defaultCorsOrigins
         : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    naira: readNairaSettings(env),
   };
 }

@@ -124,6 +124,31 @@ CREATE TABLE IF NOT EXISTS usdt_funding_intents (
   received_at TEXT
 );
 CREATE INDEX IF NOT EXISTS usdt_funding_intents_open ON usdt_funding_intents(status, payable_micros);
+CREATE TABLE IF NOT EXISTS naira_funding_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected')),
+  amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+  usdt_micros INTEGER NOT NULL CHECK (usdt_micros > 0),
+  rate_micros INTEGER NOT NULL CHECK (rate_micros > 0),
+  rate_source TEXT NOT NULL,
+  rate_quoted_at TEXT NOT NULL,
+  sender_name TEXT NOT NULL,
+  transfer_reference TEXT,
+  admin_note TEXT,
+  reviewed_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  reviewed_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS naira_funding_user ON naira_funding_requests(user_id, created_at);
+CREATE INDEX IF NOT EXISTS naira_funding_status ON naira_funding_requests(status, created_at);
+-- Kept apart so that lists never read the image bytes.
+CREATE TABLE IF NOT EXISTS naira_funding_proofs (
+  request_id INTEGER PRIMARY KEY REFERENCES naira_funding_requests(id) ON DELETE CASCADE,
+  content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
+  file_name TEXT NOT NULL,
+  bytes BLOB NOT NULL
+);
 `;
 
 /** Opens (creating when needed) the database and brings the schema up to date. */

@@ -13,6 +13,7 @@ import { ledgerQueries } from './ledger.js';
 import { withdrawalQueries } from './withdrawals.js';
 import { activityQueries } from './activity.js';
 import { fundingIntentQueries } from './fundingIntents.js';
+import { nairaFundingQueries } from './nairaFunding.js';
 
 export function createStore(db: Db) {
   return {
@@ -31,6 +32,7 @@ export function createStore(db: Db) {
     withdrawals: withdrawalQueries(db),
     activity: activityQueries(db),
     fundingIntents: fundingIntentQueries(db),
+    nairaFunding: nairaFundingQueries(db),
   };
 }
 
