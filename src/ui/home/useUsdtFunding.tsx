@@ -1,0 +1,68 @@
+import { ApiException } from '../../api/ApiService';
+import { useApi } from '../../api/ApiContext';
+import { textOf } from '../../api/json';
+import { useNavigator, useSnackbar } from '../../app/navigation';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useIsShown } from '../common/useIsShown';
+import { useSubmit } from '../common/useSubmit';
+import { UsdtAmountDialog } from './UsdtAmountDialog';
+
+/** The labels and message that differ between the screens that start the flow. */
+export interface FundingEntryPoint {
+  buttonLabel: string;
+  busyLabel: string;
+  openedMessage: string;
+}
+
+export const DASHBOARD_FUNDING: FundingEntryPoint = {
+  buttonLabel: 'Fund wallet',
+  busyLabel: 'Opening…',
+  openedMessage: 'Complete funding on the website, then return to the app and refresh your balance.',
+};
+
+export const WALLET_FUNDING: FundingEntryPoint = {
+  buttonLabel: 'Fund with USDT',
+  busyLabel: 'Opening funding page…',
+  openedMessage: 'Complete funding on the website, then return here and refresh your balance.',
+};
+
+const NOT_OPENED = 'Could not open the wallet funding page. Please try again.';
+const OPEN_FAILED = 'Could not open the wallet funding page. Check your connection and try again.';
+const SNACKBAR = { durationMs: 4000 };
+
+type Outcome = 'dismissed' | 'opened' | 'notOpened';
+
+/**
+ * The USDT funding flow of one screen: amount dialog, funding page from the
+ * server, the browser. The screen draws its button from `busy` and `label`.
+ */
+export function useUsdtFunding(entry: FundingEntryPoint) {
+  const api = useApi();
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const isShown = useIsShown();
+  const { busy, run } = useSubmit();
+
+  const openFundingPage = () =>
+    run(
+      async (): Promise<Outcome> => {
+        const amount = await navigator.push<string>(<UsdtAmountDialog />, { kind: 'dialog' });
+        if (amount === undefined || !isShown()) return 'dismissed';
+        const reply = await api.createUsdtFundLink(amount);
+        // Leaving the screen ends the flow: no browser opens for a screen that is gone.
+        if (!isShown()) return 'dismissed';
+        const url = new URL(textOf(reply.url)).href;
+        return (await platform.urlOpener.openExternal(url)) ? 'opened' : 'notOpened';
+      },
+      {
+        onSuccess: (outcome) => {
+          if (outcome === 'opened') showSnackbar(entry.openedMessage, SNACKBAR);
+          if (outcome === 'notOpened') showSnackbar(NOT_OPENED, SNACKBAR);
+        },
+        onError: (error) => showSnackbar(error instanceof ApiException ? error.message : OPEN_FAILED, SNACKBAR),
+      },
+    );
+
+  return { busy, label: busy ? entry.busyLabel : entry.buttonLabel, openFundingPage };
+}
