@@ -39,13 +39,18 @@ export function asDouble(value: unknown): number {
 /** The number rule shared by the home and programme screens: the same as `asDouble`. */
 export const number = asDouble;
 
-/** A JSON number truncated toward zero; text must be a whole decimal number ("3.0" gives 0). */
-export function asInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+/** The text form of a value read as a whole decimal number ("3.0" gives 0). */
+function wholeNumberFromText(value: unknown): number {
   const text = textOf(value).trim();
   if (!integerPattern.test(text)) return 0;
   const parsed = Number(text);
   return Number.isSafeInteger(parsed) ? parsed : 0;
+}
+
+/** A JSON number truncated toward zero; text must be a whole decimal number ("3.0" gives 0). */
+export function asInt(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  return wholeNumberFromText(value);
 }
 
 /**
@@ -55,10 +60,7 @@ export function asInt(value: unknown): number {
  */
 export function asWholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  const text = textOf(value).trim();
-  if (!integerPattern.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
+  return wholeNumberFromText(value);
 }
 
 /** Flags count only when they are the JSON boolean true. */
