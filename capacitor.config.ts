@@ -8,7 +8,6 @@ const config: CapacitorConfig = {
   android: {
     // Everything the app loads comes from the app itself or over https.
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   plugins: {
     // Plain fetch: the native HTTP layer ignores time limits and mangles binary POST bodies.
