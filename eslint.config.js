@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-server', 'node_modules', 'data', 'test-results', 'playwright-report', 'android', 'scripts'] },
+  { ignores: ['dist', 'dist-android', 'dist-server', 'node_modules', 'data', 'test-results', 'playwright-report', 'android', 'scripts'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

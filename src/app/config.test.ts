@@ -22,3 +22,12 @@ it.each<[string, string | undefined, string | undefined, string]>([
   const { serverOrigin, apiBase } = await freshConfig();
   expect([serverOrigin, apiBase]).toEqual([expected, `${expected}/api/mobile`]);
 });
+
+it('takes only the checked https setting in the device build, never the page origin', async () => {
+  vi.stubEnv('MODE', 'android');
+  vi.stubGlobal('window', { location: { origin: 'https://localhost' } });
+  vi.stubEnv('VITE_SERVER_ORIGIN', 'https://members.example.test/');
+  expect((await freshConfig()).apiBase).toBe('https://members.example.test/api/mobile');
+  vi.stubEnv('VITE_SERVER_ORIGIN', '');
+  await expect(freshConfig()).rejects.toThrow(/VITE_SERVER_ORIGIN/);
+});

@@ -1,8 +1,13 @@
+import { DEVICE_BUILD_MODE, deviceServerOrigin } from './deviceBuild';
+
 // Where the cooperative's server lives. A build may pin it with VITE_SERVER_ORIGIN;
 // otherwise the app talks to the origin it was served from (the reference server
-// serves both the app and the API).
+// serves both the app and the API). On a device the page's origin is the app
+// itself, so the device build requires the setting (its build stops without it).
 function configuredOrigin(): string {
-  const fromBuild = (import.meta.env?.VITE_SERVER_ORIGIN as string | undefined)?.trim();
+  const setting = import.meta.env?.VITE_SERVER_ORIGIN as string | undefined;
+  if (import.meta.env?.MODE === DEVICE_BUILD_MODE) return deviceServerOrigin(setting);
+  const fromBuild = setting?.trim();
   if (fromBuild) return fromBuild.replace(/\/+$/, '');
   if (typeof window !== 'undefined' && window.location?.origin && window.location.origin !== 'null') {
     return window.location.origin;

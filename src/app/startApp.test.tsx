@@ -35,6 +35,14 @@ describe('startApp', () => {
     expect(await screen.findByRole('heading', { name: 'Welcome back.' })).toBeInTheDocument();
   });
 
+  it('registers the background handler, which only sets the push service up again', async () => {
+    const platform = await start();
+    expect(platform.push.initializeCalls).toBe(1);
+    await platform.push.emitBackground({ notification: { title: 'Paid' }, data: { title: 'Paid' } });
+    expect(platform.push.initializeCalls).toBe(2);
+    expect(platform.localNotifications.shown).toEqual([]);
+  });
+
   it('still shows the app when the push start-up fails, and logs why', async () => {
     const platform = createFakePlatform();
     platform.push.initializeError = new Error('no push project configured');

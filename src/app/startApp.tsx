@@ -1,9 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { Platform } from '../platform/types';
+import type { Platform, PushMessage, PushMessaging } from '../platform/types';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { errorText } from '../ui/common/errorText';
 import { APP_TITLE, TovelaApp } from './TovelaApp';
+
+/**
+ * A push message received while the app is not in the foreground: the push
+ * service is set up again (the process may have been started just for it) and
+ * nothing else; what the member sees of it is the system's notification.
+ */
+export async function tovelaFirebaseMessagingBackgroundHandler(push: PushMessaging, _message: PushMessage): Promise<void> {
+  await push.initialize();
+}
 
 /**
  * Start-up in order: push messaging and the notification set-up first, so a
@@ -13,6 +22,7 @@ import { APP_TITLE, TovelaApp } from './TovelaApp';
 export async function startApp(platform: Platform, container: HTMLElement): Promise<Root> {
   try {
     await platform.push.initialize();
+    platform.push.setBackgroundMessageHandler((message) => tovelaFirebaseMessagingBackgroundHandler(platform.push, message));
     await PushNotificationService.initialize(platform);
   } catch (error) {
     platform.log.log(`Push notification start-up failed: ${errorText(error)}`);

@@ -17,6 +17,12 @@ export interface AuthenticateRequest {
   reason: string;
   /** When false the device PIN, pattern or password is accepted too. */
   biometricOnly: boolean;
+  /** The prompt stays (or comes back) when the app goes to the background while it is up. */
+  survivesBackground: boolean;
+  /** A sensitive confirmation: a passive biometric (a face) still needs an explicit confirm. */
+  sensitiveConfirmation: boolean;
+  /** The app reports failures itself; the platform shows no error dialogs of its own. */
+  suppressErrorDialogs: boolean;
 }
 
 export interface DeviceAuth {
@@ -39,17 +45,29 @@ export interface PushMessage {
 
 export type PushPermission = 'granted' | 'denied' | 'provisional' | 'prompt';
 
+/** What the member is asked to allow: alerts, the launcher badge and sounds. */
+export interface PushPermissionRequest {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** Runs for a push message that arrives while the app is not in the foreground. */
+export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;
+
 export interface PushMessaging {
   /** Sets up the push service with the build's project options. */
   initialize(): Promise<void>;
   setAutoInit(enabled: boolean): Promise<void>;
-  requestPermission(): Promise<PushPermission>;
+  requestPermission(request: PushPermissionRequest): Promise<PushPermission>;
   getToken(): Promise<string | null>;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
   onMessageOpened(listener: (message: PushMessage) => void): Unsubscribe;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** The one handler for messages received while the app is in the background; a later call replaces it. */
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
 }
 
 export interface NotificationChannel {
@@ -127,6 +145,11 @@ export interface BackButton {
   exitApp(): void;
 }
 
+/** Keeps the app's content out of the recent-apps preview (and out of screenshots). */
+export interface PrivacyScreen {
+  setEnabled(enabled: boolean): Promise<void>;
+}
+
 export interface DiagnosticLog {
   log(message: string): void;
 }
@@ -147,6 +170,7 @@ export interface Platform {
   clipboard: Clipboard;
   lifecycle: AppLifecycle;
   backButton: BackButton;
+  privacyScreen: PrivacyScreen;
   log: DiagnosticLog;
   clock: Clock;
 }

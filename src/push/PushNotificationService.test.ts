@@ -22,7 +22,7 @@ afterEach(() => {
 describe('initialize', () => {
   it('sets up local notifications and the alerts channel', async () => {
     await PushNotificationService.initialize(platform);
-    expect(platform.localNotifications.initialized?.defaultIcon).toBe('@mipmap/ic_launcher');
+    expect(platform.localNotifications.initialized?.defaultIcon).toBe('@drawable/ic_stat_tovela');
     expect(platform.localNotifications.channels).toEqual([
       {
         id: 'tovela_alerts',
@@ -48,6 +48,17 @@ describe('initialize', () => {
     platform.localNotifications.wasLaunchedByNotification = launchedByLocal;
     await PushNotificationService.initialize(platform);
     expect(PushNotificationService.launchedFromNotification).toBe(expected);
+  });
+
+  it('keeps a launching tap that arrives as an opened message while the launch is being checked', async () => {
+    // Android hands the launching tap over as an early opened-message event.
+    const getInitialMessage = platform.push.getInitialMessage.bind(platform.push);
+    platform.push.getInitialMessage = async () => {
+      platform.push.emitOpened({ data: {} });
+      return getInitialMessage();
+    };
+    await PushNotificationService.initialize(platform);
+    expect(PushNotificationService.launchedFromNotification).toBe(true);
   });
 });
 
@@ -90,7 +101,7 @@ describe('foreground messages', () => {
       body: 'You have a new account update.',
       channelId: 'tovela_alerts',
       payload: 'notifications',
-      smallIcon: '@mipmap/ic_launcher',
+      smallIcon: '@drawable/ic_stat_tovela',
       importance: 'max',
       priority: 'high',
       autoCancel: true,
@@ -135,6 +146,7 @@ describe('requestPermissionAndGetToken', () => {
     expect(platform.push.getTokenCalls).toBe(0);
     expect(PushNotificationService.lastPushToken).toBe('earlier-token');
     expect(platform.push.autoInit).toBe(true);
+    expect(platform.push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
   });
 
   it.each<[PushPermission, string | null]>([

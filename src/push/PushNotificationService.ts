@@ -12,7 +12,10 @@ export const NOTIFICATION_CHANNEL = {
   bypassDnd: false,
 } as const;
 
-export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
+// A white-on-transparent status-bar icon: Android draws a small icon from its
+// alpha alone, so the full-colour launcher icon would show as a plain blob.
+export const NOTIFICATION_ICON = '@drawable/ic_stat_tovela';
+export const PUSH_PERMISSION = { alert: true, badge: true, sound: true } as const;
 const NOTIFICATION_PAYLOAD = 'notifications';
 const MAX_NOTIFICATION_ID = 2147483647;
 
@@ -54,7 +57,9 @@ class PushNotificationServiceImpl {
       void this.showForegroundMessage(message);
     });
     push.onMessageOpened(() => this.signalOpened());
-    this.launchedFromNotification = (await push.getInitialMessage()) !== null;
+    // Only ever raised here: on Android the launching tap can also arrive as an
+    // opened-message event while these questions are still being answered.
+    if ((await push.getInitialMessage()) !== null) this.launchedFromNotification = true;
     if (await localNotifications.launchedByNotification()) this.launchedFromNotification = true;
   }
 
@@ -84,7 +89,7 @@ class PushNotificationServiceImpl {
   async requestPermissionAndGetToken(): Promise<string | null> {
     const push = this.requirePlatform().push;
     await push.setAutoInit(true);
-    const permission = await push.requestPermission();
+    const permission = await push.requestPermission({ ...PUSH_PERMISSION });
     if (permission === 'denied') return null;
     const token = await push.getToken();
     this.lastPushToken = token;

@@ -11,6 +11,7 @@ import {
   FakeLifecycle,
   FakeLog,
   FakePdfOutput,
+  FakePrivacyScreen,
   FakeUrlOpener,
 } from './fakeSmallServices';
 
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   clipboard: FakeClipboard;
   lifecycle: FakeLifecycle;
   backButton: FakeBackButton;
+  privacyScreen: FakePrivacyScreen;
   log: FakeLog;
   clock: FakeClock;
 }
@@ -48,6 +50,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     lifecycle: new FakeLifecycle(),
     backButton: new FakeBackButton(),
+    privacyScreen: new FakePrivacyScreen(),
     log: new FakeLog(),
     clock: new FakeClock(),
   };

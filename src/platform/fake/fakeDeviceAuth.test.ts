@@ -1,7 +1,14 @@
 import { expect, it } from 'vitest';
+import type { AuthenticateRequest } from '../types';
 import { FakeDeviceAuth } from './fakeDeviceAuth';
 
-const request = { reason: 'Authenticate to unlock The Tovela', biometricOnly: false };
+const request: AuthenticateRequest = {
+  reason: 'Authenticate to unlock The Tovela',
+  biometricOnly: false,
+  survivesBackground: true,
+  sensitiveConfirmation: true,
+  suppressErrorDialogs: true,
+};
 
 it('answers from the queue first, then leaves prompts pending for the test', async () => {
   const auth = new FakeDeviceAuth();

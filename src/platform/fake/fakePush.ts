@@ -1,6 +1,13 @@
-import type { PushMessage, PushMessaging, PushPermission, Unsubscribe } from '../types';
+import type {
+  BackgroundMessageHandler,
+  PushMessage,
+  PushMessaging,
+  PushPermission,
+  PushPermissionRequest,
+  Unsubscribe,
+} from '../types';
 import { promised } from '../web/promised';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 
 export class FakePush implements PushMessaging {
   permission: PushPermission = 'granted';
@@ -14,6 +21,10 @@ export class FakePush implements PushMessaging {
   initializeError: Error | null = null;
   initializeCalls = 0;
   requestPermissionCalls = 0;
+  /** What each permission request asked for, in order. */
+  readonly permissionRequests: PushPermissionRequest[] = [];
+  /** The handler start-up registered for background messages. */
+  backgroundHandler: BackgroundMessageHandler | null = null;
   getTokenCalls = 0;
   /** The last value given to setAutoInit, null before any call. */
   autoInit: boolean | null = null;
@@ -46,9 +57,10 @@ export class FakePush implements PushMessaging {
     });
   }
 
-  requestPermission(): Promise<PushPermission> {
+  requestPermission(request: PushPermissionRequest): Promise<PushPermission> {
     return promised(() => {
       this.requestPermissionCalls += 1;
+      this.permissionRequests.push({ ...request });
       if (this.permissionError) throw this.permissionError;
       return this.permission;
     });
@@ -76,5 +88,15 @@ export class FakePush implements PushMessaging {
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return this.tokenRefresh.add(listener);
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  /** A message arrives while the app is in the background. */
+  async emitBackground(message: PushMessage): Promise<void> {
+    if (!this.backgroundHandler) throw new Error('No background message handler was registered');
+    await this.backgroundHandler(message);
   }
 }

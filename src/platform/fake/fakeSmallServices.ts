@@ -10,10 +10,11 @@ import {
   type PdfFile,
   type PdfOutput,
   type PickedImage,
+  type PrivacyScreen,
   type Unsubscribe,
   type UrlOpener,
 } from '../types';
-import { Listeners } from './listeners';
+import { Listeners } from '../listeners';
 import { promised } from '../web/promised';
 
 export class FakeUrlOpener implements UrlOpener {
@@ -109,6 +110,19 @@ export class FakeBackButton implements BackButton {
 
   exitApp(): void {
     this.exitAppCalls += 1;
+  }
+}
+
+export class FakePrivacyScreen implements PrivacyScreen {
+  /** The last state asked for; null before any call. */
+  enabled: boolean | null = null;
+  readonly calls: boolean[] = [];
+
+  setEnabled(enabled: boolean): Promise<void> {
+    return promised(() => {
+      this.calls.push(enabled);
+      this.enabled = enabled;
+    });
   }
 }
 

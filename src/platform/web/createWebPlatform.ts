@@ -23,6 +23,8 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     lifecycle: createWebLifecycle(),
     backButton: createWebBackButton(),
+    // A browser tab has no app-switcher preview of its own to hide.
+    privacyScreen: { setEnabled: () => Promise.resolve() },
     log: createWebDiagnosticLog(),
     clock: { now: () => Date.now() },
   };

@@ -2,9 +2,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { AuthenticateRequest } from '../types';
 import { createWebDeviceAuth } from './webDeviceAuth';
 
-const request = { reason: 'Authenticate to unlock The Tovela', biometricOnly: false };
+const request: AuthenticateRequest = {
+  reason: 'Authenticate to unlock The Tovela',
+  biometricOnly: false,
+  survivesBackground: true,
+  sensitiveConfirmation: true,
+  suppressErrorDialogs: true,
+};
 
 describe('web device authentication prompt', () => {
   afterEach(() => {
@@ -25,7 +32,7 @@ describe('web device authentication prompt', () => {
   });
 
   it('cancel rejects, and the reason shows as text', async () => {
-    const result = createWebDeviceAuth().authenticate({ reason: '<img src=x onerror=alert(1)>', biometricOnly: true });
+    const result = createWebDeviceAuth().authenticate({ ...request, reason: '<img src=x onerror=alert(1)>', biometricOnly: true });
     const dialog = await screen.findByRole('dialog', { name: 'Device authentication' });
     expect(dialog).toHaveTextContent('<img src=x onerror=alert(1)>');
     expect(dialog.querySelector('img')).toBeNull();

@@ -12,7 +12,7 @@ function notification(overrides: Partial<LocalNotification>): LocalNotification 
     body: 'Your wallet was credited.',
     channelId: 'tovela_alerts',
     payload: 'notifications',
-    smallIcon: '@mipmap/ic_launcher',
+    smallIcon: '@drawable/ic_stat_tovela',
     importance: 'max',
     priority: 'high',
     autoCancel: true,
@@ -22,7 +22,7 @@ function notification(overrides: Partial<LocalNotification>): LocalNotification 
 
 async function started(onTap: (payload: string) => void = () => {}) {
   const notifications = createWebLocalNotifications();
-  await notifications.initialize({ defaultIcon: '@mipmap/ic_launcher', onTap });
+  await notifications.initialize({ defaultIcon: '@drawable/ic_stat_tovela', onTap });
   return notifications;
 }
 

@@ -52,6 +52,6 @@ describe('web push messaging', () => {
     ['denied', 'denied'],
   ])('permission setting %s gives %s', async (setting, expected) => {
     if (setting) localStorage.setItem('tovela-dev:push-permission', setting);
-    await expect(createWebPush().requestPermission()).resolves.toBe(expected);
+    await expect(createWebPush().requestPermission({ alert: true, badge: true, sound: true })).resolves.toBe(expected);
   });
 });

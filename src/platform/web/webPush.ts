@@ -1,5 +1,6 @@
-import type { PushMessage, PushMessaging, Unsubscribe } from '../types';
+import type { PushMessage, PushMessaging } from '../types';
 import { serverOrigin } from '../../app/config';
+import { Listeners } from '../listeners';
 import { devPrefix, readDevSetting } from './devSettings';
 import { promised } from './promised';
 import { pushMessageFromJson } from './pushMessageFromJson';
@@ -13,21 +14,6 @@ function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-function listenerSet<T>() {
-  const listeners = new Set<(value: T) => void>();
-  return {
-    add(listener: (value: T) => void): Unsubscribe {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    emit(value: T) {
-      for (const listener of [...listeners]) listener(value);
-    },
-  };
-}
-
 /**
  * Push messaging in the browser: a token of this tab (kept across reloads) and
  * the reference server's development stream for it.
@@ -35,9 +21,9 @@ function listenerSet<T>() {
 export function createWebPush(): PushMessaging {
   let token: string | null = null;
   let stream: EventSource | null = null;
-  const foreground = listenerSet<PushMessage>();
-  const opened = listenerSet<PushMessage>();
-  const refreshed = listenerSet<string>();
+  const foreground = new Listeners<PushMessage>();
+  const opened = new Listeners<PushMessage>();
+  const refreshed = new Listeners<string>();
 
   function deviceToken(): string {
     if (token !== null) return token;
@@ -87,5 +73,7 @@ export function createWebPush(): PushMessaging {
     onMessageOpened: (listener) => opened.add(listener),
     // The token of a tab never changes.
     onTokenRefresh: (listener) => refreshed.add(listener),
+    // A page hears the development stream only while it is open, which is the foreground.
+    setBackgroundMessageHandler() {},
   };
 }

@@ -13,6 +13,7 @@ import {
   SecuritySettingsScreen,
   TIMEOUT_FAILED,
 } from './SecuritySettingsScreen';
+import { authenticateRequest } from './devicePrompt';
 import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './securityPreferences';
 
 afterEach(() => {
@@ -81,7 +82,7 @@ describe('turning App lock on', () => {
     expect(hideSwitch()).toBeDisabled();
     expect(appLockSwitch()).toBeDisabled();
     expect(timeoutSelect()).toHaveAttribute('aria-disabled', 'true');
-    expect(platform.deviceAuth.requests).toEqual([{ reason: 'Confirm your identity to enable app lock', biometricOnly: true }]);
+    expect(platform.deviceAuth.requests).toEqual([authenticateRequest('Confirm your identity to enable app lock', true)]);
     platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
     expect(await screen.findByText('App lock enabled.')).toBeInTheDocument();
     expect(appLockSwitch()).toBeChecked();
@@ -96,7 +97,7 @@ describe('turning App lock off', () => {
     platform.deviceAuth.nextAuthenticate(true);
     await user.click(appLockSwitch());
     expect(await screen.findByText('App lock disabled.')).toBeInTheDocument();
-    expect(platform.deviceAuth.requests).toEqual([{ reason: 'Confirm your identity to turn off app lock', biometricOnly: false }]);
+    expect(platform.deviceAuth.requests).toEqual([authenticateRequest('Confirm your identity to turn off app lock', false)]);
     expect(appLockSwitch()).not.toBeChecked();
     expect(platform.secureStorage.entries.get(BIOMETRIC_LOCK_KEY)).toBe('false');
     expect(onSecurityPreferencesChanged).toHaveBeenCalledTimes(1);

@@ -141,7 +141,11 @@ describe('unlock', () => {
     platform.deviceAuth.nextAuthenticate(outcome);
     await lock.unlock();
     expect(lock.getSnapshot()).toMatchObject({ locked, lockError, authenticating: false });
-    expect(platform.deviceAuth.requests).toEqual([{ reason: UNLOCK_REASON, biometricOnly: false }]);
+    // Every prompt of the app also asks to survive the background, to be a
+    // sensitive confirmation and to show no system error dialogs.
+    expect(platform.deviceAuth.requests).toEqual([
+      { reason: UNLOCK_REASON, biometricOnly: false, survivesBackground: true, sensitiveConfirmation: true, suppressErrorDialogs: true },
+    ]);
   });
 
   it('starts one prompt for a double press', async () => {
@@ -186,7 +190,83 @@ describe('unlock', () => {
   });
 });
 
+describe('a stay in the background while a device prompt is up', () => {
+  type Order = 'returns before the prompt ends' | 'returns after the prompt ends';
+  const outcomes: [string, boolean | Error][] = [
+    ['confirmed', true],
+    ['not confirmed', false],
+    ['cancelled by the system', new Error('systemCancel')],
+  ];
+
+  /** The security settings' prompt, shown while the member leaves for `awayMs`. */
+  async function leaveDuringSettingsPrompt(timeout: string, awayMs: number, order: Order, outcome: boolean | Error) {
+    const { platform, lock } = await unlocked(lockOn(timeout));
+    const confirmation = authenticateWithPrompt(platform.deviceAuth, { reason: 'Confirm', biometricOnly: false });
+    platform.lifecycle.emit('paused'); // the prompt's own
+    platform.clock.advance(5_000);
+    platform.lifecycle.emit('hidden'); // the member leaves
+    platform.lifecycle.emit('paused');
+    platform.clock.advance(awayMs);
+    if (order === 'returns before the prompt ends') platform.lifecycle.emit('resumed');
+    const pending = platform.deviceAuth.pendingAuthentications[0];
+    if (outcome instanceof Error) pending?.reject(outcome);
+    else pending?.resolve(outcome);
+    await confirmation.catch(() => undefined);
+    if (order === 'returns after the prompt ends') {
+      // Android delivers the prompt's result before the app is resumed.
+      expect(lock.getSnapshot().locked).toBe(false);
+      platform.lifecycle.emit('resumed');
+    }
+    return lock.getSnapshot();
+  }
+
+  describe.each<Order>(['returns before the prompt ends', 'returns after the prompt ends'])('the member %s', (order) => {
+    it.each(outcomes)('locks after a stay that outlasted the timeout, the prompt %s', async (_name, outcome) => {
+      expect(await leaveDuringSettingsPrompt('60', 60_000, order, outcome)).toMatchObject({ locked: true, resumeLocks: 1 });
+    });
+
+    it('does not lock after a stay shorter than the timeout', async () => {
+      expect(await leaveDuringSettingsPrompt('60', 59_000, order, true)).toMatchObject({ locked: false, resumeLocks: 0 });
+    });
+  });
+
+  it('counts a stay of the unlock prompt that the member then passes as unlocked', async () => {
+    const { platform, lock } = await startLock(lockOn('60'));
+    const attempt = lock.unlock();
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('hidden');
+    platform.clock.advance(600_000);
+    platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
+    await attempt;
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: false, lockError: null });
+  });
+
+  it('keeps the unlock message when the unlock prompt fails after a long stay', async () => {
+    const { platform, lock } = await startLock(lockOn('60'));
+    const attempt = lock.unlock();
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('hidden');
+    platform.clock.advance(600_000);
+    platform.lifecycle.emit('resumed');
+    platform.deviceAuth.pendingAuthentications[0]?.resolve(false);
+    await attempt;
+    expect(lock.getSnapshot()).toMatchObject({ locked: true, lockError: UNLOCK_NOT_COMPLETED });
+  });
+});
+
 describe('reload', () => {
+  it('hides the app-switcher preview exactly while App lock is on', async () => {
+    const { platform, lock } = await startLock(lockOn('60'));
+    expect(platform.privacyScreen.enabled).toBe(true);
+    platform.secureStorage.entries.set(BIOMETRIC_LOCK_KEY, 'false');
+    await lock.reload();
+    expect(platform.privacyScreen.calls).toEqual([true, false]);
+    platform.secureStorage.failNextRead();
+    await lock.reload();
+    expect(platform.privacyScreen.calls).toEqual([true, false]);
+  });
+
   it('takes a newly stored App lock and timeout without locking at once', async () => {
     const { platform, lock } = await startLock({});
     platform.secureStorage.entries.set(BIOMETRIC_LOCK_KEY, 'true');

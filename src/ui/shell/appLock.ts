@@ -3,7 +3,7 @@
 // and the unlock through device authentication.
 import type { LifecycleState, Platform, Unsubscribe } from '../../platform/types';
 import { hideBalancesNotifier } from '../common/money';
-import { authenticateWithPrompt, isDevicePromptOpen } from './devicePrompt';
+import { authenticateWithPrompt, isDevicePromptOpen, watchDevicePrompts } from './devicePrompt';
 import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences } from './securityPreferences';
 
 export const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
@@ -44,13 +44,17 @@ export function shouldLockOnResume(backgroundedAt: number, now: number, autoLock
   return Math.trunc(elapsedMs / 1000) >= autoLockSeconds;
 }
 
-export type AppLockPlatform = Pick<Platform, 'lifecycle' | 'secureStorage' | 'deviceAuth' | 'clock'>;
+export type AppLockPlatform = Pick<Platform, 'lifecycle' | 'secureStorage' | 'deviceAuth' | 'privacyScreen' | 'clock'>;
 
 type Listener = () => void;
 
 export class AppLockController {
   private state: AppLockState = INITIAL_APP_LOCK_STATE;
   private backgroundedAt: number | null = null;
+  /** The one pause that opening a device prompt causes has been seen. */
+  private promptPauseSeen = false;
+  /** A stay in the background that outlasted the timeout ended while a prompt was still open. */
+  private lockWhenPromptEnds = false;
   private shown = false;
   private started = false;
   private readonly listeners = new Set<Listener>();
@@ -74,6 +78,12 @@ export class AppLockController {
   attach(): Unsubscribe {
     this.shown = true;
     const unsubscribe = this.platform.lifecycle.subscribe((state) => this.onLifecycle(state));
+    const unwatch = watchDevicePrompts(this.platform.deviceAuth, {
+      opened: () => {
+        this.promptPauseSeen = false;
+      },
+      ended: () => this.onPromptEnded(),
+    });
     if (!this.started) {
       this.started = true;
       void this.initialize();
@@ -81,6 +91,7 @@ export class AppLockController {
     return () => {
       this.shown = false;
       unsubscribe();
+      unwatch();
     };
   }
 
@@ -88,6 +99,7 @@ export class AppLockController {
   async reload(): Promise<void> {
     try {
       const { biometricLock, autoLockSeconds } = await readLockPreferences(this.platform.secureStorage);
+      this.followLockInPrivacyScreen(biometricLock);
       if (this.shown) this.update({ lockEnabled: biometricLock, autoLockSeconds });
     } catch {
       // The previous values stay in force.
@@ -95,21 +107,24 @@ export class AppLockController {
   }
 
   onLifecycle(state: LifecycleState): void {
-    // The device prompt itself (this lock's or the security settings') sends the
-    // app to the background and back; that must never count as leaving the app.
-    if (this.state.authenticating || isDevicePromptOpen(this.platform.deviceAuth)) return;
+    const prompting = isDevicePromptOpen(this.platform.deviceAuth);
     if (state === 'paused' || state === 'hidden') {
+      // Opening a device prompt (this lock's or the security settings') pauses the
+      // app once; that is not leaving it. Being hidden, or a further pause, is.
+      if (prompting && state === 'paused' && !this.promptPauseSeen) {
+        this.promptPauseSeen = true;
+        return;
+      }
       if (this.backgroundedAt === null) this.backgroundedAt = this.platform.clock.now();
     } else if (state === 'resumed') {
-      this.handleAppResume();
+      if (prompting) this.noteReturnDuringPrompt();
+      else this.handleAppResume();
     }
   }
 
   /** Starts one device prompt; a second call while it runs does nothing. */
   async unlock(): Promise<void> {
     if (this.state.authenticating) return;
-    // Whatever background time was pending belongs to before the member pressed unlock.
-    this.backgroundedAt = null;
     this.update({ authenticating: true, lockError: null });
     try {
       const authenticated = await authenticateWithPrompt(this.platform.deviceAuth, {
@@ -117,6 +132,9 @@ export class AppLockController {
         biometricOnly: false,
       });
       if (!this.shown) return;
+      // The member authenticated after any stay away that began before or during
+      // the prompt, so such a stay has nothing left to lock.
+      if (authenticated) this.backgroundedAt = null;
       this.update({
         locked: !authenticated,
         lockError: authenticated ? null : UNLOCK_NOT_COMPLETED,
@@ -132,6 +150,7 @@ export class AppLockController {
     try {
       const preferences = await readSecurityPreferences(this.platform.secureStorage);
       hideBalancesNotifier.set(preferences.hideBalances);
+      this.followLockInPrivacyScreen(preferences.biometricLock);
       if (!this.shown) return;
       this.update({
         lockEnabled: preferences.biometricLock,
@@ -148,10 +167,39 @@ export class AppLockController {
   private handleAppResume(): void {
     const backgroundedAt = this.backgroundedAt;
     this.backgroundedAt = null;
+    if (this.stayCallsForLock(backgroundedAt)) this.lockOnReturn();
+  }
+
+  /** The member came back while a prompt is still up: the verdict waits for the prompt to end. */
+  private noteReturnDuringPrompt(): void {
+    const backgroundedAt = this.backgroundedAt;
+    this.backgroundedAt = null;
+    if (this.stayCallsForLock(backgroundedAt)) this.lockWhenPromptEnds = true;
+  }
+
+  private onPromptEnded(): void {
+    this.promptPauseSeen = false;
+    if (!this.lockWhenPromptEnds) return;
+    this.lockWhenPromptEnds = false;
+    this.lockOnReturn();
+  }
+
+  private stayCallsForLock(backgroundedAt: number | null): boolean {
     const { lockEnabled, preferencesLoading, autoLockSeconds } = this.state;
-    if (backgroundedAt === null || !lockEnabled || preferencesLoading || !this.shown) return;
-    if (!shouldLockOnResume(backgroundedAt, this.platform.clock.now(), autoLockSeconds)) return;
+    if (backgroundedAt === null || !lockEnabled || preferencesLoading || !this.shown) return false;
+    return shouldLockOnResume(backgroundedAt, this.platform.clock.now(), autoLockSeconds);
+  }
+
+  private lockOnReturn(): void {
+    if (!this.shown) return;
     this.update({ locked: true, lockError: null, resumeLocks: this.state.resumeLocks + 1 });
+  }
+
+  /** While App lock is on, the recent-apps preview shows nothing of the app. */
+  private followLockInPrivacyScreen(lockEnabled: boolean): void {
+    this.platform.privacyScreen.setEnabled(lockEnabled).catch(() => {
+      // The lock itself still works; only the preview stays as the system makes it.
+    });
   }
 
   private update(change: Partial<AppLockState>): void {

@@ -1,6 +1,6 @@
-import type { Unsubscribe } from '../types';
+import type { Unsubscribe } from './types';
 
-/** Listeners a fake calls when a test fires its event. */
+/** A set of listeners called in the order they joined; one may leave while being called. */
 export class Listeners<T> {
   private readonly items = new Set<(value: T) => void>();
 

@@ -1,0 +1,73 @@
+// Builds the browser app and the Android app into temporary folders and checks
+// that each carries only its own device code: no Capacitor plug-in or Firebase
+// code in the browser build, no development stand-ins (the Approve / Fail /
+// Cancel prompt) in the Android build. Each build must show the markers the
+// other is checked for, or the check would prove nothing.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const pluginMarkers = [
+  // Plug-in names as registered with Capacitor.
+  ...['App', 'AppLauncher', 'BiometricAuthNative', 'Camera', 'Clipboard', 'Filesystem', 'FirebaseMessaging',
+    'LocalNotifications', 'Printer', 'PrivacyScreen', 'SecureStorage', 'Share'].map(
+    (name) => new RegExp(`["'\`]${name}["'\`]`),
+  ),
+  // Capacitor's core and the Firebase SDK.
+  /CapacitorHttp/,
+  /CapacitorCookies/,
+  /firebaseinstallations\.googleapis\.com/,
+  /@firebase\//,
+];
+const standInMarkers = [/dev-auth-/, /Development prompt/, /push_stream/];
+
+function build(outDir, mode, env = {}) {
+  const args = ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'];
+  if (mode) args.push('--mode', mode);
+  const result = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+function scripts(dir) {
+  const assets = join(dir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => ({ name, text: readFileSync(join(assets, name), 'utf8') }));
+}
+
+function found(dir, markers) {
+  const hits = [];
+  for (const { name, text } of scripts(dir)) {
+    for (const marker of markers) if (marker.test(text)) hits.push(`${name}: ${marker}`);
+  }
+  return hits;
+}
+
+const root = mkdtempSync(join(tmpdir(), 'tovela-bundles-'));
+const failures = [];
+try {
+  const browser = join(root, 'browser');
+  const device = join(root, 'android');
+  build(browser);
+  build(device, 'android', { VITE_SERVER_ORIGIN: 'https://members.example.test' });
+
+  const inBrowser = found(browser, pluginMarkers);
+  if (inBrowser.length > 0) failures.push(`Device plug-in code in the browser build:\n  ${inBrowser.join('\n  ')}`);
+  const inDevice = found(device, pluginMarkers);
+  const missing = pluginMarkers.filter((marker) => !inDevice.some((hit) => hit.endsWith(String(marker))));
+  if (missing.length > 0) failures.push(`The Android build lacks plug-in markers (is the check still looking for the right thing?): ${missing.join(', ')}`);
+  const browserStandIns = found(browser, standInMarkers);
+  const absent = standInMarkers.filter((marker) => !browserStandIns.some((hit) => hit.endsWith(String(marker))));
+  if (absent.length > 0) failures.push(`The browser build lacks stand-in markers (is the check still looking for the right thing?): ${absent.join(', ')}`);
+  const standIns = found(device, standInMarkers);
+  if (standIns.length > 0) failures.push(`Browser stand-ins in the Android build:\n  ${standIns.join('\n  ')}`);
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  process.stderr.write(`${failures.join('\n')}\n`);
+  process.exit(1);
+}
+process.stdout.write('Bundles: the browser build has no device plug-in code; the Android build has no browser stand-ins.\n');

@@ -1,0 +1,21 @@
+import { expect, it } from 'vitest';
+import { deviceServerOrigin } from './deviceBuild';
+
+it.each([
+  ['an https origin', 'https://members.example.test', 'https://members.example.test'],
+  ['one with a port, a trailing slash and spaces', ' https://members.example.test:8443/ ', 'https://members.example.test:8443'],
+])('takes %s', (_case, setting, expected) => {
+  expect(deviceServerOrigin(setting)).toBe(expected);
+});
+
+it.each<[string, string | undefined, RegExp]>([
+  ['no setting', undefined, /needs the server it talks to: set VITE_SERVER_ORIGIN/],
+  ['a blank setting', '  ', /needs the server it talks to/],
+  ['plain http', 'http://members.example.test', /must use https for the Android build, not "http:\/\/members\.example\.test"/],
+  ['another scheme', 'ftp://members.example.test', /must use https/],
+  ['no scheme at all', 'members.example.test', /must be an https origin/],
+  ['a path after the origin', 'https://members.example.test/api', /origin only/],
+  ['credentials in the address', 'https://user:secret@members.example.test', /origin only/],
+])('refuses %s', (_case, setting, message) => {
+  expect(() => deviceServerOrigin(setting)).toThrow(message);
+});

@@ -1,0 +1,89 @@
+import { App } from '@capacitor/app';
+import { BiometricAuth, BiometryErrorType, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import type { AuthenticateRequest, BiometryKind, DeviceAuth } from '../types';
+import { asError, errorCode, pluginListener } from './pluginListener';
+
+const kindOfType: Partial<Record<BiometryType, BiometryKind>> = {
+  [BiometryType.fingerprintAuthentication]: 'fingerprint',
+  [BiometryType.touchId]: 'fingerprint',
+  [BiometryType.faceAuthentication]: 'face',
+  [BiometryType.faceId]: 'face',
+  [BiometryType.irisAuthentication]: 'iris',
+};
+
+/** The biometric kinds of the hardware, without repeats, in the plug-in's order. */
+function kindsOf(result: CheckBiometryResult): BiometryKind[] {
+  const types = result.biometryTypes.length > 0 ? result.biometryTypes : [result.biometryType];
+  const kinds: BiometryKind[] = [];
+  for (const type of types) {
+    const kind = kindOfType[type];
+    if (kind && !kinds.includes(kind)) kinds.push(kind);
+  }
+  return kinds;
+}
+
+/** Watches for the app leaving the screen (Android stops it) until `stop()`. */
+function watchLeaving(): { left(): boolean; stop(): void } {
+  let left = false;
+  const stop = pluginListener(
+    App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) left = true;
+    }),
+  );
+  return { left: () => left, stop };
+}
+
+/**
+ * Android's BiometricPrompt through the plug-in. The plug-in reports every
+ * failure as a code and never shows dialogs of its own, which is what
+ * `suppressErrorDialogs` asks. The system cancels a prompt when the app is
+ * stopped; with `survivesBackground` the prompt is shown again once the member
+ * is back, as long as that cancel followed a trip away from the app.
+ */
+export function createCapacitorDeviceAuth(): DeviceAuth {
+  const check = async () => {
+    try {
+      return await BiometricAuth.checkBiometry();
+    } catch (error) {
+      throw asError(error);
+    }
+  };
+
+  return {
+    async isDeviceSupported() {
+      const result = await check();
+      return result.deviceIsSecure || result.isAvailable;
+    },
+    async canCheckBiometrics() {
+      return kindsOf(await check()).length > 0;
+    },
+    async enrolledBiometrics() {
+      // The plug-in tells whether some biometric is enrolled, not which one, so
+      // every kind of the hardware counts once one is.
+      const result = await check();
+      return result.isAvailable ? kindsOf(result) : [];
+    },
+    async authenticate(request: AuthenticateRequest) {
+      for (;;) {
+        const leaving = watchLeaving();
+        try {
+          await BiometricAuth.authenticate({
+            reason: request.reason,
+            allowDeviceCredential: !request.biometricOnly,
+            androidConfirmationRequired: request.sensitiveConfirmation,
+          });
+          return true;
+        } catch (error) {
+          const code = errorCode(error);
+          if (code === BiometryErrorType.authenticationFailed) return false;
+          if (!(request.survivesBackground && code === BiometryErrorType.systemCancel && leaving.left())) {
+            // Cancel, lock-out, no screen lock, no biometrics: the prompt could not do its job.
+            throw asError(error);
+          }
+        } finally {
+          leaving.stop();
+        }
+      }
+    },
+  };
+}
