@@ -100,13 +100,20 @@ function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps)
           ))}
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-          <Button variant="outlined" color="secondary" startIcon={<ReceiptLongIcon />} disabled={entry.id <= 0} onClick={() => onShowProof(entry.id)}>
+          <Button
+            variant="outlined"
+            color="secondary"
+            startIcon={<ReceiptLongIcon />}
+            disabled={entry.id <= 0}
+            onClick={() => onShowProof(entry.id)}
+            sx={{ flex: '1 1 100%' }}
+          >
             View proof
           </Button>
-          <Button variant="contained" color="success" disabled={!decidable} onClick={() => onReview(entry, 'approve')}>
+          <Button variant="contained" color="success" disabled={!decidable} onClick={() => onReview(entry, 'approve')} sx={{ flex: '2 1 auto' }}>
             {processing ? 'Processing…' : 'Approve & credit'}
           </Button>
-          <Button variant="outlined" color="error" disabled={!decidable} onClick={() => onReview(entry, 'reject')}>
+          <Button variant="outlined" color="error" disabled={!decidable} onClick={() => onReview(entry, 'reject')} sx={{ flex: '1 1 auto' }}>
             Reject
           </Button>
         </Box>

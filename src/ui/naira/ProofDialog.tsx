@@ -74,7 +74,7 @@ function ZoomableProof({ bytes }: { bytes: Uint8Array }) {
           src={source}
           alt="Payment proof: pinch or double-tap to zoom, drag to move"
           onError={() => setUndecodable(true)}
-          sx={{ display: 'block', maxWidth: '100%', maxHeight: '480px', objectFit: 'contain', margin: '0 auto' }}
+          sx={{ display: 'block', width: '100%', height: 'auto', maxHeight: '480px', objectFit: 'contain' }}
         />
       </TransformComponent>
     </TransformWrapper>
