@@ -234,6 +234,7 @@ test.describe('Naira funding on a narrow phone', () => {
     await openNairaFunding(page);
     await expectNoSidewaysScroll(page);
     await screenshot(page, 'naira-quote-360');
+    await expectAccessible(page, 'the Naira funding screen at 360 px');
 
     await page.getByRole('button', { name: 'I have paid' }).click();
     await page.getByRole('textbox', { name: 'Amount transferred (NGN)' }).fill('2,500,000.75');

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deferred, type FakeReply } from '../../test/fakeFetch';
 import { FUNDING, QUEUE, fundingReply, inTurn, ok, queueEntry, renderNaira } from './nairaTestKit';
@@ -60,7 +60,7 @@ describe('the administrator review', { timeout: 20_000 }, () => {
 
   it('sends nothing when the confirmation is cancelled', async () => {
     const user = userEvent.setup();
-    const { posts, onWalletChanged } = renderAdmin();
+    const { platform, posts, onWalletChanged } = renderAdmin();
     await screen.findByText('Ada Obi');
     await user.click(button('Ada Obi', 'Approve & credit'));
     const dialog = await screen.findByRole('dialog', { name: 'Approve Naira deposit?' });
@@ -73,7 +73,14 @@ describe('the administrator review', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
     await user.click(button('Ada Obi', 'Reject'));
+    await screen.findByRole('dialog', { name: 'Reject Naira deposit?' });
     await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    // The back button closes the dialog without an answer.
+    await user.click(button('Ada Obi', 'Approve & credit'));
+    await screen.findByRole('dialog', { name: 'Approve Naira deposit?' });
+    act(() => platform.backButton.press());
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(posts(QUEUE)).toHaveLength(0);
     expect(onWalletChanged).not.toHaveBeenCalled();
