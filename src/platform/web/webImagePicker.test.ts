@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { jpegName, jpegQuality, scaledSize } from './webImagePicker';
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebImagePicker, jpegQuality, scaledSize } from './webImagePicker';
 
 describe('scaledSize', () => {
   it.each([
@@ -25,14 +26,65 @@ describe('jpegQuality', () => {
   });
 });
 
-describe('jpegName', () => {
-  it.each([
-    ['receipt.png', 'receipt.jpg'],
-    ['photo.final.HEIC', 'photo.final.jpg'],
-    ['scan', 'scan.jpg'],
-    ['.hidden', '.hidden.jpg'],
-    ['', null],
-  ])('%s becomes %s', (name, expected) => {
-    expect(jpegName(name)).toBe(expected);
+describe('web image picker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** Stands in for the browser's decoder and canvas; records what was drawn and how it was encoded. */
+  function stubCanvas(width: number, height: number) {
+    const drawn: { width: number; height: number }[] = [];
+    const encodings: { type: string | undefined; quality: unknown }[] = [];
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width, height, close: () => undefined }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      const { width: drawnWidth, height: drawnHeight } = this;
+      return { drawImage: () => drawn.push({ width: drawnWidth, height: drawnHeight }) } as unknown as ReturnType<HTMLCanvasElement['getContext']>;
+    } as HTMLCanvasElement['getContext']);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback, type, quality) => {
+      encodings.push({ type, quality });
+      callback(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }));
+    });
+    return { drawn, encodings };
+  }
+
+  /** The member's answer to the file chooser that the picker opens. */
+  function answerChooser(answer: File | 'cancel') {
+    const opened: HTMLInputElement[] = [];
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      opened.push(this);
+      if (answer === 'cancel') {
+        this.dispatchEvent(new Event('cancel'));
+      } else {
+        Object.defineProperty(this, 'files', { value: [answer] });
+        this.dispatchEvent(new Event('change'));
+      }
+    });
+    return opened;
+  }
+
+  it('opens an image file chooser, scales to the width asked and sends JPEG under the file’s own name', async () => {
+    const { drawn, encodings } = stubCanvas(4000, 3000);
+    const opened = answerChooser(new File([new Uint8Array([1, 2, 3])], 'bank receipt.png', { type: 'image/png' }));
+
+    const picked = await createWebImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 });
+
+    expect(opened).toHaveLength(1);
+    expect(opened[0]?.type).toBe('file');
+    expect(opened[0]?.accept).toBe('image/*');
+    expect(opened[0]?.isConnected).toBe(false);
+    expect(drawn).toEqual([{ width: 1920, height: 1440 }]);
+    expect(encodings).toEqual([{ type: 'image/jpeg', quality: 0.85 }]);
+    expect(picked).toEqual({ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), name: 'bank receipt.png', mimeType: 'image/jpeg' });
+  });
+
+  it('gives nothing when the member closes the chooser, and fails on a file it cannot decode', async () => {
+    answerChooser('cancel');
+    await expect(createWebImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 })).resolves.toBeNull();
+
+    vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('undecodable')));
+    answerChooser(new File(['not an image'], 'notes.txt', { type: 'text/plain' }));
+    await expect(createWebImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 })).rejects.toThrow(
+      'The chosen file is not an image this browser can read.',
+    );
   });
 });

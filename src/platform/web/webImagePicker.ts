@@ -40,13 +40,6 @@ export function jpegQuality(quality: number): number {
   return Math.min(1, Math.max(0, fraction));
 }
 
-export function jpegName(name: string): string | null {
-  if (!name) return null;
-  // The bytes are JPEG now, so the name says so too.
-  const dot = name.lastIndexOf('.');
-  return (dot > 0 ? name.slice(0, dot) : name) + '.jpg';
-}
-
 /** At most `maxWidth` wide, aspect kept, never enlarged. */
 export function scaledSize(width: number, height: number, maxWidth: number): { width: number; height: number } {
   const scaledWidth = Math.max(1, Math.min(width, Math.floor(maxWidth)));
@@ -83,7 +76,8 @@ export function createWebImagePicker(): ImagePicker {
       const file = await chooseFile();
       if (!file) return null;
       const bytes = await encodeScaled(file, maxWidth, quality);
-      return { bytes, name: jpegName(file.name), mimeType: 'image/jpeg' };
+      // Sent under the file's own name, as the member chose it.
+      return { bytes, name: file.name === '' ? null : file.name, mimeType: 'image/jpeg' };
     },
   };
 }

@@ -1,0 +1,104 @@
+// Test-only: the Naira funding screen rendered over a scripted server.
+import { vi } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
+import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
+import { renderWithApp } from '../../test/renderWithApp';
+import { NairaFundingScreen } from './NairaFundingScreen';
+
+export const FUNDING = '/api/mobile/naira_funding.php';
+export const QUEUE = '/api/mobile/naira_funding_admin.php';
+export const SUBMIT = '/api/mobile/naira_funding_submit.php';
+export const PROOF = '/api/mobile/naira_funding_proof.php';
+
+/** A funding reply as the server sends it; the fake clock's now is 15 Jan 2025, 09:00 UTC. */
+export function fundingReply(overrides: JsonMap = {}): JsonMap {
+  return {
+    success: true,
+    enabled: true,
+    bank_details: { bank_name: 'Tovela Demo Bank', account_name: 'The Tovela Cooperative', account_number: '0123456789' },
+    rate_ngn_per_usdt: 1550,
+    rate_quote_token: 'quote-1',
+    rate_updated_at: '2025-01-15T09:00:00Z',
+    rate_quote_expires_at: '2025-01-15T09:15:00Z',
+    rate_source: 'Simulated market rate',
+    rate_status_message: '',
+    instructions: 'Use your own bank account.',
+    minimum_amount_ngn: 1500,
+    maximum_amount_ngn: 5000000,
+    requests: [],
+    is_admin: false,
+    ...overrides,
+  };
+}
+
+export function queueEntry(overrides: JsonMap = {}): JsonMap {
+  return {
+    id: 11,
+    member_name: 'Chinwe Okafor',
+    member_email: 'chinwe.okafor@tovela.test',
+    amount_ngn: 155000,
+    usdt_amount: 100,
+    sender_name: 'CHINWE OKAFOR',
+    transfer_reference: 'FBN/TRF/20260105/0042',
+    rate_ngn_per_usdt: 1550,
+    rate_source: 'Simulated market rate',
+    rate_quoted_at: '5 Jan 2026, 10:00',
+    created_at: '5 Jan 2026, 10:04 UTC',
+    ...overrides,
+  };
+}
+
+export const ok = (body: JsonMap): FakeReply => ({ body: { success: true, ...body } });
+
+/** Answers each request with the next reply; the last one repeats. */
+export function inTurn(replies: (FakeReply | Promise<FakeReply>)[]): FakeHandler {
+  let served = 0;
+  return () => {
+    const reply = replies[Math.min(served, replies.length - 1)];
+    served += 1;
+    if (reply === undefined) throw new Error('no reply scripted');
+    return reply;
+  };
+}
+
+export interface NairaScript {
+  funding?: FakeHandler;
+  queue?: FakeHandler;
+  review?: FakeHandler;
+  submit?: FakeHandler;
+  proof?: FakeHandler;
+  isAdmin?: boolean;
+}
+
+export function renderNaira(script: NairaScript = {}) {
+  const platform: FakePlatform = createFakePlatform();
+  const fake = createFakeFetch({
+    [FUNDING]: script.funding ?? (() => ({ body: fundingReply() })),
+    [QUEUE]: (request) =>
+      request.method === 'POST'
+        ? (script.review ?? (() => ok({ message: 'Request updated.' })))(request)
+        : (script.queue ?? (() => ok({ requests: [] })))(request),
+    [SUBMIT]: script.submit ?? (() => ok({ message: 'Submitted.' })),
+    [PROOF]: script.proof ?? (() => ({ status: 404, body: { success: false, error: 'Payment proof not found.' } })),
+  });
+  const onWalletChanged = vi.fn(() => Promise.resolve());
+  renderWithApp(<NairaFundingScreen isAdmin={script.isAdmin ?? false} onWalletChanged={onWalletChanged} />, platform, {
+    api: fake.api(),
+  });
+  const gets = (path: string) => fake.requestsTo(path).filter((request) => request.method === 'GET');
+  const posts = (path: string) => fake.requestsTo(path).filter((request) => request.method === 'POST');
+  return { platform, fake, onWalletChanged, gets, posts };
+}
+
+/** The text fields of a recorded multipart upload, and its file's name and size. */
+export function uploadOf(request: RecordedRequest | undefined) {
+  if (!(request?.body instanceof FormData)) throw new Error('not a multipart upload');
+  const form = request.body;
+  const file = form.get('proof');
+  return {
+    fields: [...form.entries()].filter(([, value]) => typeof value === 'string'),
+    fileName: file instanceof File ? file.name : null,
+    fileSize: file instanceof Blob ? file.size : null,
+  };
+}

@@ -1,0 +1,72 @@
+import { useCallback, useRef, useState } from 'react';
+import { ApiException, type ReviewAction } from '../../api/ApiService';
+import { useApi } from '../../api/ApiContext';
+import { useNavigator, useSnackbar } from '../../app/navigation';
+import { useIsShown } from '../common/useIsShown';
+import { replyMessage, type AdminQueueEntry } from './nairaFundingReply';
+import { ProofDialog } from './ProofDialog';
+import { ReviewConfirmDialog } from './ReviewConfirmDialog';
+
+const NOTES: Record<ReviewAction, string> = {
+  approve: 'Verified and approved in the mobile app.',
+  reject: 'Rejected after administrator review.',
+};
+
+export interface AdminReviewInputs {
+  /** Requests the queue again; settles when that request has ended. */
+  reloadQueue: () => Promise<void>;
+  /** Reads the member view again after a decision. */
+  refreshMemberView: () => Promise<void>;
+  /** The wallet's refresh, awaited after an approval. */
+  onWalletChanged: () => Promise<void>;
+}
+
+/** The administrator's decisions on queue entries, and the proof viewer. */
+export function useAdminReview({ reloadQueue, refreshMemberView, onWalletChanged }: AdminReviewInputs) {
+  const api = useApi();
+  const navigator = useNavigator();
+  const showSnackbar = useSnackbar();
+  const isShown = useIsShown();
+
+  // The ref guards within one tick; the state redraws the cards.
+  const processingRef = useRef(new Set<number>());
+  const [processingIds, setProcessingIds] = useState<ReadonlySet<number>>(() => new Set());
+  const mark = useCallback((id: number, busy: boolean) => {
+    if (busy) processingRef.current.add(id);
+    else processingRef.current.delete(id);
+    setProcessingIds(new Set(processingRef.current));
+  }, []);
+
+  const reviewRequest = async (entry: AdminQueueEntry, action: ReviewAction) => {
+    const { id } = entry;
+    if (id <= 0 || processingRef.current.has(id)) return;
+    const confirmed = await navigator.push<boolean>(<ReviewConfirmDialog entry={entry} action={action} />, { kind: 'dialog' });
+    if (confirmed !== true || !isShown() || processingRef.current.has(id)) return;
+    mark(id, true);
+    let queueRedrawn: Promise<void> = Promise.resolve();
+    try {
+      const reply = await api.reviewNairaFunding(action, NOTES[action], id);
+      if (isShown()) {
+        queueRedrawn = reloadQueue();
+        void refreshMemberView();
+        showSnackbar(replyMessage(reply, 'Request updated.'));
+        if (action === 'approve') await onWalletChanged();
+      }
+    } catch (error) {
+      if (isShown() && error instanceof ApiException) showSnackbar(error.message);
+    } finally {
+      // A decided entry stays disabled until the refreshed queue replaces it, so
+      // the old card never offers a second decision.
+      await queueRedrawn;
+      if (isShown()) mark(id, false);
+    }
+  };
+
+  const showProof = (id: number) => {
+    if (id > 0) void navigator.push(<ProofDialog id={id} />, { kind: 'dialog' });
+  };
+
+  return { processingIds, reviewRequest, showProof };
+}
+
+export type AdminReview = ReturnType<typeof useAdminReview>;
