@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     server: { deps: { inline: [/@aparajita\/capacitor-/] } },
     restoreMocks: true,
+    // MUI component tests in jsdom are slow on a busy machine; the limit is a hang guard, not a speed goal.
+    testTimeout: 30_000,
   },
 });

@@ -46,7 +46,7 @@ async function enterAmount(user: ReturnType<typeof userEvent.setup>, amount: str
   await user.click(screen.getByRole('button', { name: 'Continue' }));
 }
 
-describe('the USDT funding flow', { timeout: 15_000 }, () => {
+describe('the USDT funding flow', () => {
   it('sends the amount as typed, opens the page and tells the member to come back', async () => {
     const { fake, platform, user } = setup(ok('https://pay.example.test/p/1'));
     await enterAmount(user, '25.5');

@@ -66,8 +66,7 @@ function pull() {
   fireEvent.touchEnd(target, { touches: [] });
 }
 
-// A generous limit: MUI in jsdom is slow on a busy machine.
-describe('NotificationsScreen', { timeout: 15_000 }, () => {
+describe('NotificationsScreen', () => {
   it('shows the first page', async () => {
     const { gets, onUnreadCountChanged } = setup([{ body: firstPage }]);
     const credited = await screen.findByRole('button', { name: /Wallet credited/ });

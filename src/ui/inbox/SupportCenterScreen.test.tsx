@@ -49,8 +49,7 @@ async function fillForm(user: UserEvent, subject: string, details: string) {
   await user.paste(details);
 }
 
-// A generous limit: MUI in jsdom is slow on a busy machine.
-describe('SupportCenterScreen', { timeout: 15_000 }, () => {
+describe('SupportCenterScreen', () => {
   it('submits a ticket, confirms it and reloads the list quietly', async () => {
     const user = userEvent.setup();
     const sent = deferred<FakeReply>();

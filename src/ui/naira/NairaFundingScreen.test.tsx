@@ -34,7 +34,7 @@ const receipt = (size = 64, name: string | null = '/cache/receipt.png') => ({
   mimeType: 'image/jpeg',
 });
 
-describe('NairaFundingScreen, member side', { timeout: 20_000 }, () => {
+describe('NairaFundingScreen, member side', () => {
   it('shows the bank panel with the quote and limits, copies the account number and sends no queue request', async () => {
     const user = userEvent.setup();
     const { platform, gets } = renderNaira();
@@ -327,7 +327,7 @@ describe('NairaFundingScreen, member side', { timeout: 20_000 }, () => {
   });
 });
 
-describe('NairaFundingScreen, the administrator section follows the server', { timeout: 20_000 }, () => {
+describe('NairaFundingScreen, the administrator section follows the server', () => {
   it('asks for the queue at once for a record that says administrator, and hides it when the reply says not', async () => {
     const reply = deferred<FakeReply>();
     const { gets } = renderNaira({ isAdmin: true, funding: () => reply.promise, queue: () => ok({ requests: [] }) });

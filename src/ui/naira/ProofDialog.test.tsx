@@ -24,7 +24,7 @@ async function closeProof(user: ReturnType<typeof userEvent.setup>, dialog: HTML
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
 
-describe('the payment proof viewer', { timeout: 20_000 }, () => {
+describe('the payment proof viewer', () => {
   it('fetches the proof once per opening and shows it in a zoomable view', async () => {
     const user = userEvent.setup();
     const { fake } = renderWithProof(() => ({ body: 'image bytes' }));

@@ -20,7 +20,7 @@ function renderAdmin(script: Parameters<typeof renderNaira>[0] = {}) {
   });
 }
 
-describe('the administrator review', { timeout: 20_000 }, () => {
+describe('the administrator review', () => {
   it('draws each entry with its lines and defaults; an entry without a whole id offers no action', async () => {
     renderAdmin({
       queue: () =>
