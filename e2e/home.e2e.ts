@@ -204,9 +204,9 @@ test.describe('on a narrow phone', () => {
 
     await tabButton(page, 'Programmes').click();
     await programmeBox(page, 'Self Development Package').check();
-    await programmeBox(page, 'Harvest Trade').check();
     await expectNoSidewaysScroll(page);
     await screenshot(page, 'narrow-programmes');
+    await programmeBox(page, 'Harvest Trade').check();
     await programmes(page).getByRole('button', { name: 'Confirm and purchase' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'narrow-programmes-selection');
     await expectAccessible(page, 'PROGRAMMES at 360 px');

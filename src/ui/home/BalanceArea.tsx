@@ -80,7 +80,7 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flex: 1, minWidth: 'max-content', color: palette.lavender }}>
           <AccountBalanceWalletIcon aria-hidden sx={{ fontSize: '16px' }} />
-          <Typography variant="label" sx={{ color: palette.muted }}>
+          <Typography variant="label" sx={{ color: palette.muted, fontSize: '11px', letterSpacing: '0.1em' }}>
             USDT WALLET BALANCE
           </Typography>
         </Box>
@@ -89,14 +89,14 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
             display: 'flex',
             alignItems: 'center',
             gap: '6px',
-            padding: '3px 10px',
+            padding: '2px 8px',
             borderRadius: '999px',
             backgroundColor: alpha(palette.green, 0.1),
             border: `1px solid ${alpha(palette.green, 0.25)}`,
           }}
         >
           <Box aria-hidden sx={{ width: '6px', height: '6px', borderRadius: '50%', backgroundColor: palette.green }} />
-          <Typography variant="label" sx={{ color: palette.green, fontSize: '10.5px' }}>
+          <Typography variant="label" sx={{ color: palette.green, fontSize: '10px', letterSpacing: '0.08em' }}>
             ACCOUNT OVERVIEW
           </Typography>
         </Box>
@@ -130,18 +130,19 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
         <Box aria-hidden sx={{ width: '1px', backgroundColor: palette.outline }} />
         <HeroMetric label="LIFETIME LEDGER" value={formatAppMoney(figures.totalEarned)} colour={palette.green} />
       </Box>
-      <Box sx={{ display: 'flex', gap: '10px', mt: '16px' }}>
+      {/* Side by side where they fit; on a narrow phone each takes a full row. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '16px', '& > .MuiButton-root': { flex: '1 1 0', minWidth: 'max-content' } }}>
         <Button
           variant="contained"
           color="success"
           disabled={funding.busy}
           startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AddCardIcon />}
           onClick={() => void funding.openFundingPage()}
-          sx={{ flex: 1, paddingInline: '12px' }}
+          sx={{ paddingInline: '14px' }}
         >
           {funding.label}
         </Button>
-        <Button variant="outlined" color="secondary" startIcon={<TrendingUpIcon />} onClick={onContribute} sx={{ flex: 1, paddingInline: '12px' }}>
+        <Button variant="outlined" color="secondary" startIcon={<TrendingUpIcon />} onClick={onContribute} sx={{ paddingInline: '14px' }}>
           Contribute
         </Button>
       </Box>

@@ -23,21 +23,19 @@ export function ContributionSummary({ details }: PartProps) {
     <>
       <Eyebrow text="CONTRIBUTION RECORD" />
       <Panel>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: '12px' }}>
           <IconBadge icon={<Icon />} colour={colour} size={48} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="sectionTitle" component="h2" sx={{ overflowWrap: 'anywhere' }}>
-              {programmeNameForAmount(details.amount)}
-            </Typography>
-            <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-              {`Contribution #${details.id}`}
-            </Typography>
-            {details.createdAt !== '' && (
-              <Typography variant="fine" sx={{ color: palette.hint }}>{`Purchased: ${details.createdAt}`}</Typography>
-            )}
-          </Box>
           <StatusPill label={details.status.toUpperCase()} colour={colour} />
         </Box>
+        <Typography variant="sectionTitle" component="h2" sx={{ mt: '12px', overflowWrap: 'anywhere' }}>
+          {programmeNameForAmount(details.amount)}
+        </Typography>
+        <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
+          {`Contribution #${details.id}`}
+        </Typography>
+        {details.createdAt !== '' && (
+          <Typography variant="fine" sx={{ color: palette.hint }}>{`Purchased: ${details.createdAt}`}</Typography>
+        )}
         <Divider sx={{ my: '16px' }} />
         <Typography variant="label" sx={{ color: palette.muted }}>
           CONTRIBUTED AMOUNT

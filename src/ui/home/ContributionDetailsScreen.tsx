@@ -30,7 +30,7 @@ export function ContributionDetailsScreen({ contributionId }: ContributionDetail
         </IconButton>
       </Tooltip>
       <Tooltip title="Refresh">
-        <IconButton color="inherit" aria-label="Refresh" onClick={() => void screen.refresh()}>
+        <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={() => void screen.refresh()}>
           <RefreshIcon />
         </IconButton>
       </Tooltip>

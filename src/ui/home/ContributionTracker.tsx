@@ -67,7 +67,11 @@ export function ContributionTracker({ tracker, onRetry }: ContributionTrackerPro
     <>
       <SectionTitle
         title={TITLE}
-        trailing={recordCountText(records.length, tracker.total)}
+        trailing={
+          <Typography variant="body2" component="span" sx={{ color: palette.muted, fontWeight: 700, flexShrink: 0 }}>
+            {recordCountText(records.length, tracker.total)}
+          </Typography>
+        }
         subtitle="Each contribution is retained as a separate programme record, including repeat participation."
       />
       <Box role="group" aria-label="Filter by status" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', paddingBlock: '8px' }}>
@@ -145,9 +149,12 @@ function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpe
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <IconBadge icon={<Icon />} colour={colour} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="itemTitle" component="span" sx={{ display: 'block', overflowWrap: 'anywhere' }}>
-            {programmeNameForAmount(record.amount)}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+            <Typography variant="itemTitle" component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {programmeNameForAmount(record.amount)}
+            </Typography>
+            <StatusPill label={status.toUpperCase()} colour={colour} />
+          </Box>
           <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.muted, overflowWrap: 'anywhere' }}>
             {recordAmountLine(record, formatAppMoney)}
           </Typography>
@@ -157,8 +164,7 @@ function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpe
             </Typography>
           )}
         </Box>
-        <StatusPill label={status.toUpperCase()} colour={colour} />
-        <ChevronRightIcon aria-hidden sx={{ color: palette.hint, ml: '-4px', mr: '-6px' }} />
+        <ChevronRightIcon aria-hidden sx={{ color: palette.hint, mr: '-6px' }} />
       </Box>
     </Panel>
   );

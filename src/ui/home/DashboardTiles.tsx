@@ -63,18 +63,16 @@ export function QuickActions(props: QuickActionsProps) {
 function QuickAction({ tile }: { tile: Tile }) {
   return (
     <Panel onClick={tile.onTap} sx={{ padding: '14px', height: '100%', boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <IconBadge icon={tile.icon} colour={tile.colour} size={38} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="itemTitle" component="span" sx={{ ...oneLine, display: 'block' }}>
-            {tile.title}
-          </Typography>
-          <Typography variant="fine" component="span" sx={{ ...oneLine, display: 'block', color: palette.muted }}>
-            {tile.subtitle}
-          </Typography>
-        </Box>
-        <ChevronRightIcon aria-hidden sx={{ color: palette.hint, flexShrink: 0, fontSize: '20px', mr: '-4px' }} />
+        <ChevronRightIcon aria-hidden sx={{ color: palette.hint, fontSize: '20px' }} />
       </Box>
+      <Typography variant="itemTitle" component="span" sx={{ ...oneLine, display: 'block', mt: '10px' }}>
+        {tile.title}
+      </Typography>
+      <Typography variant="fine" component="span" sx={{ ...oneLine, display: 'block', color: palette.muted }}>
+        {tile.subtitle}
+      </Typography>
     </Panel>
   );
 }

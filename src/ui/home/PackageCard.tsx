@@ -54,7 +54,13 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
   const strip = offer.available ? palette.green : palette.amber;
 
   return (
-    <Panel sx={{ padding: 0, opacity: offer.available ? 1 : 0.72 }}>
+    <Panel
+      sx={{
+        padding: 0,
+        opacity: offer.available ? 1 : 0.72,
+        borderColor: ticked && offer.available ? alpha(palette.green, 0.55) : undefined,
+      }}
+    >
       {/* A tap anywhere ticks; the checkbox is the control that assistive technology and keyboards use. */}
       <Box
         onClick={() => active && onTick(!ticked)}

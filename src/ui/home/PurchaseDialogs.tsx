@@ -23,7 +23,11 @@ export function PurchaseConfirmDialog({ text }: { text: string }) {
           {text}
         </Typography>
       </DialogContent>
-      <DialogActions sx={{ padding: '8px 20px 20px', flexWrap: 'wrap', gap: '8px' }}>
+      {/* On a narrow phone the buttons stack, the confirmation on top, each the full width. */}
+      <DialogActions
+        disableSpacing
+        sx={{ padding: '8px 20px 20px', flexWrap: 'wrap-reverse', gap: '8px', '& > .MuiButton-root': { flex: '1 1 auto' } }}
+      >
         <Button color="inherit" onClick={() => route?.close(false)}>
           Cancel
         </Button>
