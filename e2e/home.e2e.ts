@@ -92,6 +92,7 @@ test.describe('HOME and PROGRAMMES', () => {
     await programmeBox(page, 'Self Development Package').check();
     await programmes(page).getByRole('combobox', { name: 'Skill you want to learn' }).click();
     await page.getByRole('option', { name: 'Web Design' }).click();
+    await screenshot(page, 'programmes-track');
     await expect(programmes(page).getByText('Selected total')).toBeVisible();
     await expect(programmes(page).getByText('$40.00', { exact: true })).toBeVisible();
     await expect(programmes(page).getByText('$1210.00', { exact: true })).toBeVisible();
@@ -178,6 +179,7 @@ test.describe('HOME and PROGRAMMES', () => {
     await expect(balanceCard(page)).toContainText('$1250.00');
     await pullDown(page, home(page).getByText('Your cooperative at a glance.'));
     await expect(balanceCard(page)).toContainText('$1275.00');
+    await expectAccessible(page, 'HOME after funding');
   });
 });
 

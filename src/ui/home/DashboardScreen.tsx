@@ -21,7 +21,7 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen(props: DashboardScreenProps) {
-  const { user, onOpenProgrammes } = props;
+  const { user, onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics } = props;
   const { balance, tracker, funding, reload } = useDashboard();
 
   return (
@@ -55,7 +55,13 @@ export function DashboardScreen(props: DashboardScreenProps) {
         }
         subtitle="Get where you need to go in one tap."
       />
-      <QuickActions {...props} />
+      <QuickActions
+        onOpenProgrammes={onOpenProgrammes}
+        onOpenWallet={onOpenWallet}
+        onOpenActivity={onOpenActivity}
+        onOpenAccount={onOpenAccount}
+        onOpenAnalytics={onOpenAnalytics}
+      />
 
       <ContributionTracker tracker={tracker} onRetry={() => void reload()} />
 

@@ -41,7 +41,8 @@ export function usePackagesScreen(onPurchased: () => void) {
     await reload();
   }, [reload]);
 
-  const canChange = (offer: ProgrammeOffer) => offer.available && !purchasing && isProgrammeKey(packageKey(offer));
+  // A package the request has no flag for is read as unavailable, so it never responds either.
+  const canChange = (offer: ProgrammeOffer) => offer.available && !purchasing;
 
   const setTicked = (offer: ProgrammeOffer, ticked: boolean) => {
     const key = packageKey(offer);
