@@ -45,7 +45,7 @@ test.describe('notification list', () => {
     await expect(page.getByRole('img', { name: 'Unread' })).toHaveCount(2);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+    await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
     await expect(bell(page)).toHaveText('2');
     await expect(bell(page)).toHaveAccessibleName('Notifications, 2 unread');
 

@@ -136,11 +136,18 @@ test('Hide balances masks the money figures at once and after a restart', async 
   expect(await storedPreference(page, 'tovela_hide_balances')).toBe('true');
 
   await page.getByRole('button', { name: 'Back' }).click();
+  await tabButton(page, 'Home').click();
+  const balance = page.getByRole('region', { name: 'USDT wallet balance' });
+  await expect(balance).toContainText(MASK);
+  await expect(balance).not.toContainText('$');
+  // The showcase prices are fixed texts, not balances.
+  await expect(page.getByRole('region', { name: 'Home' }).getByText('$10,000', { exact: true })).toBeVisible();
   await bell(page).click();
   await expect(credited).toContainText(MASK);
   await expect(credited).not.toContainText('$');
 
   await page.reload();
+  await expect(balance).toContainText(MASK);
   await bell(page).click();
   await expect(credited).toContainText(MASK);
   await expect(credited).not.toContainText('$');

@@ -45,7 +45,7 @@ test.describe('push notifications', () => {
         await expect(page.getByText(`${4 + index} unread updates`)).toBeVisible();
 
         await page.getByRole('button', { name: 'Back' }).click();
-        await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+        await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
       });
     }
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);

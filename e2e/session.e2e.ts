@@ -35,7 +35,7 @@ test.describe('start-up and sign-in', () => {
     await page.getByRole('textbox', { name: 'Confirm password' }).fill('long-enough-1');
     await page.getByRole('button', { name: 'Create account' }).click();
 
-    await expect(page.getByText('WELCOME, CHIDI')).toBeVisible();
+    await expect(page.getByText('WELCOME, CHIDI', { exact: true })).toBeVisible();
     await expect(page.getByText('Join the cooperative.')).toHaveCount(0);
 
     // While the restore request runs the loading screen is up.
@@ -48,7 +48,7 @@ test.describe('start-up and sign-in', () => {
     await page.reload();
     await expect(page.getByText('Connecting to your member account…')).toBeVisible();
     release();
-    await expect(page.getByText('WELCOME, CHIDI')).toBeVisible();
+    await expect(page.getByText('WELCOME, CHIDI', { exact: true })).toBeVisible();
   });
 
   test('a token revoked on the server leads back to sign-in and is forgotten', async ({ page, server }) => {
@@ -78,7 +78,7 @@ test.describe('start-up and sign-in', () => {
 
     await server.restart();
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByText('WELCOME, ADA')).toBeVisible();
+    await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
 
     await server.stop();
     await page.reload();

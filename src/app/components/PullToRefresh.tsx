@@ -126,6 +126,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       )}
       <Box
         ref={scroller}
+        // Keyboards can scroll it even when its content holds nothing focusable.
+        tabIndex={0}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', WebkitOverflowScrolling: 'touch' }}
       >
         {children}

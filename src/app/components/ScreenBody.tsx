@@ -16,6 +16,9 @@ export function ScreenBody({ onRefresh, children }: ScreenBodyProps) {
   return onRefresh ? (
     <PullToRefresh onRefresh={onRefresh}>{column}</PullToRefresh>
   ) : (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{column}</Box>
+    // Keyboards can scroll it even when its content holds nothing focusable.
+    <Box tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {column}
+    </Box>
   );
 }

@@ -1,17 +1,125 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Eyebrow, TabScreen } from '../../app/components';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
+import LockIcon from '@mui/icons-material/Lock';
+import MailIcon from '@mui/icons-material/Mail';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, SmallLabel, TabScreen } from '../../app/components';
+import { palette } from '../../app/palette';
+import { errorText } from '../common/errorText';
+import { formatAppMoney } from '../common/money';
+import { PackageCard } from './PackageCard';
+import { packageKey } from './packagesReply';
+import { EnrolmentList, RecentRecordList } from './ProgrammeRecords';
+import { PurchaseSummary } from './PurchaseSummary';
+import { isTicked } from './purchase';
+import { usePackagesScreen } from './usePackagesScreen';
 
 export interface PackagesScreenProps {
   /** Called after a successful purchase; the shell renews its tabs. */
   onPurchased: () => void;
 }
 
-// Placeholder until the programmes screen lands.
-export function PackagesScreen(_props: PackagesScreenProps) {
+export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
+  const screen = usePackagesScreen(onPurchased);
+  const { payload } = screen;
+
+  if (screen.loading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading programmes" />
+      </Box>
+    );
+  }
+
+  if (screen.error !== undefined || payload === undefined) {
+    return (
+      <TabScreen>
+        <Eyebrow text="PROGRAMMES & EMPOWERMENT" />
+        <MessagePanel
+          icon={<CloudOffIcon />}
+          iconColour={palette.amber}
+          title="Unable to load programme availability"
+          titleLevel="h1"
+          text={errorText(screen.error)}
+          onRetry={() => void screen.refresh()}
+        />
+      </TabScreen>
+    );
+  }
+
   return (
-    <TabScreen>
-      <Eyebrow text="PROGRAMMES & EMPOWERMENT" />
-      <Typography variant="screenTitle">Explore programmes</Typography>
+    <TabScreen onRefresh={screen.refresh}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Eyebrow text="PROGRAMMES & EMPOWERMENT" />
+        <Typography variant="screenTitle">Explore programmes</Typography>
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          Explore the cooperative’s business activities and our Self Development empowerment programme. Your account
+          eligibility, contribution amounts and payment rules remain verified by the server.
+        </Typography>
+      </Box>
+
+      <Panel sx={{ padding: '14px 10px 14px 18px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <IconBadge icon={<AccountBalanceWalletIcon />} colour={palette.green} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <SmallLabel icon={<LockIcon />} text="LIVE USDT WALLET BALANCE" />
+            <Typography sx={{ fontSize: '22px', fontWeight: 800, color: palette.green, overflowWrap: 'anywhere' }}>
+              {formatAppMoney(payload.walletBalance)}
+            </Typography>
+          </Box>
+          <Tooltip title="Refresh packages">
+            <IconButton aria-label="Refresh packages" sx={{ color: palette.teal }} onClick={() => void screen.refresh()}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Box>
+      </Panel>
+
+      {payload.packages.map((offer, index) => (
+        <PackageCard
+          key={`${packageKey(offer)}:${index}`}
+          offer={offer}
+          ticked={isTicked(screen.selection, offer)}
+          selectedSkill={screen.selectedSkill}
+          active={screen.canChange(offer)}
+          onTick={(ticked) => screen.setTicked(offer, ticked)}
+          onChooseSkill={(skill) => screen.chooseSkill(offer, skill)}
+        />
+      ))}
+
+      {screen.purchaseError !== null && (
+        <Box role="alert">
+          <InfoNotice
+            icon={<ErrorOutlinedIcon sx={{ color: palette.rose }} />}
+            title="Purchase not completed"
+            body={screen.purchaseError}
+          />
+        </Box>
+      )}
+
+      {screen.selected.length > 0 && (
+        <PurchaseSummary
+          total={screen.total}
+          balance={screen.balance}
+          purchasing={screen.purchasing}
+          onPurchase={() => void screen.purchase()}
+        />
+      )}
+
+      <EnrolmentList enrolments={payload.enrolments} />
+      <RecentRecordList records={payload.recentRecords} />
+
+      <InfoNotice
+        icon={<MailIcon />}
+        title="Contribution confirmations"
+        body="After a successful contribution, check your registered email Inbox and Spam/Junk. Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed."
+      />
     </TabScreen>
   );
 }

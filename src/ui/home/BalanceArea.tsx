@@ -1,0 +1,178 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddCardIcon from '@mui/icons-material/AddCard';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import LayersIcon from '@mui/icons-material/Layers';
+import OutboxIcon from '@mui/icons-material/Outbox';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { IconBadge, Panel } from '../../app/components';
+import { alpha, palette } from '../../app/palette';
+import { formatAppMoney } from '../common/money';
+import type { DashboardFigures } from './dashboardReply';
+import type { BalanceState } from './useDashboard';
+
+export interface BalanceAreaProps {
+  state: BalanceState;
+  funding: { busy: boolean; label: string; openFundingPage: () => Promise<void> };
+  onContribute: () => void;
+  onRetry: () => void;
+}
+
+/** The balance card and the two counts, or their progress, or the failure with a retry. */
+export function BalanceArea({ state, funding, onContribute, onRetry }: BalanceAreaProps) {
+  if (state.kind === 'loading') {
+    return (
+      <Panel sx={{ display: 'flex', justifyContent: 'center', padding: '40px' }}>
+        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading your dashboard" />
+      </Panel>
+    );
+  }
+  if (state.kind === 'failed') {
+    return (
+      <Panel>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+          <CloudOffIcon aria-hidden sx={{ color: palette.amber, fontSize: '36px' }} />
+          <Typography variant="sectionTitle" component="h2">
+            Your dashboard could not load
+          </Typography>
+          <Typography variant="body2" sx={{ color: palette.muted }}>
+            Your account data is still protected. Check your connection and try again.
+          </Typography>
+          <Button variant="outlined" color="secondary" startIcon={<RefreshIcon />} onClick={onRetry}>
+            Retry loading
+          </Button>
+        </Box>
+      </Panel>
+    );
+  }
+  const { figures } = state;
+  return (
+    <>
+      <WalletHero figures={figures} funding={funding} onContribute={onContribute} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+        <CountCard colour={palette.lavender} icon={<LayersIcon />} label="CONTRIBUTIONS" value={figures.contributionCount} />
+        <CountCard colour={palette.amber} icon={<OutboxIcon />} label="WITHDRAWALS" value={figures.withdrawalCount} />
+      </Box>
+    </>
+  );
+}
+
+function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, 'state' | 'onRetry'> & { figures: DashboardFigures }) {
+  const balance = formatAppMoney(figures.walletBalance);
+  return (
+    <Box
+      component="section"
+      aria-label="USDT wallet balance"
+      sx={{
+        containerType: 'inline-size',
+        padding: '20px',
+        borderRadius: '24px',
+        border: `1px solid ${alpha(palette.violet, 0.3)}`,
+        backgroundImage: 'linear-gradient(145deg, #1E1838 0%, #121A30 55%, #0C1322 100%)',
+        boxShadow: '0 16px 36px rgba(0, 0, 0, 0.3)',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', flex: 1, minWidth: 'max-content', color: palette.lavender }}>
+          <AccountBalanceWalletIcon aria-hidden sx={{ fontSize: '16px' }} />
+          <Typography variant="label" sx={{ color: palette.muted, fontSize: '11px', letterSpacing: '0.1em' }}>
+            USDT WALLET BALANCE
+          </Typography>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '6px',
+            padding: '2px 8px',
+            borderRadius: '999px',
+            backgroundColor: alpha(palette.green, 0.1),
+            border: `1px solid ${alpha(palette.green, 0.25)}`,
+          }}
+        >
+          <Box aria-hidden sx={{ width: '6px', height: '6px', borderRadius: '50%', backgroundColor: palette.green }} />
+          <Typography variant="label" sx={{ color: palette.green, fontSize: '10px', letterSpacing: '0.08em' }}>
+            ACCOUNT OVERVIEW
+          </Typography>
+        </Box>
+      </Box>
+      <Typography
+        sx={{
+          mt: '14px',
+          fontWeight: 800,
+          lineHeight: 1.15,
+          whiteSpace: 'nowrap',
+          // Shrinks with the figure's length so it always stays on one line.
+          fontSize: `min(40px, calc(100cqi / ${(0.62 * balance.length).toFixed(2)}))`,
+        }}
+      >
+        {balance}
+      </Typography>
+      <Typography variant="body2" sx={{ color: palette.muted, mt: '4px' }}>
+        Available in your cooperative wallet
+      </Typography>
+      <Box
+        sx={{
+          display: 'flex',
+          mt: '16px',
+          padding: '12px 0',
+          borderRadius: '16px',
+          backgroundColor: alpha('#FFFFFF', 0.04),
+          border: `1px solid ${palette.outline}`,
+        }}
+      >
+        <HeroMetric label="AVAILABLE LEDGER" value={formatAppMoney(figures.totalAvailable)} colour={palette.teal} />
+        <Box aria-hidden sx={{ width: '1px', backgroundColor: palette.outline }} />
+        <HeroMetric label="LIFETIME LEDGER" value={formatAppMoney(figures.totalEarned)} colour={palette.green} />
+      </Box>
+      {/* Side by side where they fit; on a narrow phone each takes a full row. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '16px', '& > .MuiButton-root': { flex: '1 1 0', minWidth: 'max-content' } }}>
+        <Button
+          variant="contained"
+          color="success"
+          disabled={funding.busy}
+          startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AddCardIcon />}
+          onClick={() => void funding.openFundingPage()}
+          sx={{ paddingInline: '14px' }}
+        >
+          {funding.label}
+        </Button>
+        <Button variant="outlined" color="secondary" startIcon={<TrendingUpIcon />} onClick={onContribute} sx={{ paddingInline: '14px' }}>
+          Contribute
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function HeroMetric({ label, value, colour }: { label: string; value: string; colour: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, paddingInline: '14px' }}>
+      <Typography variant="label" component="p" sx={{ color: palette.muted, fontSize: '10.5px' }}>
+        {label}
+      </Typography>
+      <Typography noWrap sx={{ fontWeight: 800, color: colour, mt: '2px' }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function CountCard({ colour, icon, label, value }: { colour: string; icon: ReactNode; label: string; value: string }) {
+  return (
+    <Panel sx={{ padding: '14px', minWidth: 0 }}>
+      <IconBadge icon={icon} colour={colour} size={36} />
+      <Typography noWrap sx={{ mt: '10px', fontSize: '26px', fontWeight: 800, lineHeight: 1.2, color: colour }}>
+        {value}
+      </Typography>
+      <Typography variant="label" component="p" sx={{ color: palette.muted }}>
+        {label}
+      </Typography>
+    </Panel>
+  );
+}

@@ -1,0 +1,171 @@
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { IconBadge, InfoNotice, ListFooter, LoadMoreButton, Panel, SectionTitle, StatusPill } from '../../app/components';
+import { alpha, palette } from '../../app/palette';
+import { formatAppMoney, programmeNameForAmount } from '../common/money';
+import { contributionIcon, type ContributionRecord } from './contributionRecord';
+import {
+  noFilteredRecordsText,
+  recordAmountLine,
+  recordCountText,
+  shownStatus,
+  showingAllText,
+  statusColor,
+  statusFilters,
+} from './contributionTracker';
+import type { useContributionTracker } from './useContributionTracker';
+
+export interface ContributionTrackerProps {
+  tracker: ReturnType<typeof useContributionTracker>;
+  /** The dashboard's reload: the tracker's retry asks for the balance again too. */
+  onRetry: () => void;
+}
+
+const TITLE = 'Participation records';
+
+/** "Participation records": the member's contribution records, filtered by status and paged in. */
+export function ContributionTracker({ tracker, onRetry }: ContributionTrackerProps) {
+  if (tracker.loading) {
+    return (
+      <>
+        <SectionTitle title={TITLE} />
+        <Panel sx={{ display: 'flex', justifyContent: 'center', padding: '32px' }}>
+          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading contribution records" />
+        </Panel>
+      </>
+    );
+  }
+  if (tracker.firstPageFailed) {
+    return (
+      <>
+        <SectionTitle title={TITLE} />
+        <Panel sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '14px 10px 14px 18px' }}>
+          <CloudOffIcon aria-hidden sx={{ color: palette.amber }} />
+          <Typography variant="body2" sx={{ flex: 1, color: palette.muted }}>
+            Contribution records could not be loaded.
+          </Typography>
+          <Tooltip title="Retry">
+            <IconButton aria-label="Retry" sx={{ color: palette.teal }} onClick={onRetry}>
+              <RefreshIcon />
+            </IconButton>
+          </Tooltip>
+        </Panel>
+      </>
+    );
+  }
+
+  const { records, filtered, statusFilter } = tracker;
+  return (
+    <>
+      <SectionTitle
+        title={TITLE}
+        trailing={
+          <Typography variant="body2" component="span" sx={{ color: palette.muted, fontWeight: 700, flexShrink: 0 }}>
+            {recordCountText(records.length, tracker.total)}
+          </Typography>
+        }
+        subtitle="Each contribution is retained as a separate programme record, including repeat participation."
+      />
+      <Box role="group" aria-label="Filter by status" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', paddingBlock: '8px' }}>
+        {statusFilters.map((filter) => {
+          const selected = filter === statusFilter;
+          return (
+            <Chip
+              key={filter}
+              label={filter}
+              clickable
+              aria-pressed={selected}
+              onClick={() => tracker.setStatusFilter(filter)}
+              sx={{
+                minWidth: '64px',
+                fontWeight: 700,
+                position: 'relative',
+                color: selected ? palette.background : palette.ink,
+                backgroundColor: selected ? palette.green : alpha('#FFFFFF', 0.05),
+                border: `1px solid ${selected ? palette.green : palette.outline}`,
+                '&:hover': { backgroundColor: selected ? palette.green : alpha('#FFFFFF', 0.09) },
+                // The chip stays slim; its tap area reaches 48 px.
+                '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
+              }}
+            />
+          );
+        })}
+      </Box>
+      {records.length === 0 ? (
+        <InfoNotice
+          icon={<ReceiptIcon />}
+          title="No contributions yet"
+          body="Your separate programme records will appear here after a contribution is confirmed."
+        />
+      ) : filtered.length > 0 ? (
+        filtered.map((record, index) => (
+          <ContributionRow key={`${record.id}:${index}`} record={record} onOpen={() => void tracker.openContributionDetails(record.id)} />
+        ))
+      ) : (
+        <Panel>
+          <Typography variant="body2" sx={{ color: palette.muted, textAlign: 'center' }}>
+            {noFilteredRecordsText(statusFilter)}
+          </Typography>
+        </Panel>
+      )}
+      {tracker.hasMore ? (
+        <>
+          {tracker.loadMoreError !== null && (
+            <Typography variant="body2" role="alert" sx={{ color: palette.rose, textAlign: 'center' }}>
+              {tracker.loadMoreError}
+            </Typography>
+          )}
+          <LoadMoreButton
+            label="Load more contributions"
+            busyLabel="Loading contributions..."
+            loadingMore={tracker.loadingMore}
+            onLoadMore={() => void tracker.loadMore()}
+          />
+        </>
+      ) : (
+        records.length > 0 && <ListFooter text={showingAllText(records.length)} />
+      )}
+      <Typography variant="fine" sx={{ color: palette.hint }}>
+        These are historical account records. Commercial outcomes depend on actual business transactions and may include losses.
+      </Typography>
+    </>
+  );
+}
+
+function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpen: () => void }) {
+  const status = shownStatus(record);
+  const colour = statusColor(status);
+  const Icon = contributionIcon(record.amount);
+  return (
+    <Panel onClick={onOpen} sx={{ padding: '14px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <IconBadge icon={<Icon />} colour={colour} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+            <Typography variant="itemTitle" component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {programmeNameForAmount(record.amount)}
+            </Typography>
+            <StatusPill label={status.toUpperCase()} colour={colour} />
+          </Box>
+          <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.muted, overflowWrap: 'anywhere' }}>
+            {recordAmountLine(record, formatAppMoney)}
+          </Typography>
+          {record.createdAt !== '' && (
+            <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.hint }}>
+              {record.createdAt}
+            </Typography>
+          )}
+        </Box>
+        <ChevronRightIcon aria-hidden sx={{ color: palette.hint, mr: '-6px' }} />
+      </Box>
+    </Panel>
+  );
+}

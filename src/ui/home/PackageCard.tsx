@@ -1,0 +1,158 @@
+import { useId, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import BoltIcon from '@mui/icons-material/Bolt';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DiamondIcon from '@mui/icons-material/Diamond';
+import LockIcon from '@mui/icons-material/Lock';
+import SchoolIcon from '@mui/icons-material/School';
+import SpaIcon from '@mui/icons-material/Spa';
+import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { IconBadge, Panel } from '../../app/components';
+import { alpha, palette } from '../../app/palette';
+import {
+  formatAppMoney,
+  programmeDescriptionForAmount,
+  programmeNameForAmount,
+  programmeSubtitleForAmount,
+} from '../common/money';
+import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
+import { learningTracks } from './purchase';
+
+const looks: Record<string, { colour: string; icon: ReactNode }> = {
+  '30': { colour: palette.lavender, icon: <SchoolIcon /> },
+  '10': { colour: palette.green, icon: <SpaIcon /> },
+  '100': { colour: palette.teal, icon: <BoltIcon /> },
+  '1000': { colour: palette.lavender, icon: <DiamondIcon /> },
+};
+const otherLook = { colour: palette.amber, icon: <WorkspacePremiumIcon /> };
+
+const SELF_DEVELOPMENT_RISK =
+  'Client introductions depend on demand, training progress and project fit. Jobs, contracts and income are not guaranteed.';
+const BUSINESS_RISK =
+  'Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed.';
+
+export interface PackageCardProps {
+  offer: ProgrammeOffer;
+  ticked: boolean;
+  selectedSkill: string | null;
+  /** Available, and no purchase runs: the card, its checkbox and its track field respond. */
+  active: boolean;
+  onTick: (ticked: boolean) => void;
+  onChooseSkill: (skill: string) => void;
+}
+
+/** One programme: what it is, its price, whether it can be bought, and for the 30 programme its track. */
+export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill }: PackageCardProps) {
+  const nameId = useId();
+  const look = looks[packageKey(offer)] ?? otherLook;
+  const selfDevelopment = isSelfDevelopmentPackage(offer);
+  const strip = offer.available ? palette.green : palette.amber;
+
+  return (
+    <Panel
+      sx={{
+        padding: 0,
+        opacity: offer.available ? 1 : 0.72,
+        borderColor: ticked && offer.available ? alpha(palette.green, 0.55) : undefined,
+      }}
+    >
+      {/* A tap anywhere ticks; the checkbox is the control that assistive technology and keyboards use. */}
+      <Box
+        onClick={() => active && onTick(!ticked)}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '12px', padding: '18px', cursor: active ? 'pointer' : 'default' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+          <IconBadge icon={look.icon} colour={look.colour} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={nameId} variant="itemTitle" component="h2" sx={twoLines}>
+              {programmeNameForAmount(offer.amount)}
+            </Typography>
+            <Typography variant="body2" sx={{ ...twoLines, color: palette.muted }}>
+              {programmeSubtitleForAmount(offer.amount)}
+            </Typography>
+          </Box>
+          <Checkbox
+            checked={ticked}
+            disabled={!active}
+            color="success"
+            onClick={(event) => event.stopPropagation()}
+            onChange={(_event, checked) => onTick(checked)}
+            slotProps={{ input: { 'aria-labelledby': nameId } }}
+            sx={{ margin: '-10px -10px 0 0' }}
+          />
+        </Box>
+        <Typography variant="figure" sx={{ color: look.colour }}>
+          {formatAppMoney(offer.amount)}
+        </Typography>
+        <Typography variant="label" sx={{ color: palette.muted }}>
+          {selfDevelopment ? 'EMPOWERMENT PROGRAMME' : 'BUSINESS ACTIVITY'}
+        </Typography>
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          {programmeDescriptionForAmount(offer.amount)}
+        </Typography>
+        {selfDevelopment && (
+          // Taps on the field and its menu (which bubble through the portal) must not tick the card.
+          <Box onClick={(event) => event.stopPropagation()} sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+            <Typography variant="label" sx={{ color: palette.lavender }}>
+              CHOOSE YOUR LEARNING TRACK
+            </Typography>
+            <TextField
+              select
+              label="Skill you want to learn"
+              value={selectedSkill ?? ''}
+              disabled={!active}
+              onChange={(event) => onChooseSkill(event.target.value)}
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <SchoolIcon fontSize="small" />
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            >
+              {learningTracks.map((track) => (
+                <MenuItem key={track} value={track}>
+                  {track}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+        )}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '8px',
+            padding: '10px 12px',
+            borderRadius: '12px',
+            color: strip,
+            backgroundColor: alpha(strip, 0.08),
+          }}
+        >
+          {offer.available ? <CheckCircleIcon aria-hidden fontSize="small" /> : <LockIcon aria-hidden fontSize="small" />}
+          <Typography variant="body2" sx={{ color: strip, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {offer.availabilityMessage}
+          </Typography>
+        </Box>
+        <Typography variant="fine" sx={{ color: palette.hint }}>
+          {selfDevelopment ? SELF_DEVELOPMENT_RISK : BUSINESS_RISK}
+        </Typography>
+      </Box>
+    </Panel>
+  );
+}
+
+const twoLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  overflowWrap: 'anywhere',
+} as const;

@@ -1,0 +1,135 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../../api/ApiService';
+import { hideBalancesNotifier } from '../common/money';
+import { normalisePackages, type ProgrammeOffer } from './packagesReply';
+import {
+  CHOOSE_SKILL,
+  NOTHING_SELECTED,
+  canConfirmPurchase,
+  checkPurchase,
+  confirmationText,
+  isLostReply,
+  noSelection,
+  purchaseFailureText,
+  purchaseFlags,
+  purchaseSkills,
+  selectedPackages,
+  summaryButtonLabel,
+  type Selection,
+} from './purchase';
+
+afterEach(() => hideBalancesNotifier.set(false));
+
+const offer = (key: string, amount: number, available = true): ProgrammeOffer => ({ key, amount, available, availabilityMessage: '' });
+// The server's order: 30, 10, 100, 1000, 10000.
+const catalogue = [offer('30', 30), offer('10', 10), offer('100', 100), offer('1000', 1000), offer('10000', 10000)];
+const ticked = (...keys: (keyof Selection)[]): Selection => ({ ...noSelection, ...Object.fromEntries(keys.map((key) => [key, true])) });
+
+describe('the confirmation text', () => {
+  it('lists 10 and 1000 in list order, with the totals and the re-check sentence', () => {
+    const check = checkPurchase(catalogue, ticked('10', '1000'), null, 1250);
+    if (!check.ok) throw new Error(check.error);
+    expect(confirmationText(check.selected, null, check.total, 1250)).toBe(
+      'Maple Loan Circle ($10.00)\nShare Crest ($1000.00)\n\nTotal: $1010.00\nWallet after purchase: $240.00' +
+        '\n\nThe server will re-check your eligibility and wallet balance before processing.',
+    );
+  });
+
+  it('names the learning track under the lines when the 30 programme is bought', () => {
+    const check = checkPurchase(catalogue, ticked('30'), 'Web Design', 30);
+    if (!check.ok) throw new Error(check.error);
+    expect(confirmationText(check.selected, 'Web Design', check.total, 30)).toBe(
+      'Self Development Package ($30.00)\nLearning track: Web Design\n\nTotal: $30.00\nWallet after purchase: $0.00' +
+        '\n\nThe server will re-check your eligibility and wallet balance before processing.',
+    );
+  });
+
+  it('masks every amount while balances are hidden', () => {
+    hideBalancesNotifier.set(true);
+    const text = confirmationText([offer('10', 10)], null, 10, 100);
+    expect(text).toContain('Maple Loan Circle (••••••)');
+    expect(text).toContain('Total: ••••••\nWallet after purchase: ••••••');
+    expect(text).not.toContain('$');
+  });
+});
+
+describe('the request', () => {
+  it.each<[string, ProgrammeOffer[], string | null, Record<string, boolean>, string[]]>([
+    ['10 alone', [offer('10', 10)], null, { '10': true, '30': false, '100': false, '1000': false, '10000': false }, []],
+    ['10 and 1000', [offer('10', 10), offer('1000', 1000)], null, { '10': true, '30': false, '100': false, '1000': true, '10000': false }, []],
+    ['30 with a track', [offer('30', 30)], 'Web Design', { '10': false, '30': true, '100': false, '1000': false, '10000': false }, ['Web Design']],
+    ['10 and 30', [offer('10', 10), offer('30', 30)], 'Data Analysis', { '10': true, '30': true, '100': false, '1000': false, '10000': false }, ['Data Analysis']],
+    ['100 and 10000', [offer('100', 100), offer('10000', 10000)], 'Web Design', { '10': false, '30': false, '100': true, '1000': false, '10000': true }, []],
+    ['a key "30" priced otherwise', [offer('30', 50)], 'App Design', { '10': false, '30': true, '100': false, '1000': false, '10000': false }, ['App Design']],
+    ['a key "10" priced 30', [offer('10', 30)], 'App Design', { '10': false, '30': true, '100': false, '1000': false, '10000': false }, ['App Design']],
+  ])('%s: flags in key order and the skills list', (_case, selected, skill, flags, skills) => {
+    const sent = purchaseFlags(selected);
+    expect(Object.keys(sent)).toEqual(['10', '30', '100', '1000', '10000']);
+    expect(sent).toEqual(flags);
+    expect(purchaseSkills(selected, skill)).toEqual(skills);
+  });
+});
+
+describe('the checks on the device', () => {
+  it.each<[string, Selection, string | null, number, string | null]>([
+    ['nothing ticked', noSelection, null, 1250, NOTHING_SELECTED],
+    ['30 without a track, even with enough money', ticked('30'), null, 1250, CHOOSE_SKILL],
+    ['30 with an empty track', ticked('30'), '', 1250, CHOOSE_SKILL],
+    ['10000 beyond the balance', ticked('10000'), null, 1250, 'Your wallet balance is not enough. You need $8750.00 more.'],
+    ['30 with a track on a balance of exactly 30', ticked('30'), 'Web Design', 30, null],
+    ['10 and 100 on enough money', ticked('10', '100'), null, 110.01, null],
+  ])('%s', (_case, selection, skill, balance, error) => {
+    const check = checkPurchase(catalogue, selection, skill, balance);
+    expect(check.ok ? null : check.error).toBe(error);
+  });
+
+  it('does not count a ticked programme that became unavailable', () => {
+    const packages = [offer('30', 30), offer('10', 10, false)];
+    expect(checkPurchase(packages, ticked('10'), null, 100)).toEqual({ ok: false, error: NOTHING_SELECTED });
+  });
+
+  it('counts a programme key once, however many cards carry it', () => {
+    const packages = [offer('10', 10), offer('10', 10)];
+    expect(selectedPackages(packages, ticked('10'))).toHaveLength(1);
+    const check = checkPurchase(packages, ticked('10'), null, 15);
+    expect(check.ok && check.total).toBe(10);
+  });
+
+  it('never counts a package without one of the five keys', () => {
+    const packages = normalisePackages([{ amount: 50, available: true }, { key: '25', amount: 25, available: true }]);
+    expect(packages.slice(1).map((p) => p.available)).toEqual([false, false]);
+    expect(selectedPackages(packages, { ...noSelection, '10': true, '30': false })).toEqual([]);
+  });
+});
+
+describe('the summary button', () => {
+  it.each<[boolean, number, number, string, boolean]>([
+    [false, 1250, 40, 'Confirm and purchase', true],
+    [false, 40, 40, 'Confirm and purchase', true],
+    [false, 25, 30, 'Insufficient wallet balance', false],
+    [true, 1250, 40, 'Processing purchase…', false],
+    [false, 1250, 0, 'Confirm and purchase', false],
+  ])('purchasing %s, balance %d, total %d: %j, enabled %s', (purchasing, balance, total, label, enabled) => {
+    expect(summaryButtonLabel(purchasing, balance, total)).toBe(label);
+    expect(canConfirmPurchase(purchasing, balance, total)).toBe(enabled);
+  });
+});
+
+describe('a failed purchase', () => {
+  it.each<[unknown, string]>([
+    [new ApiException('Share Crest is not currently available to your account.', 409), 'Share Crest is not currently available to your account.'],
+    [new ApiException('Exception: Exception: refused', 500), 'Exception: refused'],
+    [new Error('Exception: broken'), 'broken'],
+  ])('reads %s as %j', (error, text) => {
+    expect(purchaseFailureText(error)).toBe(text);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['no answer in time', new ApiException('Could not complete the package purchase request. Check your connection and try again. (timed out)'), true],
+    ['a refusal', new ApiException('Your wallet balance is not enough.', 409), false],
+    ['a reply that was not JSON', new ApiException('The server returned an unexpected response (HTTP 502).', 502), false],
+    ['something else', new Error('boom'), false],
+  ])('%s may have been charged: %s', (_case, error, lost) => {
+    expect(isLostReply(error)).toBe(lost);
+  });
+});

@@ -1,0 +1,32 @@
+import { useCallback } from 'react';
+import { useApi } from '../../api/ApiContext';
+import { useNavigator } from '../../app/navigation';
+import { errorText } from '../common/errorText';
+import { useRequest } from '../common/useRequest';
+import { TransactionReceiptScreen } from '../records/TransactionReceiptScreen';
+import { readContributionDetails } from './contributionDetails';
+
+/** One contribution record and its linked ledger entries; the screen draws them. */
+export function useContributionDetails(contributionId: number) {
+  const api = useApi();
+  const navigator = useNavigator();
+  const request = useRequest(
+    useCallback(
+      async () => readContributionDetails(await api.getContributionDetails(contributionId), contributionId),
+      [api, contributionId],
+    ),
+    // A failed refresh replaces what was shown by the failure panel.
+    { keepDataOnError: false },
+  );
+
+  return {
+    details: request.data,
+    /** Nothing to show yet: the first load, or a retry after a failure. */
+    loading: request.pending && request.data === undefined,
+    errorMessage: request.error === undefined ? null : errorText(request.error),
+    /** Keeps what is shown until the new answer arrives. */
+    refresh: request.reload,
+    // It needs only the id, so it works while the details load or after they failed.
+    openReceipt: () => void navigator.push(<TransactionReceiptScreen sourceType="contribution" recordId={contributionId} />),
+  };
+}

@@ -1,0 +1,131 @@
+import { useCallback, useRef, useState } from 'react';
+import { useApi } from '../../api/ApiContext';
+import { useNavigator } from '../../app/navigation';
+import { useIsShown } from '../common/useIsShown';
+import { useRequest } from '../common/useRequest';
+import { useSubmit } from '../common/useSubmit';
+import { isProgrammeKey, packageKey, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
+import {
+  checkPurchase,
+  confirmationText,
+  isLostReply,
+  noSelection,
+  purchaseFailureText,
+  purchaseFlags,
+  purchaseMessage,
+  purchaseSkills,
+  selectedPackages,
+  selectedTotal,
+  type Selection,
+} from './purchase';
+import { PurchaseConfirmDialog, PurchaseSuccessDialog } from './PurchaseDialogs';
+
+/** The programmes tab: its payload, the ticked programmes and track, and the purchase. */
+export function usePackagesScreen(onPurchased: () => void) {
+  const api = useApi();
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  const request = useRequest(useCallback(async () => readPackagesPayload(await api.getPackages(0)), [api]));
+  const submit = useSubmit();
+  const [selection, setSelection] = useState<Selection>(noSelection);
+  const [selectedSkill, setSelectedSkill] = useState<string | null>(null);
+  const [purchaseError, setPurchaseError] = useState<string | null>(null);
+  // Covers the confirmation too, so a second tap cannot open a second dialog.
+  const confirming = useRef(false);
+  const purchasing = submit.busy;
+
+  const { reload } = request;
+  /** Re-reads the programmes; the tab shows its progress meanwhile. The choice stays. */
+  const refresh = useCallback(async () => {
+    setPurchaseError(null);
+    await reload();
+  }, [reload]);
+
+  // A package the request has no flag for is read as unavailable, so it never responds either.
+  const canChange = (offer: ProgrammeOffer) => offer.available && !purchasing;
+
+  const setTicked = (offer: ProgrammeOffer, ticked: boolean) => {
+    const key = packageKey(offer);
+    if (!canChange(offer) || !isProgrammeKey(key)) return;
+    setSelection((previous) => ({ ...previous, [key]: ticked }));
+    setPurchaseError(null);
+  };
+
+  const chooseSkill = (offer: ProgrammeOffer, skill: string) => {
+    if (!canChange(offer)) return;
+    setSelectedSkill(skill);
+    setPurchaseError(null);
+  };
+
+  const payload = request.data;
+  const packages = payload?.packages ?? [];
+  const balance = payload?.walletBalance ?? 0;
+  const selected = selectedPackages(packages, selection);
+  const total = selectedTotal(selected);
+
+  const purchase = async (shownPackages: readonly ProgrammeOffer[], walletBalance: number) => {
+    if (submit.isBusy() || confirming.current) return;
+    const check = checkPurchase(shownPackages, selection, selectedSkill, walletBalance);
+    if (!check.ok) {
+      setPurchaseError(check.error);
+      return;
+    }
+    confirming.current = true;
+    let confirmed: boolean | undefined;
+    try {
+      confirmed = await navigator.push<boolean>(
+        <PurchaseConfirmDialog text={confirmationText(check.selected, selectedSkill, check.total, walletBalance)} />,
+        { kind: 'dialog' },
+      );
+    } finally {
+      confirming.current = false;
+    }
+    if (confirmed !== true || !isShown()) return;
+
+    setPurchaseError(null);
+    const flags = purchaseFlags(check.selected);
+    const skills = purchaseSkills(check.selected, selectedSkill);
+    await submit.run(
+      async () => {
+        try {
+          return await api.purchasePackages(flags, skills);
+        } catch (error) {
+          // The wallet may have been charged although no answer came: show the real balance
+          // and records before the member can try again.
+          if (isLostReply(error) && isShown()) await reload();
+          throw error;
+        }
+      },
+      {
+        onSuccess: async (reply) => {
+          setSelection(noSelection);
+          setSelectedSkill(null);
+          await refresh();
+          if (!isShown()) return;
+          await navigator.push(<PurchaseSuccessDialog message={purchaseMessage(reply)} />, { kind: 'dialog' });
+          if (isShown()) onPurchased();
+        },
+        onError: (error) => setPurchaseError(purchaseFailureText(error)),
+      },
+    );
+  };
+
+  return {
+    /** The first load or a refresh runs: the tab shows its progress. */
+    loading: request.pending,
+    error: request.error,
+    payload,
+    selection,
+    selectedSkill,
+    purchasing,
+    purchaseError,
+    selected,
+    total,
+    balance,
+    canChange,
+    setTicked,
+    chooseSkill,
+    refresh,
+    purchase: () => purchase(packages, balance),
+  };
+}
