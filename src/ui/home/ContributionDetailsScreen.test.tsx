@@ -35,7 +35,7 @@ function setup(replies: (FakeReply | Promise<FakeReply>)[]) {
 
 const ledgerRows = () => screen.queryAllByText(/^Ledger record #/);
 
-describe('ContributionDetailsScreen', { timeout: 20_000 }, () => {
+describe('ContributionDetailsScreen', () => {
   it('shows the record, its summary and the linked ledger entries', async () => {
     const { fake } = setup([details]);
     expect(await screen.findByRole('heading', { level: 2, name: 'Share Crest' })).toBeInTheDocument();

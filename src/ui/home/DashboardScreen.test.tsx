@@ -58,7 +58,7 @@ function pull() {
   fireEvent.touchEnd(target, { touches: [] });
 }
 
-describe('DashboardScreen', { timeout: 20_000 }, () => {
+describe('DashboardScreen', () => {
   it('greets the member and shows the balance, the ledger figures and the counts', async () => {
     setup(() => page(records(1, 3), { contributions_total: 3, has_more: false }));
     expect(screen.getByRole('heading', { level: 1, name: 'Welcome, Ada.' })).toBeInTheDocument();

@@ -60,7 +60,7 @@ async function confirm(user: ReturnType<typeof userEvent.setup>) {
   await user.click(within(dialog).getByRole('button', { name: 'Confirm contribution' }));
 }
 
-describe('PackagesScreen', { timeout: 20_000 }, () => {
+describe('PackagesScreen', () => {
   it('buys 10 and 30 with a track: the request, a re-read, the success dialog, then the shell is told', async () => {
     const { fake, onPurchased, user, reads, purchases } = setup([payload(), payload({ wallet_balance_usdt: 1210 })]);
     await user.click(await screen.findByRole('checkbox', { name: 'Maple Loan Circle' }));
