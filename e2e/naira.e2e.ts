@@ -130,7 +130,9 @@ test.describe('Naira funding', () => {
     expect(fundingReads).toHaveLength(readsWhenFrozen);
 
     await page.getByRole('textbox', { name: 'Amount transferred (NGN)' }).fill('155,000');
-    await expect(page.getByText(/^\$\d+\.\d{2}$/)).toBeVisible();
+    // The pushed screen, not the tabs underneath, which show money figures of their own.
+    const nairaScreen = page.locator('[role="presentation"]').filter({ hasText: 'Add funds in Naira' });
+    await expect(nairaScreen.getByText(/^\$\d+\.\d{2}$/)).toBeVisible();
     await page.getByRole('textbox', { name: 'Account name used for transfer' }).fill('Ada Obi');
     await page.getByRole('textbox', { name: 'Bank transfer reference (optional)' }).fill('GTB/TRF/0001');
     await chooseReceipt(page);
@@ -140,8 +142,8 @@ test.describe('Naira funding', () => {
     await page.getByRole('button', { name: 'Submit for approval' }).click();
     await expect(page.getByText(/^Your payment proof was submitted for review\. \$\d+\.\d{2} will be credited to your wallet once an administrator verifies your transfer\.$/)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Submit your transfer' })).toHaveCount(0);
-    await expect(page.getByText('₦155000.00')).toBeVisible();
-    await expect(page.getByText('PENDING', { exact: true })).toBeVisible();
+    await expect(nairaScreen.getByText('₦155000.00')).toBeVisible();
+    await expect(nairaScreen.getByText('PENDING', { exact: true })).toBeVisible();
     await expect(page.getByText(/^\$\d+\.\d{2} estimated wallet credit · \d{1,2} \w{3} \d{4}, \d{2}:\d{2} UTC$/)).toBeVisible();
     await page.getByRole('heading', { name: 'Your Naira funding requests' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'naira-history');
