@@ -7,37 +7,56 @@ import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
 import { createStore } from './db/store.js';
 import { handleError } from './envelope.js';
+import { securityHeaders } from './headers.js';
+import { defaultHttpLimits, httpServerOptions, type HttpLimits } from './httpLimits.js';
+import { loggerOptions, type LogOption } from './logging.js';
 import { createNotifier } from './notifier.js';
 import { pageRoutes } from './pages/pages.js';
 import { PushHub } from './push.js';
+import { defaultRateLimits, type RateLimits } from './rateLimits.js';
 import { devRoutes } from './routes/dev.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { pushTokenRoutes } from './routes/pushTokens.js';
 import { sessionRoutes } from './routes/session.js';
 import { supportRoutes } from './routes/support.js';
+import { sessionBeforeBody } from './sessionBeforeBody.js';
 import { staticRoutes } from './static.js';
+import { wellFormedText } from './wellFormedText.js';
 
 export interface ServerOptions {
   dbPath: string;
   staticDir?: string;
   demo: DemoAccounts;
   corsOrigins: string[];
-  logger?: boolean;
-  loginAttemptLimit?: number;
+  /** The request log: off (default), on standard output, or into a stream. */
+  logger?: LogOption;
+  /** Serve the development helpers (push stream, notify, support answers, payment page); off by default. */
+  devRoutes?: boolean;
+  limits?: Partial<RateLimits>;
+  http?: Partial<HttpLimits>;
+  sessionLifetimeMs?: number;
+  busyTimeoutMs?: number;
 }
 
 export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const db = openDatabase(options.dbPath);
-  const store = createStore(db);
+  const httpLimits = { ...defaultHttpLimits, ...options.http };
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    bodyLimit: 1024 * 1024,
+    ...httpServerOptions(httpLimits),
+  });
+  app.server.maxConnections = httpLimits.maxConnections;
+  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
+  const store = createStore(db, { sessionLifetimeMs: options.sessionLifetimeMs });
   const hub = new PushHub();
   const ctx: AppContext = {
     store,
     hub,
     notifier: createNotifier(store, hub),
-    loginAttemptLimit: options.loginAttemptLimit ?? 5,
+    limits: { ...defaultRateLimits, ...options.limits },
+    devRoutes: options.devRoutes ?? false,
   };
 
   // Plugin failures surface through ready() and listen().
@@ -51,6 +70,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   app.setErrorHandler(handleError);
+  securityHeaders(app);
+  sessionBeforeBody(app, store);
+  wellFormedText(app);
   app.addHook('onReady', async () => {
     await seedDemoAccounts(store, options.demo);
   });
@@ -68,7 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   pushTokenRoutes(app, ctx);
   notificationRoutes(app, ctx);
   supportRoutes(app, ctx);
-  devRoutes(app, ctx);
+  if (ctx.devRoutes) devRoutes(app, ctx);
   pageRoutes(app);
   staticRoutes(app, options.staticDir ?? defaultStaticDir);
   return app;

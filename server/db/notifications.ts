@@ -35,9 +35,9 @@ export function notificationQueries(db: Db) {
     `SELECT ${columns} FROM notifications WHERE user_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
+  // Kept in step by triggers on the notifications table (see schema.ts).
   const counts = db.prepare<[number], { total: number; unread: number }>(
-    `SELECT COUNT(*) AS total, COALESCE(SUM(read_at IS NULL), 0) AS unread
-     FROM notifications WHERE user_id = ?`,
+    'SELECT total, unread FROM notification_counts WHERE user_id = ?',
   );
   const byId = db.prepare<[number, number], NotificationRow>(
     `SELECT ${columns} FROM notifications WHERE id = ? AND user_id = ?`,

@@ -1,3 +1,4 @@
+import { emailKey, normalEmail } from './emailKey.js';
 import type { Db } from './schema.js';
 import { nowIso } from './schema.js';
 
@@ -15,11 +16,6 @@ export interface NewUser {
   passwordHash: string;
   isAdmin: boolean;
   referralCode: string | null;
-}
-
-/** The key under which an e-mail address is unique: trimmed, case folded. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 export function userQueries(db: Db) {
@@ -46,7 +42,7 @@ export function userQueries(db: Db) {
       try {
         const result = insert.run(
           user.name,
-          user.email.trim(),
+          normalEmail(user.email),
           emailKey(user.email),
           user.passwordHash,
           user.isAdmin ? 1 : 0,
