@@ -21,7 +21,7 @@ import { sessionRoutes } from './routes/session.js';
 import { supportRoutes } from './routes/support.js';
 import { sessionBeforeBody } from './sessionBeforeBody.js';
 import { staticRoutes } from './static.js';
-import { wellFormedText } from './wellFormedText.js';
+import { wellFormedJson } from './wellFormedJson.js';
 
 export interface ServerOptions {
   dbPath: string;
@@ -43,7 +43,7 @@ export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url
 export function buildServer(options: ServerOptions): FastifyInstance {
   const httpLimits = { ...defaultHttpLimits, ...options.http };
   const app = Fastify({
-    logger: loggerOptions(options.logger),
+    ...loggerOptions(options.logger),
     bodyLimit: 1024 * 1024,
     ...httpServerOptions(httpLimits),
   });
@@ -72,7 +72,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setErrorHandler(handleError);
   securityHeaders(app);
   sessionBeforeBody(app, store);
-  wellFormedText(app);
+  wellFormedJson(app);
   app.addHook('onReady', async () => {
     await seedDemoAccounts(store, options.demo);
   });

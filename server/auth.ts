@@ -67,8 +67,7 @@ export function requireMember(store: Store, request: FastifyRequest): Caller {
   const token = bearerToken(request);
   if (token === undefined) throw new ApiError(401, sessionExpired);
   const tokenHash = hashToken(token);
-  const userId = store.sessions.userIdFor(tokenHash);
-  const user = userId === undefined ? undefined : store.users.findById(userId);
+  const user = store.sessions.memberFor(tokenHash);
   if (!user) throw new ApiError(401, sessionExpired);
   const caller = { user, tokenHash };
   callers.set(request, caller);

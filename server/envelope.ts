@@ -20,6 +20,11 @@ export function ok(reply: FastifyReply, fields: Record<string, unknown> = {}): F
     .send({ success: true, ...fields });
 }
 
+/** A success whose JSON text the caller has built (and may have kept) itself. */
+export function okText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.code(200).type('application/json; charset=utf-8').send(json);
+}
+
 export function fail(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
   return reply
     .code(statusCode)

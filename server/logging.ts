@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { LogController, type FastifyReply, type FastifyRequest } from 'fastify';
 
 /** Where log lines go when not to standard output (tests collect them). */
 export interface LogStream {
@@ -23,12 +23,30 @@ function requestFields(request: FastifyRequest) {
   };
 }
 
-/** Fastify's logger option: one line per request and reply, with no token in it. */
+/**
+ * One line per answered request, with what was asked, the status and the time
+ * taken; Fastify's default writes a second one as each request arrives, which
+ * costs a tenth of a simple request.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
+}
+
+/** Fastify's logger options. */
 export function loggerOptions(option: LogOption | undefined) {
-  if (option === undefined || option === false) return false;
+  if (option === undefined || option === false) return { logger: false };
   return {
-    level: 'info',
-    serializers: { req: requestFields },
-    ...(option === true ? {} : { stream: option.stream }),
+    logger: {
+      level: 'info',
+      serializers: { req: requestFields },
+      ...(option === true ? {} : { stream: option.stream }),
+    },
+    logController: new OneLinePerRequest(),
   };
 }

@@ -58,7 +58,7 @@ describe('the queries behind every sign-in and every request', () => {
     store.attempts.forgive('sign-in:a@example.com', reserved);
     store.users.findByEmail('m@example.com');
     store.sessions.create(id, 'hash');
-    store.sessions.userIdFor('hash');
+    store.sessions.memberFor('hash');
     store.sessions.revokeAll(id);
     store.notifications.counts(id);
     store.notifications.page(id, 30, 0);

@@ -25,24 +25,34 @@ describe('notification counts', () => {
     store.notifications.insert(a, { ...note, readAt: new Date().toISOString() });
     store.notifications.insert(b, note);
 
-    const steps: [string, () => void, { total: number; unread: number }][] = [
-      ['after inserts', () => {}, { total: 3, unread: 2 }],
-      ['after marking one', () => store.notifications.markRead(a, first.id), { total: 3, unread: 1 }],
-      ['after marking it again', () => store.notifications.markRead(a, first.id), { total: 3, unread: 1 }],
-      ['after marking all', () => store.notifications.markAllRead(a), { total: 3, unread: 0 }],
-      ['after a direct unmark', () => db.prepare('UPDATE notifications SET read_at = NULL WHERE id = ?').run(first.id), { total: 3, unread: 1 }],
-      ['after a direct delete', () => db.prepare('DELETE FROM notifications WHERE id = ?').run(first.id), { total: 2, unread: 0 }],
-      ['after moving one to another member', () => db.prepare('UPDATE notifications SET user_id = ? WHERE user_id = ?').run(b, a), { total: 0, unread: 0 }],
+    const tally = (userId: number) => {
+      const { total, unread } = store.notifications.counts(userId);
+      return { total, unread };
+    };
+    // Each step: what it does, the counts after it, and whether the page changed.
+    const steps: [string, () => void, { total: number; unread: number }, boolean][] = [
+      ['after inserts', () => {}, { total: 3, unread: 2 }, true],
+      ['after marking one', () => store.notifications.markRead(a, first.id), { total: 3, unread: 1 }, true],
+      ['after marking it again', () => store.notifications.markRead(a, first.id), { total: 3, unread: 1 }, false],
+      ['after marking all', () => store.notifications.markAllRead(a), { total: 3, unread: 0 }, true],
+      ['after a direct edit of a title', () => db.prepare("UPDATE notifications SET title = 'new' WHERE id = ?").run(first.id), { total: 3, unread: 0 }, true],
+      ['after a direct unmark', () => db.prepare('UPDATE notifications SET read_at = NULL WHERE id = ?').run(first.id), { total: 3, unread: 1 }, true],
+      ['after a direct delete', () => db.prepare('DELETE FROM notifications WHERE id = ?').run(first.id), { total: 2, unread: 0 }, true],
+      ['after moving the rest to another member', () => db.prepare('UPDATE notifications SET user_id = ? WHERE user_id = ?').run(b, a), { total: 0, unread: 0 }, true],
     ];
-    for (const [step, change, expected] of steps) {
+    let version = 0;
+    for (const [step, change, expected, changed] of steps) {
       change();
-      expect({ step, counts: store.notifications.counts(a) }).toEqual({ step, counts: expected });
-      expect({ step, counts: store.notifications.counts(a) }).toEqual({ step, counts: recount(a) });
+      expect({ step, counts: tally(a) }).toEqual({ step, counts: expected });
+      expect({ step, counts: tally(a) }).toEqual({ step, counts: recount(a) });
+      const next = store.notifications.counts(a).version;
+      expect({ step, changed: next !== version }).toEqual({ step, changed });
+      version = next;
     }
-    expect(store.notifications.counts(b)).toEqual({ total: 3, unread: 1 });
+    expect(tally(b)).toEqual({ total: 3, unread: 1 });
 
     db.prepare('DELETE FROM users WHERE id = ?').run(b);
-    expect(store.notifications.counts(b)).toEqual({ total: 0, unread: 0 });
+    expect(tally(b)).toEqual({ total: 0, unread: 0 });
   });
 
   it('are read without going through the member’s notification rows', () => {

@@ -49,9 +49,9 @@ describe('an existing database', () => {
     first.db.close();
 
     const store = createStore(openDatabase(path));
-    expect(store.notifications.counts(id)).toEqual({ total: 4, unread: 3 });
+    expect(store.notifications.counts(id)).toMatchObject({ total: 4, unread: 3 });
     store.notifications.insert(id, { eventType: 'e', title: 't', message: 'm' });
-    expect(store.notifications.counts(id)).toEqual({ total: 5, unread: 4 });
+    expect(store.notifications.counts(id)).toMatchObject({ total: 5, unread: 4 });
     store.db.close();
   });
 });

@@ -54,30 +54,40 @@ CREATE TABLE IF NOT EXISTS notifications (
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
 -- Each member's totals, kept in step by triggers, so that the badge and every
 -- page read one row instead of counting all of the member's notifications.
+-- version takes a new random value with any change to the member's
+-- notifications, so that a page built earlier can be told apart from a stale
+-- one (random rather than counted: an id reused after a deletion must not
+-- meet an old member's version).
 CREATE TABLE IF NOT EXISTS notification_counts (
   user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
   total INTEGER NOT NULL DEFAULT 0,
-  unread INTEGER NOT NULL DEFAULT 0
+  unread INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 0
 );
 CREATE TRIGGER IF NOT EXISTS notification_counts_insert AFTER INSERT ON notifications BEGIN
-  INSERT INTO notification_counts (user_id, total, unread) VALUES (NEW.user_id, 1, NEW.read_at IS NULL)
-  ON CONFLICT(user_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread;
+  INSERT INTO notification_counts (user_id, total, unread, version) VALUES (NEW.user_id, 1, NEW.read_at IS NULL, random())
+  ON CONFLICT(user_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread, version = excluded.version;
 END;
 CREATE TRIGGER IF NOT EXISTS notification_counts_delete AFTER DELETE ON notifications BEGIN
-  UPDATE notification_counts SET total = total - 1, unread = unread - (OLD.read_at IS NULL)
+  UPDATE notification_counts SET total = total - 1, unread = unread - (OLD.read_at IS NULL), version = random()
   WHERE user_id = OLD.user_id;
 END;
 CREATE TRIGGER IF NOT EXISTS notification_counts_read AFTER UPDATE OF read_at ON notifications
-WHEN OLD.user_id = NEW.user_id AND (OLD.read_at IS NULL) <> (NEW.read_at IS NULL) BEGIN
-  UPDATE notification_counts SET unread = unread + (NEW.read_at IS NULL) - (OLD.read_at IS NULL)
+WHEN OLD.user_id = NEW.user_id AND OLD.read_at IS NOT NEW.read_at BEGIN
+  UPDATE notification_counts SET unread = unread + (NEW.read_at IS NULL) - (OLD.read_at IS NULL), version = random()
   WHERE user_id = NEW.user_id;
+END;
+CREATE TRIGGER IF NOT EXISTS notification_counts_edit
+AFTER UPDATE OF id, event_type, title, message, amount, reference, created_at ON notifications
+WHEN OLD.user_id = NEW.user_id BEGIN
+  UPDATE notification_counts SET version = random() WHERE user_id = NEW.user_id;
 END;
 CREATE TRIGGER IF NOT EXISTS notification_counts_move AFTER UPDATE OF user_id ON notifications
 WHEN OLD.user_id <> NEW.user_id BEGIN
-  UPDATE notification_counts SET total = total - 1, unread = unread - (OLD.read_at IS NULL)
+  UPDATE notification_counts SET total = total - 1, unread = unread - (OLD.read_at IS NULL), version = random()
   WHERE user_id = OLD.user_id;
-  INSERT INTO notification_counts (user_id, total, unread) VALUES (NEW.user_id, 1, NEW.read_at IS NULL)
-  ON CONFLICT(user_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread;
+  INSERT INTO notification_counts (user_id, total, unread, version) VALUES (NEW.user_id, 1, NEW.read_at IS NULL, random())
+  ON CONFLICT(user_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread, version = excluded.version;
 END;
 CREATE TABLE IF NOT EXISTS support_tickets (
   id INTEGER PRIMARY KEY,
@@ -105,8 +115,8 @@ const migrations: ((db: Db) => void)[] = [
   (db) => {
     db.exec('DROP TABLE IF EXISTS login_failures');
     db.exec(`DELETE FROM notification_counts;
-      INSERT INTO notification_counts (user_id, total, unread)
-      SELECT user_id, COUNT(*), SUM(read_at IS NULL) FROM notifications GROUP BY user_id`);
+      INSERT INTO notification_counts (user_id, total, unread, version)
+      SELECT user_id, COUNT(*), SUM(read_at IS NULL), random() FROM notifications GROUP BY user_id`);
     // Keys used to be only trimmed and lower-cased; one whose normal form another
     // account already holds keeps its old key rather than failing the start.
     const rows = db.prepare<[], { id: number; email_key: string }>('SELECT id, email_key FROM users').all();

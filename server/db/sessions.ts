@@ -1,5 +1,6 @@
 import type { Db } from './schema.js';
 import { nowIso } from './schema.js';
+import { userColumns, type UserRow } from './users.js';
 
 export const defaultSessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
@@ -8,8 +9,10 @@ export function sessionQueries(db: Db, lifetimeMs = defaultSessionLifetimeMs) {
   const insert = db.prepare<[number, string, string]>(
     'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
   );
-  const userOf = db.prepare<[string, string], { user_id: number }>(
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND created_at > ?',
+  // One statement per request: the session and its member together.
+  const memberOf = db.prepare<[string, string], UserRow>(
+    `SELECT ${userColumns('u')} FROM sessions s JOIN users u ON u.id = s.user_id
+     WHERE s.token_hash = ? AND s.created_at > ?`,
   );
   const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
   const removeAll = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?');
@@ -26,8 +29,9 @@ export function sessionQueries(db: Db, lifetimeMs = defaultSessionLifetimeMs) {
     create(userId: number, tokenHash: string): void {
       create(userId, tokenHash);
     },
-    userIdFor(tokenHash: string): number | undefined {
-      return userOf.get(tokenHash, oldestLive())?.user_id;
+    /** The member of a live session. */
+    memberFor(tokenHash: string): UserRow | undefined {
+      return memberOf.get(tokenHash, oldestLive());
     },
     revoke(tokenHash: string): void {
       remove.run(tokenHash);

@@ -10,6 +10,13 @@ export interface UserRow {
   is_admin: number;
 }
 
+const columnNames = ['id', 'name', 'email', 'password_hash', 'is_admin'];
+
+/** The columns of a UserRow, optionally of a table alias. */
+export function userColumns(alias?: string): string {
+  return columnNames.map((name) => (alias ? `${alias}.${name}` : name)).join(', ');
+}
+
 export interface NewUser {
   name: string;
   email: string;
@@ -20,10 +27,10 @@ export interface NewUser {
 
 export function userQueries(db: Db) {
   const byEmail = db.prepare<[string], UserRow>(
-    'SELECT id, name, email, password_hash, is_admin FROM users WHERE email_key = ?',
+    `SELECT ${userColumns()} FROM users WHERE email_key = ?`,
   );
   const byId = db.prepare<[number], UserRow>(
-    'SELECT id, name, email, password_hash, is_admin FROM users WHERE id = ?',
+    `SELECT ${userColumns()} FROM users WHERE id = ?`,
   );
   const insert = db.prepare<[string, string, string, string, number, string | null, string]>(
     `INSERT INTO users (name, email, email_key, password_hash, is_admin, referral_code, created_at)

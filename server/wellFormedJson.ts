@@ -25,14 +25,18 @@ export function hasLoneSurrogate(value: unknown): boolean {
 
 /**
  * JSON may escape half of a surrogate pair ("\ud800"), which SQLite would
- * silently store as U+FFFD. Every parsed body is checked here, once.
+ * silently store as U+FFFD. Every JSON body is checked where it is parsed,
+ * once; other bodies (multipart, forms) are decoded from UTF-8 and cannot hold one.
  */
-export function wellFormedText(app: FastifyInstance): void {
-  app.addHook('preValidation', (request, _reply, done) => {
-    if (request.body !== undefined && hasLoneSurrogate(request.body)) {
-      done(new ApiError(422, 'The request contains text that is not valid Unicode.'));
-    } else {
-      done();
-    }
+export function wellFormedJson(app: FastifyInstance): void {
+  const parse = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // The default parser answers through the callback; it returns nothing to wait for.
+    void parse(request, body.toString(), (error: Error | null, value?: unknown) => {
+      if (error) done(error, undefined);
+      else if (hasLoneSurrogate(value)) done(new ApiError(422, 'The request contains text that is not valid Unicode.'), undefined);
+      else done(null, value);
+    });
   });
 }
