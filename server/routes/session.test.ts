@@ -2,6 +2,19 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demo, startTestServer, type TestServer } from '../testing.js';
 
+// Counts the password checks, so a test can see that refused attempts never reach one.
+const passwordChecks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../auth.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../auth.js')>();
+  return {
+    ...real,
+    verifyPassword: (password: string, stored: string) => {
+      passwordChecks.count += 1;
+      return real.verifyPassword(password, stored);
+    },
+  };
+});
+
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({ limits: { signInPerEmail: 3 } });
@@ -91,13 +104,16 @@ describe('login.php', () => {
     expect((await attempt('password-123')).status).toBe(200);
   });
 
-  it('holds the limit when wrong passwords arrive all at once, and then refuses the right one', async () => {
+  it('holds the limit when wrong passwords arrive all at once, and then refuses the right one unchecked', async () => {
     const { email } = await server.newMember();
+    passwordChecks.count = 0;
     const replies = await Promise.all(Array.from({ length: 20 }, () => login(email, 'wrong-password')));
     const statuses = replies.map((reply) => reply.status);
     expect(statuses.filter((status) => status === 401)).toHaveLength(3);
     expect(statuses.filter((status) => status === 429)).toHaveLength(17);
     expect((await login(email, 'password-123')).status).toBe(429);
+    // Only the attempts within the limit cost a password check.
+    expect(passwordChecks.count).toBe(3);
   });
 
   it('lets the e-mail sign in again once the window has passed', async () => {
