@@ -9,7 +9,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { store } = ctx;
   // The badge and the first page are asked on every start, tab change and push,
   // while a member's notifications change seldom: a page is built once per version.
-  const pages = new ReplyCache(2_000);
+  const pages = new ReplyCache(1_000);
 
   app.get('/api/mobile/notifications.php', async (request, reply) => {
     const { user } = requireMember(store, request);
