@@ -1,8 +1,10 @@
 // The reference server under load on loopback: authenticated GET throughput of
-// me.php and of a notifications page with 64 clients, and the time of one page
+// me.php and of a notifications page (the seeded demo member's, and one of a
+// member with 107,505 notifications) with 64 clients, and the time of one page
 // and one badge call for a member with 107,505 notifications (repeated calls
 // are answered from the server's page cache while nothing changed, so the time
-// of a page built afresh is measured too). The server runs
+// of a page built afresh is measured too). Throughput is the median of three
+// 2 s runs, a call's time the mean of 500 calls one after another. The server runs
 // as `npm start` runs it (its own process, request log on, development routes
 // on for seeding) with a fresh database in a temporary directory.
 import { spawn } from 'node:child_process';
@@ -15,6 +17,17 @@ const NOTIFICATIONS = 107_505;
 const THROUGHPUT_GOAL = 5_000;
 const CALL_GOAL_MS = 2;
 const admin = { email: 'admin@tovela.test', password: 'tovela-admin-2026' };
+const demoMember = { email: 'member@tovela.test', password: 'tovela-demo-2026' };
+
+// The server process's CPU time in ms, from Linux's /proc; undefined elsewhere.
+function cpuTimeOf(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
 
 function startServer(dir) {
   const logPath = join(dir, 'server.log');
@@ -43,7 +56,7 @@ function startServer(dir) {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
-  return { started, stop };
+  return { started, stop, cpuMs: () => cpuTimeOf(child.pid) };
 }
 
 async function signIn(client, account) {
@@ -81,11 +94,14 @@ export async function run() {
     client = createClient(origin);
     const adminToken = await signIn(client, admin);
     const memberToken = await seedMember(client, adminToken);
+    const demoToken = await signIn(client, demoMember);
     const page = '/api/mobile/notifications.php?limit=30&offset=0';
     const badge = '/api/mobile/notifications.php?limit=1&offset=0';
 
-    const me = await throughput(origin, '/api/mobile/me.php', { token: memberToken });
-    const pages = await throughput(origin, page, { token: memberToken });
+    const serverCpuMs = server.cpuMs() === undefined ? undefined : server.cpuMs;
+    const me = await throughput(origin, '/api/mobile/me.php', { token: memberToken, serverCpuMs });
+    const smallPages = await throughput(origin, page, { token: demoToken, serverCpuMs });
+    const pages = await throughput(origin, page, { token: memberToken, serverCpuMs });
     const pageCall = await latency(() => client.get(page, { token: memberToken }));
     const badgeCall = await latency(() => client.get(badge, { token: memberToken }));
     // Every offset asked once: each page is read from the database and serialised.
@@ -93,15 +109,19 @@ export async function run() {
       client.get(`/api/mobile/notifications.php?limit=30&offset=${i < 0 ? 1000 - i : i}`, { token: memberToken }),
     );
 
+    const cpu = (result) =>
+      result.cpuMicrosPerRequest === undefined
+        ? ''
+        : ` (server CPU ${Math.round(result.cpuShare * 100)} %, ${Math.round(result.cpuMicrosPerRequest)} µs/request)`;
     const rate = (name, result) => ({
-      name: `${name}, 64 clients, median of 3${result.failures ? ` (${result.failures} failed)` : ''}`,
+      name: `${name}, 64 clients${cpu(result)}${result.failures ? ` (${result.failures} failed)` : ''}`,
       value: result.perSecond,
       unit: 'req/s',
       goal: `≥ ${THROUGHPUT_GOAL.toLocaleString('en-US')} req/s`,
       ok: result.perSecond >= THROUGHPUT_GOAL && result.failures === 0,
     });
     const call = (name, result) => ({
-      name: `${name} at ${NOTIFICATIONS.toLocaleString('en-US')} notifications, mean of 500`,
+      name: `${name} at ${NOTIFICATIONS.toLocaleString('en-US')} notifications`,
       value: result.mean,
       unit: 'ms',
       goal: `< ${CALL_GOAL_MS} ms`,
@@ -109,6 +129,7 @@ export async function run() {
     });
     return [
       rate('GET me.php', me),
+      rate('GET notifications.php page of 30 (the demo member’s 5)', smallPages),
       rate(`GET notifications.php page of 30 (of ${NOTIFICATIONS.toLocaleString('en-US')})`, pages),
       call('One page call (30, with unread count)', pageCall),
       call('One badge call (1, with unread count)', badgeCall),

@@ -39,7 +39,8 @@ export function createClient(origin, { connections = 64 } = {}) {
  * sending again as soon as its reply is read: the median of `rounds` runs of
  * `durationMs` (after a warm-up), each at most `maxRequests`. The clients are
  * spread over `threads` worker threads so that the load generator is not what
- * is measured.
+ * is measured. With `serverCpuMs` (the server's CPU time so far), each run also
+ * gives the server's CPU time per request and its CPU use.
  */
 export async function throughput(origin, path, { rounds = 3, ...options } = {}) {
   const runs = [];
@@ -49,7 +50,7 @@ export async function throughput(origin, path, { rounds = 3, ...options } = {}) 
   return { ...median, failures: runs.reduce((sum, run) => sum + run.failures, 0) };
 }
 
-async function throughputOnce(origin, path, { token, clients = 64, threads = 4, warmUpMs = 500, durationMs = 2000, maxRequests = 100_000 } = {}) {
+async function throughputOnce(origin, path, { token, serverCpuMs, clients = 64, threads = 4, warmUpMs = 500, durationMs = 2000, maxRequests = 100_000 } = {}) {
   const headers = { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
   const budget = new SharedArrayBuffer(4);
   new Int32Array(budget)[0] = maxRequests;
@@ -65,14 +66,22 @@ async function throughputOnce(origin, path, { token, clients = 64, threads = 4, 
       worker.once('error', reject);
     });
   await Promise.all(workers.map(next));
+  const cpuBefore = serverCpuMs?.();
   const started = process.hrtime.bigint();
   const finished = workers.map(next);
   for (const worker of workers) worker.postMessage({ at: Date.now() });
   const results = await Promise.all(finished);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const cpuMs = cpuBefore === undefined ? undefined : serverCpuMs() - cpuBefore;
   await Promise.all(workers.map((worker) => worker.terminate()));
   const total = results.reduce((sum, r) => sum + r.done, 0);
-  return { perSecond: total / seconds, total, failures: results.reduce((sum, r) => sum + r.failed, 0) };
+  return {
+    perSecond: total / seconds,
+    total,
+    failures: results.reduce((sum, r) => sum + r.failed, 0),
+    cpuMicrosPerRequest: cpuMs === undefined ? undefined : (cpuMs * 1000) / total,
+    cpuShare: cpuMs === undefined ? undefined : cpuMs / 1000 / seconds,
+  };
 }
 
 /** Mean and median milliseconds of `count` calls made one after another; `call` is given the call's number. */
