@@ -23,7 +23,7 @@ export interface RunningServer {
 function launch(port: number, dbPath: string): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOVELA_DB_PATH: dbPath },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOVELA_DB_PATH: dbPath, TOVELA_DEV_ROUTES: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

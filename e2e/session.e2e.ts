@@ -1,4 +1,4 @@
-import { expect, expectAccessible, openApp, serveAppFromDisk, signIn, signInThroughForm, test } from './fixtures';
+import { bell, expect, expectAccessible, openApp, serveAppFromDisk, signIn, signInThroughForm, test } from './fixtures';
 import { demoMember } from './server';
 
 const TOKEN_KEY = 'tovela-dev:tovela_api_token';
@@ -99,5 +99,35 @@ test.describe('start-up and sign-in', () => {
     blocked = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('banner').getByText('WELCOME, ADA', { exact: true })).toBeVisible();
+  });
+
+  test('the built app runs under the server’s content security policy, which refuses inline scripts', async ({ page, server }) => {
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/content security policy/i.test(message.text())) refusals.push(message.text());
+    });
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const seen = (window as unknown as { cspViolations?: string[] }).cspViolations ?? [];
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`);
+        (window as unknown as { cspViolations?: string[] }).cspViolations = seen;
+      });
+    });
+    const response = await page.goto(server.origin + '/');
+    expect(response?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    await signInThroughForm(page);
+    await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
+    await bell(page).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Notifications' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { cspViolations?: string[] }).cspViolations ?? [])).toEqual([]);
+    expect(refusals).toEqual([]);
+
+    const ranInline = await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.inlineRan = true;';
+      document.body.append(script);
+      return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+    });
+    expect(ranInline).toBe(false);
   });
 });

@@ -1,36 +1,58 @@
-// Reports the gzip size of the JavaScript and CSS the first screen loads: the
-// entry script of the built page and everything it preloads. Lazy chunks are
-// reported apart, since the sign-in screen does not wait for them.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Runs the benchmark modules in scripts/bench/ (every *.mjs file there, in name
+// order; helpers live in scripts/bench/lib/) and prints one table.
+//
+// A module exports `async function run()` resolving to a list of rows
+//   { name, value, unit, goal, ok, digits? }
+// name: what was measured; value: a number; unit: "KiB", "req/s", "ms", …;
+// goal: the goal as text ("≤ 150 KiB", "≥ 5,000 req/s"), or "" for a figure
+// shown for information; ok: whether the goal is met (true without a goal);
+// digits: decimals to show (by default 0 from 100 up, else 2).
+// A module that throws is reported as a failed row; the others still run.
+//
+// `npm run bench` runs them all; `npm run bench -- server bundle` only those.
+// The command fails when any row misses its goal.
+import { readdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-const GOAL_KIB = 150;
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const initial = new Set(
-  [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]),
-);
-const gzipKiB = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
-
-let initialTotal = 0;
-let lazyTotal = 0;
-const rows = [];
-for (const name of readdirSync(join(dist, 'assets'))) {
-  if (!/\.(js|css)$/.test(name)) continue;
-  const file = `assets/${name}`;
-  const size = gzipKiB(file);
-  const first = initial.has(file);
-  if (first) initialTotal += size;
-  else lazyTotal += size;
-  rows.push(`${first ? 'first screen' : 'lazy        '}  ${size.toFixed(1).padStart(7)} KiB  ${file}`);
+const dir = join(import.meta.dirname, 'bench');
+const wanted = process.argv.slice(2);
+const modules = readdirSync(dir)
+  .filter((file) => file.endsWith('.mjs'))
+  .sort()
+  .map((file) => ({ name: basename(file, '.mjs'), path: join(dir, file) }))
+  .filter((module) => wanted.length === 0 || wanted.includes(module.name));
+if (modules.length === 0) {
+  process.stderr.write(`No benchmark module named ${wanted.join(', ')} in scripts/bench/.\n`);
+  process.exit(1);
 }
-process.stdout.write(`${rows.sort().join('\n')}\n\n`);
-process.stdout.write(`First screen loads ${initialTotal.toFixed(1)} KiB gzip (goal ≤ ${GOAL_KIB} KiB); lazy chunks ${lazyTotal.toFixed(1)} KiB.\n`);
-const pulledIn = [...initial].filter((file) => /capacitor|firebase/i.test(file));
-if (pulledIn.length > 0) process.stdout.write(`Device plug-in code in the first screen: ${pulledIn.join(', ')}\n`);
-process.exitCode = initialTotal <= GOAL_KIB && pulledIn.length === 0 ? 0 : 1;
+
+const rows = [];
+for (const module of modules) {
+  process.stderr.write(`Running ${module.name}…\n`);
+  try {
+    const { run } = await import(pathToFileURL(module.path).href);
+    for (const row of await run()) rows.push({ module: module.name, ...row });
+  } catch (error) {
+    rows.push({ module: module.name, name: `failed: ${error instanceof Error ? error.message : String(error)}`, value: NaN, unit: '', goal: 'runs', ok: false });
+  }
+}
+
+function shown(row) {
+  if (!Number.isFinite(row.value)) return '—';
+  const digits = row.digits ?? (Math.abs(row.value) >= 100 ? 0 : 2);
+  const number = row.value.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
+  return row.unit ? `${number} ${row.unit}` : number;
+}
+
+const table = [
+  ['Module', 'Figure', 'Value', 'Goal', ''],
+  ...rows.map((row) => [row.module, row.name, shown(row), row.goal || '—', row.goal ? (row.ok ? 'ok' : 'MISSED') : '']),
+];
+const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
+const line = (cells) => cells.map((cell, column) => (column === 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ').trimEnd();
+process.stdout.write(`\n${line(table[0])}\n${widths.map((width) => '-'.repeat(width)).join('  ')}\n`);
+for (const cells of table.slice(1)) process.stdout.write(`${line(cells)}\n`);
+const missed = rows.filter((row) => !row.ok);
+process.stdout.write(missed.length === 0 ? '\nEvery goal met.\n' : `\n${missed.length} goal(s) missed.\n`);
+process.exitCode = missed.length === 0 ? 0 : 1;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openPushStream, startTestServer } from './testing.js';
+import { buildServer } from './app.js';
+import { demo, openPushStream, startTestServer } from './testing.js';
 
 describe('the server', () => {
   it('allows the app’s origins by CORS, and only those', async () => {
@@ -35,6 +36,24 @@ describe('the server', () => {
       expect(reply.body.success).toBe(false);
     } finally {
       await server.close();
+    }
+  });
+
+  it('serves no development route unless asked to', async () => {
+    const app = buildServer({ dbPath: ':memory:', staticDir: '/nonexistent-tovela-build', demo, corsOrigins: [] });
+    try {
+      const token = JSON.parse(
+        (await app.inject({ method: 'POST', url: '/api/mobile/login.php', payload: { email: demo.adminEmail, password: demo.adminPassword } })).body,
+      ) as { token: string };
+      const headers = { authorization: `Bearer ${token.token}` };
+      for (const url of ['/api/dev/notify.php', '/api/dev/support_answer.php']) {
+        const reply = await app.inject({ method: 'POST', url, headers, payload: { email: demo.memberEmail, title: 't', message: 'm' } });
+        expect(reply.statusCode).toBe(404);
+      }
+      const stream = await app.inject({ method: 'GET', url: '/api/dev/push_stream?token=someone-elses-device' });
+      expect(stream.statusCode).toBe(404);
+    } finally {
+      await app.close();
     }
   });
 

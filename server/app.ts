@@ -8,12 +8,16 @@ import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
 import { seedNairaDemo } from './db/nairaSeed.js';
 import { createStore } from './db/store.js';
 import { handleError } from './envelope.js';
+import { securityHeaders } from './headers.js';
+import { defaultHttpLimits, httpServerOptions, type HttpLimits } from './httpLimits.js';
+import { loggerOptions, type LogOption } from './logging.js';
 import { createNotifier } from './notifier.js';
 import { nairaFunding } from './naira/funding.js';
 import { readNairaSettings, type NairaSettings } from './naira/settings.js';
 import { pageRoutes } from './pages/pages.js';
 import { PushHub } from './push.js';
 import { usdtPaymentPageRoutes } from './pages/usdtPayment.js';
+import { defaultRateLimits, type RateLimits } from './rateLimits.js';
 import { activityRoutes } from './routes/activity.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { contributionRoutes } from './routes/contributions.js';
@@ -28,15 +32,23 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pushTokenRoutes } from './routes/pushTokens.js';
 import { sessionRoutes } from './routes/session.js';
 import { supportRoutes } from './routes/support.js';
+import { sessionBeforeBody } from './sessionBeforeBody.js';
 import { staticRoutes } from './static.js';
+import { wellFormedJson } from './wellFormedJson.js';
 
 export interface ServerOptions {
   dbPath: string;
   staticDir?: string;
   demo: DemoAccounts;
   corsOrigins: string[];
-  logger?: boolean;
-  loginAttemptLimit?: number;
+  /** The request log: off (default), on standard output, or into a stream. */
+  logger?: LogOption;
+  /** Serve the development helpers (push stream, notify, support answers, payment page); off by default. */
+  devRoutes?: boolean;
+  limits?: Partial<RateLimits>;
+  http?: Partial<HttpLimits>;
+  sessionLifetimeMs?: number;
+  busyTimeoutMs?: number;
   naira?: NairaSettings;
   /** The clock of the Naira quotes (ms since the epoch); tests move it. */
   now?: () => number;
@@ -45,15 +57,22 @@ export interface ServerOptions {
 export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
 
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
-  const db = openDatabase(options.dbPath);
-  const store = createStore(db);
+  const httpLimits = { ...defaultHttpLimits, ...options.http };
+  const app = Fastify({
+    ...loggerOptions(options.logger),
+    bodyLimit: 1024 * 1024,
+    ...httpServerOptions(httpLimits),
+  });
+  app.server.maxConnections = httpLimits.maxConnections;
+  const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
+  const store = createStore(db, { sessionLifetimeMs: options.sessionLifetimeMs });
   const hub = new PushHub();
   const ctx: AppContext = {
     store,
     hub,
     notifier: createNotifier(store, hub),
-    loginAttemptLimit: options.loginAttemptLimit ?? 5,
+    limits: { ...defaultRateLimits, ...options.limits },
+    devRoutes: options.devRoutes ?? false,
   };
   const naira = nairaFunding(options.naira ?? readNairaSettings({}), options.now);
 
@@ -68,6 +87,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   app.setErrorHandler(handleError);
+  securityHeaders(app);
+  sessionBeforeBody(app, store);
+  wellFormedJson(app);
   app.addHook('onReady', async () => {
     await seedDemoAccounts(store, options.demo);
     await seedNairaDemo(store, naira.now());
@@ -93,10 +115,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   activityRoutes(app, ctx);
   receiptRoutes(app, ctx);
   analyticsRoutes(app, ctx);
-  usdtPaymentPageRoutes(app, ctx);
   nairaFundingRoutes(app, ctx, naira);
   nairaFundingAdminRoutes(app, ctx, naira);
-  devRoutes(app, ctx);
+  // The development helpers, the USDT payment page among them, exist only when asked for.
+  if (ctx.devRoutes) {
+    devRoutes(app, ctx);
+    usdtPaymentPageRoutes(app, ctx);
+  }
   pageRoutes(app);
   staticRoutes(app, options.staticDir ?? defaultStaticDir);
   return app;

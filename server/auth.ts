@@ -58,14 +58,20 @@ export interface Caller {
   tokenHash: string;
 }
 
+// A request's caller is looked up once, though both the body guard and the handler ask.
+const callers = new WeakMap<FastifyRequest, Caller>();
+
 export function requireMember(store: Store, request: FastifyRequest): Caller {
+  const known = callers.get(request);
+  if (known) return known;
   const token = bearerToken(request);
   if (token === undefined) throw new ApiError(401, sessionExpired);
   const tokenHash = hashToken(token);
-  const userId = store.sessions.userIdFor(tokenHash);
-  const user = userId === undefined ? undefined : store.users.findById(userId);
+  const user = store.sessions.memberFor(tokenHash);
   if (!user) throw new ApiError(401, sessionExpired);
-  return { user, tokenHash };
+  const caller = { user, tokenHash };
+  callers.set(request, caller);
+  return caller;
 }
 
 export function requireAdmin(store: Store, request: FastifyRequest): Caller {

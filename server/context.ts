@@ -1,11 +1,14 @@
 import type { Store } from './db/store.js';
 import type { Notifier } from './notifier.js';
 import type { PushHub } from './push.js';
+import type { RateLimits } from './rateLimits.js';
 
 /** What every route module is given. */
 export interface AppContext {
   store: Store;
   hub: PushHub;
   notifier: Notifier;
-  loginAttemptLimit: number;
+  limits: RateLimits;
+  /** Development helpers are served (push stream, notify, support answers, payment page). */
+  devRoutes: boolean;
 }

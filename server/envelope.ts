@@ -20,6 +20,11 @@ export function ok(reply: FastifyReply, fields: Record<string, unknown> = {}): F
     .send({ success: true, ...fields });
 }
 
+/** A success whose JSON text the caller has built (and may have kept) itself. */
+export function okText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.code(200).type('application/json; charset=utf-8').send(json);
+}
+
 export function fail(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
   return reply
     .code(statusCode)
@@ -36,12 +41,31 @@ const frameworkMessages: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body length is wrong.',
 };
 
+export function isApiUrl(url: string): boolean {
+  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+}
+
+// better-sqlite3 reports a lock held by another process (after the short busy wait) this way.
+function isDatabaseBusy(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    typeof error.code === 'string' &&
+    /^SQLITE_(BUSY|LOCKED)/.test(error.code)
+  );
+}
+
 export function handleError(
   error: FastifyError,
   request: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
   if (error instanceof ApiError) return fail(reply, error.statusCode, error.message);
+  if (isDatabaseBusy(error)) {
+    request.log.warn({ code: error.code }, 'database busy');
+    return fail(reply.header('retry-after', '1'), 503, 'The server is busy. Please try again in a moment.');
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return fail(reply, status, frameworkMessages[error.code] ?? 'The request could not be read.');

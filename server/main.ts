@@ -1,13 +1,15 @@
 import { buildServer } from './app.js';
 import { defaultPasswords, readSettings } from './settings.js';
 
-const settings = readSettings();
+const settings = readSettings(process.env, process.argv.slice(2));
 const app = buildServer({
   dbPath: settings.dbPath,
   demo: settings.demo,
   corsOrigins: settings.corsOrigins,
   naira: settings.naira,
   logger: true,
+  devRoutes: settings.devRoutes,
+  sessionLifetimeMs: settings.sessionLifetimeMs,
 });
 
 const shutdown = (signal: string) => {
@@ -33,6 +35,11 @@ try {
     password === fallback ? password : `(the value of ${variable})`;
   app.log.info(`The Tovela reference server: http://${shownHost}:${port}/`);
   app.log.info(`Database: ${settings.dbPath}`);
+  app.log.info(
+    settings.devRoutes
+      ? 'Development routes are on (push stream, notify, support answers): do not expose this server.'
+      : 'Development routes are off.',
+  );
   app.log.info(
     `Demo member sign-in: ${demo.memberEmail} / ${shown(demo.memberPassword, defaultPasswords.member, 'TOVELA_DEMO_PASSWORD')}`,
   );

@@ -43,3 +43,20 @@ describe('readSettings', () => {
     expect(() => readSettings({ PORT: value })).toThrow(/PORT/);
   });
 });
+
+describe('development routes', () => {
+  it.each([
+    ['nothing set', {}, [], false],
+    ['TOVELA_DEV_ROUTES=1', { TOVELA_DEV_ROUTES: '1' }, [], true],
+    ['TOVELA_DEV_ROUTES=0', { TOVELA_DEV_ROUTES: '0' }, [], false],
+    ['the --dev-routes argument', {}, ['--dev-routes'], true],
+  ])('with %s they are %s', (_case, env, args, on) => {
+    expect(readSettings(env, args).devRoutes).toBe(on);
+  });
+
+  it('keeps sessions for 30 days unless told otherwise', () => {
+    expect(readSettings({}).sessionLifetimeMs).toBe(30 * 24 * 60 * 60 * 1000);
+    expect(readSettings({ TOVELA_SESSION_DAYS: '7' }).sessionLifetimeMs).toBe(7 * 24 * 60 * 60 * 1000);
+    expect(() => readSettings({ TOVELA_SESSION_DAYS: 'forever' })).toThrow(/TOVELA_SESSION_DAYS/);
+  });
+});

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import type { DemoAccounts } from './db/seed.js';
 import { readNairaSettings, type NairaSettings } from './naira/settings.js';
+import { defaultSessionLifetimeMs } from './db/sessions.js';
 
 export interface Settings {
   port: number;
@@ -9,6 +10,9 @@ export interface Settings {
   demo: DemoAccounts;
   corsOrigins: string[];
   naira: NairaSettings;
+  /** The development helpers are served; `npm start` and the tests turn them on. */
+  devRoutes: boolean;
+  sessionLifetimeMs: number;
 }
 
 export const defaultPasswords = { member: 'tovela-demo-2026', admin: 'tovela-admin-2026' };
@@ -36,8 +40,21 @@ function port(env: NodeJS.ProcessEnv): number {
   return value;
 }
 
-/** Settings from the environment; every one has a development default. */
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+function sessionLifetime(env: NodeJS.ProcessEnv): number {
+  const raw = env.TOVELA_SESSION_DAYS?.trim();
+  if (raw === undefined || raw === '') return defaultSessionLifetimeMs;
+  const days = Number(raw);
+  if (!/^\d+(\.\d+)?$/.test(raw) || days <= 0 || days > 3650) {
+    throw new Error(`TOVELA_SESSION_DAYS must be a number of days from 1 to 3650, not "${raw}".`);
+  }
+  return days * 24 * 60 * 60 * 1000;
+}
+
+/**
+ * Settings from the environment and the command line; every one has a
+ * development default, and the development routes are off unless asked for.
+ */
+export function readSettings(env: NodeJS.ProcessEnv = process.env, args: readonly string[] = []): Settings {
   const origins = env.TOVELA_CORS_ORIGINS;
   return {
     port: port(env),
@@ -56,5 +73,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
         ? defaultCorsOrigins
         : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
     naira: readNairaSettings(env),
+    devRoutes: env.TOVELA_DEV_ROUTES?.trim() === '1' || args.includes('--dev-routes'),
+    sessionLifetimeMs: sessionLifetime(env),
   };
 }

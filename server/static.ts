@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from './envelope.js';
+import { fail, isApiUrl } from './envelope.js';
 import { page, pageSecurityHeaders } from './pages/layout.js';
 
 const notBuilt = page(
@@ -12,10 +12,6 @@ const notBuilt = page(
 );
 
 const notFoundPage = page('Page not found', '<h1>Page not found</h1><p><a href="/">Open the app</a></p>');
-
-function isApi(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
-}
 
 // A missing file such as /assets/x.js must stay a 404, not become the app's page.
 function looksLikeFile(url: string): boolean {
@@ -39,7 +35,7 @@ export function staticRoutes(app: FastifyInstance, staticDir: string): void {
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isApi(request.url) || !isRead) return fail(reply, 404, 'Not found.');
+    if (isApiUrl(request.url) || !isRead) return fail(reply, 404, 'Not found.');
     if (looksLikeFile(request.url)) return sendHtml(reply, 404, notFoundPage);
     if (!built) return sendHtml(reply, 404, notBuilt);
     return reply.code(200).type('text/html; charset=utf-8').sendFile('index.html');

@@ -35,7 +35,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     staticDir: '/nonexistent-tovela-build',
     demo,
     corsOrigins: ['http://localhost:5173'],
+    devRoutes: true,
     ...options,
+    // Every test signs in and registers from one address; the limits' own tests set them low.
+    limits: { signInPerClient: 10_000, registrationsPerClient: 10_000, ...options.limits },
   });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 

@@ -22,7 +22,19 @@ export interface NewNotification {
   createdAt?: string;
 }
 
+export interface NotificationCounts {
+  total: number;
+  unread: number;
+  /** Changes whenever any of the member's notifications changes. */
+  version: number;
+}
+
 const columns = 'id, event_type, title, message, amount, reference, read_at, created_at';
+type NotificationTuple = [number, string, string, string, number | null, string, string | null, string];
+
+function fromTuple([id, event_type, title, message, amount, reference, read_at, created_at]: NotificationTuple): NotificationRow {
+  return { id, event_type, title, message, amount, reference, read_at, created_at };
+}
 
 export function notificationQueries(db: Db) {
   const insert = db.prepare<
@@ -31,13 +43,17 @@ export function notificationQueries(db: Db) {
     `INSERT INTO notifications (user_id, event_type, title, message, amount, reference, read_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const page = db.prepare<[number, number, number], NotificationRow>(
-    `SELECT ${columns} FROM notifications WHERE user_id = ?
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
-  const counts = db.prepare<[number], { total: number; unread: number }>(
-    `SELECT COUNT(*) AS total, COALESCE(SUM(read_at IS NULL), 0) AS unread
-     FROM notifications WHERE user_id = ?`,
+  // Rows come as arrays: better-sqlite3 builds objects about twice as slowly as
+  // this code does, and a page is on every inbox visit and every badge refresh.
+  const page = db
+    .prepare<[number, number, number], NotificationTuple>(
+      `SELECT ${columns} FROM notifications WHERE user_id = ?
+       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .raw(true);
+  // Kept in step by triggers on the notifications table (see schema.ts).
+  const counts = db.prepare<[number], NotificationCounts>(
+    'SELECT total, unread, version FROM notification_counts WHERE user_id = ?',
   );
   const byId = db.prepare<[number, number], NotificationRow>(
     `SELECT ${columns} FROM notifications WHERE id = ? AND user_id = ?`,
@@ -68,10 +84,10 @@ export function notificationQueries(db: Db) {
       return row;
     },
     page(userId: number, limit: number, offset: number): NotificationRow[] {
-      return page.all(userId, limit, offset);
+      return page.all(userId, limit, offset).map(fromTuple);
     },
-    counts(userId: number): { total: number; unread: number } {
-      return counts.get(userId) ?? { total: 0, unread: 0 };
+    counts(userId: number): NotificationCounts {
+      return counts.get(userId) ?? { total: 0, unread: 0, version: 0 };
     },
     exists(userId: number, id: number): boolean {
       return byId.get(id, userId) !== undefined;

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { emailKey } from './emailKey.js';
 
 export type Db = Database.Database;
 
@@ -21,12 +22,17 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT NOT NULL UNIQUE,
   created_at TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_failures (
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE INDEX IF NOT EXISTS sessions_created ON sessions(created_at);
+-- Sign-in and registration attempts, counted per e-mail address and per client
+-- until they expire; indexed on the expiry so that clearing old ones stays cheap.
+CREATE TABLE IF NOT EXISTS auth_attempts (
   id INTEGER PRIMARY KEY,
-  email_key TEXT NOT NULL,
-  failed_at INTEGER NOT NULL
+  subject TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS login_failures_email ON login_failures(email_key, failed_at);
+CREATE INDEX IF NOT EXISTS auth_attempts_subject ON auth_attempts(subject, expires_at);
+CREATE INDEX IF NOT EXISTS auth_attempts_expiry ON auth_attempts(expires_at);
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -46,6 +52,43 @@ CREATE TABLE IF NOT EXISTS notifications (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+-- Each member's totals, kept in step by triggers, so that the badge and every
+-- page read one row instead of counting all of the member's notifications.
+-- version takes a new random value with any change to the member's
+-- notifications, so that a page built earlier can be told apart from a stale
+-- one (random rather than counted: an id reused after a deletion must not
+-- meet an old member's version).
+CREATE TABLE IF NOT EXISTS notification_counts (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  total INTEGER NOT NULL DEFAULT 0,
+  unread INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS notification_counts_insert AFTER INSERT ON notifications BEGIN
+  INSERT INTO notification_counts (user_id, total, unread, version) VALUES (NEW.user_id, 1, NEW.read_at IS NULL, random())
+  ON CONFLICT(user_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread, version = excluded.version;
+END;
+CREATE TRIGGER IF NOT EXISTS notification_counts_delete AFTER DELETE ON notifications BEGIN
+  UPDATE notification_counts SET total = total - 1, unread = unread - (OLD.read_at IS NULL), version = random()
+  WHERE user_id = OLD.user_id;
+END;
+CREATE TRIGGER IF NOT EXISTS notification_counts_read AFTER UPDATE OF read_at ON notifications
+WHEN OLD.user_id = NEW.user_id AND OLD.read_at IS NOT NEW.read_at BEGIN
+  UPDATE notification_counts SET unread = unread + (NEW.read_at IS NULL) - (OLD.read_at IS NULL), version = random()
+  WHERE user_id = NEW.user_id;
+END;
+CREATE TRIGGER IF NOT EXISTS notification_counts_edit
+AFTER UPDATE OF id, event_type, title, message, amount, reference, created_at ON notifications
+WHEN OLD.user_id = NEW.user_id BEGIN
+  UPDATE notification_counts SET version = random() WHERE user_id = NEW.user_id;
+END;
+CREATE TRIGGER IF NOT EXISTS notification_counts_move AFTER UPDATE OF user_id ON notifications
+WHEN OLD.user_id <> NEW.user_id BEGIN
+  UPDATE notification_counts SET total = total - 1, unread = unread - (OLD.read_at IS NULL), version = random()
+  WHERE user_id = OLD.user_id;
+  INSERT INTO notification_counts (user_id, total, unread, version) VALUES (NEW.user_id, 1, NEW.read_at IS NULL, random())
+  ON CONFLICT(user_id) DO UPDATE SET total = total + 1, unread = unread + excluded.unread, version = excluded.version;
+END;
 CREATE TABLE IF NOT EXISTS support_tickets (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -151,13 +194,47 @@ CREATE TABLE IF NOT EXISTS naira_funding_proofs (
 );
 `;
 
+// Steps that bring a database made by an older server up to date, in order;
+// PRAGMA user_version holds how many have run.
+const migrations: ((db: Db) => void)[] = [
+  (db) => {
+    db.exec('DROP TABLE IF EXISTS login_failures');
+    db.exec(`DELETE FROM notification_counts;
+      INSERT INTO notification_counts (user_id, total, unread, version)
+      SELECT user_id, COUNT(*), SUM(read_at IS NULL), random() FROM notifications GROUP BY user_id`);
+    // Keys used to be only trimmed and lower-cased; one whose normal form another
+    // account already holds keeps its old key rather than failing the start.
+    const rows = db.prepare<[], { id: number; email_key: string }>('SELECT id, email_key FROM users').all();
+    const rekey = db.prepare<[string, number]>('UPDATE OR IGNORE users SET email_key = ? WHERE id = ?');
+    for (const row of rows) {
+      const key = emailKey(row.email_key);
+      if (key !== row.email_key) rekey.run(key, row.id);
+    }
+  },
+];
+
+export interface DatabaseOptions {
+  /** How long a write waits for a lock held by another process before giving up. */
+  busyTimeoutMs?: number;
+}
+
 /** Opens (creating when needed) the database and brings the schema up to date. */
-export function openDatabase(path: string): Db {
+export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  // better-sqlite3 waits for a lock on the event loop; a short wait keeps a
+  // lock held elsewhere from stalling every request (the caller answers 503).
+  const db = new Database(path, { timeout: options.busyTimeoutMs ?? 50 });
   db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before it is answered: wallets and purchases
+  // must not roll back after a power cut.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  const version = db.pragma('user_version', { simple: true }) as number;
+  db.transaction(() => {
+    for (const migrate of migrations.slice(version)) migrate(db);
+    db.pragma(`user_version = ${migrations.length}`);
+  })();
   return db;
 }
 

@@ -1,7 +1,7 @@
 import type { Db } from './schema.js';
 import { userQueries } from './users.js';
 import { sessionQueries } from './sessions.js';
-import { loginFailureQueries } from './loginFailures.js';
+import { attemptQueries } from './attempts.js';
 import { pushTokenQueries } from './pushTokens.js';
 import { notificationQueries } from './notifications.js';
 import { supportQueries } from './support.js';
@@ -15,12 +15,16 @@ import { activityQueries } from './activity.js';
 import { fundingIntentQueries } from './fundingIntents.js';
 import { nairaFundingQueries } from './nairaFunding.js';
 
-export function createStore(db: Db) {
+export interface StoreOptions {
+  sessionLifetimeMs?: number;
+}
+
+export function createStore(db: Db, options: StoreOptions = {}) {
   return {
     db,
     users: userQueries(db),
-    sessions: sessionQueries(db),
-    loginFailures: loginFailureQueries(db),
+    sessions: sessionQueries(db, options.sessionLifetimeMs),
+    attempts: attemptQueries(db),
     pushTokens: pushTokenQueries(db),
     notifications: notificationQueries(db),
     support: supportQueries(db),

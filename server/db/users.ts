@@ -1,3 +1,4 @@
+import { emailKey, normalEmail } from './emailKey.js';
 import type { Db } from './schema.js';
 import { nowIso } from './schema.js';
 
@@ -9,6 +10,13 @@ export interface UserRow {
   is_admin: number;
 }
 
+const columnNames = ['id', 'name', 'email', 'password_hash', 'is_admin'];
+
+/** The columns of a UserRow, optionally of a table alias. */
+export function userColumns(alias?: string): string {
+  return columnNames.map((name) => (alias ? `${alias}.${name}` : name)).join(', ');
+}
+
 export interface NewUser {
   name: string;
   email: string;
@@ -17,17 +25,12 @@ export interface NewUser {
   referralCode: string | null;
 }
 
-/** The key under which an e-mail address is unique: trimmed, case folded. */
-export function emailKey(email: string): string {
-  return email.trim().toLowerCase();
-}
-
 export function userQueries(db: Db) {
   const byEmail = db.prepare<[string], UserRow>(
-    'SELECT id, name, email, password_hash, is_admin FROM users WHERE email_key = ?',
+    `SELECT ${userColumns()} FROM users WHERE email_key = ?`,
   );
   const byId = db.prepare<[number], UserRow>(
-    'SELECT id, name, email, password_hash, is_admin FROM users WHERE id = ?',
+    `SELECT ${userColumns()} FROM users WHERE id = ?`,
   );
   const insert = db.prepare<[string, string, string, string, number, string | null, string]>(
     `INSERT INTO users (name, email, email_key, password_hash, is_admin, referral_code, created_at)
@@ -46,7 +49,7 @@ export function userQueries(db: Db) {
       try {
         const result = insert.run(
           user.name,
-          user.email.trim(),
+          normalEmail(user.email),
           emailKey(user.email),
           user.passwordHash,
           user.isAdmin ? 1 : 0,

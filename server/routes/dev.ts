@@ -50,6 +50,8 @@ function openPushStream(ctx: AppContext, request: FastifyRequest, reply: Fastify
     throw new ApiError(400, 'Give the device push token as "token".');
   }
   reply.hijack();
+  // A stream is never "completed", so the request log would not show it otherwise.
+  request.log.info({ req: request }, 'push stream opened');
   const res = reply.raw;
   // Keep what the hooks set (CORS) now that Fastify no longer writes the head.
   const headers: OutgoingHttpHeaders = {};

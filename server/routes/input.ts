@@ -21,6 +21,15 @@ export function optionalText(body: JsonObject, key: string): string | undefined 
   return value;
 }
 
+// White space, controls, format characters (zero-width space, joiners, bidi
+// marks) and the other code points that draw nothing.
+const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+
+/** Whether the text shows anything at all. */
+export function hasVisibleText(text: string): boolean {
+  return text.replace(invisible, '') !== '';
+}
+
 export function requiredText(body: JsonObject, key: string, missing: string): string {
   const value = optionalText(body, key);
   if (value === undefined) throw new ApiError(422, missing);

@@ -91,6 +91,29 @@ describe('notifications.php GET', () => {
   });
 });
 
+describe('notifications.php pages over time', () => {
+  it('are current after every change, whichever page and size was asked before', async () => {
+    const member = await memberWith(3);
+    const badge = () => list(member.token, '?limit=1&offset=0');
+    const page = () => list(member.token, '?limit=30&offset=0');
+    expect((await badge()).body).toMatchObject({ unread_count: 3, total: 3, has_more: true });
+    expect(items((await page()).body)).toHaveLength(3);
+
+    const [newest] = items((await page()).body);
+    await server.call('/api/mobile/notifications.php', { token: member.token, body: { action: 'mark_read', id: newest?.id } });
+    expect((await badge()).body).toMatchObject({ unread_count: 2 });
+    expect(items((await page()).body).find((n) => n.id === newest?.id)?.read_at).not.toBeNull();
+
+    await server.call('/api/dev/notify.php', { token: admin, body: { email: member.email, title: 'Later', message: 'A newer one' } });
+    expect((await badge()).body).toMatchObject({ unread_count: 3, total: 4 });
+    expect(items((await page()).body)[0]?.title).toBe('Later');
+
+    await server.call('/api/mobile/notifications.php', { token: member.token, body: { action: 'mark_all_read' } });
+    expect((await badge()).body).toMatchObject({ unread_count: 0, total: 4 });
+    expect(items((await page()).body).every((n) => n.read_at !== null)).toBe(true);
+  });
+});
+
 describe('notifications.php POST', () => {
   it('marks one of the caller’s own read and returns the new unread count', async () => {
     const member = await memberWith(3);

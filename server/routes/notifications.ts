@@ -1,23 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, ok, okText } from '../envelope.js';
+import { ReplyCache } from '../replyCache.js';
 import { jsonBody, optionalText, pageQuery } from './input.js';
 
 export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
+  // The badge and the first page are asked on every start, tab change and push,
+  // while a member's notifications change seldom: a page is built once per version.
+  const pages = new ReplyCache(1_000);
 
   app.get('/api/mobile/notifications.php', async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 30);
+    const { total, unread, version } = store.notifications.counts(user.id);
+    const key = `${user.id}:${limit}:${offset}`;
+    const cached = pages.get(key, version);
+    if (cached !== undefined) return okText(reply, cached);
     const notifications = store.notifications.page(user.id, limit, offset);
-    const { total, unread } = store.notifications.counts(user.id);
-    return ok(reply, {
+    const body = JSON.stringify({
+      success: true,
       notifications,
       unread_count: unread,
       total,
       has_more: offset + notifications.length < total,
     });
+    return okText(reply, pages.set(key, version, body));
   });
 
   app.post('/api/mobile/notifications.php', async (request, reply) => {

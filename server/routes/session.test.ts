@@ -1,11 +1,50 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { request as httpRequest } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demo, startTestServer, type TestServer } from '../testing.js';
+
+// Counts the password checks, so a test can see that refused attempts never reach one.
+const passwordChecks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../auth.js', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../auth.js')>();
+  return {
+    ...real,
+    verifyPassword: (password: string, stored: string) => {
+      passwordChecks.count += 1;
+      return real.verifyPassword(password, stored);
+    },
+  };
+});
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer({ loginAttemptLimit: 3 });
+  server = await startTestServer({ limits: { signInPerEmail: 3 } });
 });
 afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const login = (email: string, password: string, target: TestServer = server) =>
+  target.call('/api/mobile/login.php', { body: { email, password } });
+
+const day = 24 * 60 * 60 * 1000;
+
+/** A sign-in sent from another loopback address, as a second client would. */
+function loginFrom(localAddress: string, target: TestServer, email: string, password: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ email, password });
+    const req = httpRequest(
+      `${target.url}/api/mobile/login.php`,
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('login.php', () => {
   it('signs the demo member in with the e-mail in any case and spacing', async () => {
@@ -65,6 +104,53 @@ describe('login.php', () => {
     expect((await attempt('password-123')).status).toBe(200);
   });
 
+  it('holds the limit when wrong passwords arrive all at once, and then refuses the right one unchecked', async () => {
+    const { email } = await server.newMember();
+    passwordChecks.count = 0;
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login(email, 'wrong-password')));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(17);
+    expect((await login(email, 'password-123')).status).toBe(429);
+    // Only the attempts within the limit cost a password check.
+    expect(passwordChecks.count).toBe(3);
+  });
+
+  it('lets the e-mail sign in again once the window has passed', async () => {
+    const { email } = await server.newMember();
+    for (let i = 0; i < 3; i += 1) await login(email, 'wrong-password');
+    expect((await login(email, 'password-123')).status).toBe(429);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 16 * 60 * 1000);
+    expect((await login(email, 'password-123')).status).toBe(200);
+  });
+
+  it('refuses an e-mail longer than registration allows, without counting it as an attempt', async () => {
+    const { email } = await server.newMember();
+    const long = `${'a'.repeat(250)}@example.com`;
+    for (let i = 0; i < 4; i += 1) {
+      const reply = await login(long, 'wrong-password');
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ success: false, error: 'Enter a valid email address.' });
+    }
+    expect((await login(email, 'password-123')).status).toBe(200);
+  });
+
+  it('matches an e-mail typed in another Unicode form', async () => {
+    const decomposed = 'Ame\u0301lie.nfc@example.com';
+    const composed = 'am\u00e9lie.nfc@example.com';
+    const created = await server.call('/api/mobile/register.php', {
+      body: { name: 'Amélie Nfc', email: decomposed, password: 'password-123', password_confirm: 'password-123' },
+    });
+    expect(created.status).toBe(200);
+    expect((created.body.user as { email: string }).email).toBe('Am\u00e9lie.nfc@example.com');
+    expect((await login(composed, 'password-123')).status).toBe(200);
+    const again = await server.call('/api/mobile/register.php', {
+      body: { name: 'Amélie Nfc', email: composed, password: 'password-123', password_confirm: 'password-123' },
+    });
+    expect(again.status).toBe(409);
+  });
+
   it.each([
     ['no body fields', {}],
     ['an empty password', { email: demo.memberEmail, password: '' }],
@@ -83,6 +169,43 @@ describe('login.php', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ success: false, error: 'The request body is not valid JSON.' });
+  });
+});
+
+describe('limits per client', () => {
+  it('blocks a client after too many failed sign-ins across e-mails; successes do not count, other clients go on', async () => {
+    const limited = await startTestServer({ limits: { signInPerClient: 4 } });
+    try {
+      for (let i = 0; i < 5; i += 1) expect((await login(demo.memberEmail, demo.memberPassword, limited)).status).toBe(200);
+      for (let i = 0; i < 4; i += 1) {
+        expect((await login(`nobody${i}@example.com`, 'wrong-password', limited)).status).toBe(401);
+      }
+      const blocked = await login(demo.memberEmail, demo.memberPassword, limited);
+      expect(blocked.status).toBe(429);
+      expect(blocked.body.error).toMatch(/too many sign-in attempts/i);
+      expect(await loginFrom('127.0.0.2', limited, demo.memberEmail, demo.memberPassword)).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits how many accounts one client registers, and creates none past the limit', async () => {
+    const limited = await startTestServer({ limits: { registrationsPerClient: 2 } });
+    try {
+      const register = (email: string) =>
+        limited.call('/api/mobile/register.php', {
+          body: { name: 'Many Accounts', email, password: 'password-123', password_confirm: 'password-123' },
+        });
+      expect((await register('one@example.com')).status).toBe(200);
+      expect((await register('two@example.com')).status).toBe(200);
+      const third = await register('three@example.com');
+      expect(third.status).toBe(429);
+      expect(third.body.success).toBe(false);
+      expect(typeof third.body.error).toBe('string');
+      expect((await login('three@example.com', 'password-123', limited)).status).toBe(401);
+    } finally {
+      await limited.close();
+    }
   });
 });
 
@@ -119,6 +242,7 @@ describe('register.php', () => {
   it.each([
     ['a name of two letters', { name: ' Jo ' }, 'Enter your full name (at least 3 characters).'],
     ['no name', { name: undefined }, 'Enter your full name (at least 3 characters).'],
+    ['a name of zero-width spaces', { name: '\u200b\u200b\u200b\u200b' }, 'Enter your full name (at least 3 characters).'],
     ['an e-mail without a dot after the @', { email: 'a.b@example' }, 'Enter a valid email address.'],
     ['an e-mail with a space inside', { email: 'a b@example.com' }, 'Enter a valid email address.'],
     ['a password of 7', { password: '1234567', password_confirm: '1234567' }, 'Password must be at least 8 characters.'],
@@ -167,6 +291,30 @@ describe('me.php and logout.php', () => {
     expect((await server.call('/api/mobile/me.php', { token: first })).status).toBe(401);
     expect((await server.call('/api/mobile/logout.php', { token: first, body: {} })).status).toBe(401);
     expect((await server.call('/api/mobile/me.php', { token: second })).status).toBe(200);
+  });
+
+  it('logout with "all" ends every session of the member, and only theirs', async () => {
+    const member = await server.newMember();
+    const second = await server.signIn(member.email, 'password-123');
+    const other = await server.signIn(demo.memberEmail, demo.memberPassword);
+    const out = await server.call('/api/mobile/logout.php', { token: member.token, body: { all: true } });
+    expect(out).toMatchObject({ status: 200, body: { success: true } });
+    for (const token of [member.token, second]) {
+      expect((await server.call('/api/mobile/me.php', { token })).status).toBe(401);
+    }
+    expect((await server.call('/api/mobile/me.php', { token: other })).status).toBe(200);
+  });
+
+  it('expires a token 30 days after sign-in', async () => {
+    const token = await server.signIn(demo.memberEmail, demo.memberPassword);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 29 * day);
+    expect((await server.call('/api/mobile/me.php', { token })).status).toBe(200);
+    vi.setSystemTime(Date.now() + 2 * day);
+    const expired = await server.call('/api/mobile/me.php', { token });
+    expect(expired).toMatchObject({ status: 401, body: { error: 'Your session has expired. Please sign in again.' } });
+    const fresh = await server.signIn(demo.memberEmail, demo.memberPassword);
+    expect((await server.call('/api/mobile/me.php', { token: fresh })).status).toBe(200);
   });
 
   it('logout without a token answers 401', async () => {

@@ -7,51 +7,54 @@ import {
   verifyPassword,
 } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { emailKey, publicUser } from '../db/users.js';
+import { emailKey } from '../db/emailKey.js';
+import { publicUser } from '../db/users.js';
 import { ApiError, ok } from '../envelope.js';
-import { jsonBody, optionalText } from './input.js';
+import { clientKey } from '../rateLimits.js';
+import { hasVisibleText, jsonBody, optionalText } from './input.js';
 
-const attemptWindowMs = 15 * 60 * 1000;
 const wrongCredentials = 'Incorrect email or password.';
+const tooManySignIns = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
+const tooManyRegistrations = 'Too many accounts were created from this network. Please try again later.';
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const maxEmailLength = 254;
+const maxPasswordLength = 4096;
 
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { store } = ctx;
+  const { store, limits } = ctx;
 
   app.get('/api/mobile/me.php', async (request, reply) => {
     const { user } = requireMember(store, request);
     return ok(reply, { user: publicUser(user) });
   });
 
-  app.post('/api/mobile/login.php', async (request, reply) => {
+  app.post('/api/mobile/login.php', { config: { anonymous: true } }, async (request, reply) => {
     const body = jsonBody(request);
     const email = (optionalText(body, 'email') ?? '').trim();
     const password = optionalText(body, 'password') ?? '';
     if (email === '' || password === '') {
       throw new ApiError(422, 'Enter your email address and password.');
     }
+    // No account holds a longer address or password; refusing here keeps them out of the attempt table.
+    if (email.length > maxEmailLength) throw new ApiError(422, 'Enter a valid email address.');
+    if (password.length > maxPasswordLength) throw new ApiError(401, wrongCredentials);
 
-    const key = emailKey(email);
-    const now = Date.now();
-    store.loginFailures.pruneBefore(now - attemptWindowMs);
-    if (store.loginFailures.countSince(key, now - attemptWindowMs) >= ctx.loginAttemptLimit) {
-      throw new ApiError(
-        429,
-        'Too many sign-in attempts. Please wait 15 minutes and try again.',
-      );
-    }
+    const emailSubject = `sign-in:${emailKey(email)}`;
+    const reserved = store.attempts.reserve([
+      { subject: emailSubject, limit: limits.signInPerEmail, windowMs: limits.signInWindowMs },
+      { subject: `sign-in-client:${clientKey(request)}`, limit: limits.signInPerClient, windowMs: limits.signInWindowMs },
+    ]);
+    if (!reserved) throw new ApiError(429, tooManySignIns);
 
     const user = store.users.findByEmail(email);
     const matches = await verifyPassword(password, user?.password_hash ?? (await decoyPasswordHash()));
-    if (!user || !matches) {
-      store.loginFailures.record(key, now);
-      throw new ApiError(401, wrongCredentials);
-    }
-    store.loginFailures.clear(key);
+    // A failure keeps its reservations: they are the count of failures.
+    if (!user || !matches) throw new ApiError(401, wrongCredentials);
+    store.attempts.forgive(emailSubject, reserved);
     return ok(reply, { token: startSession(store, user.id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/register.php', async (request, reply) => {
+  app.post('/api/mobile/register.php', { config: { anonymous: true } }, async (request, reply) => {
     const body = jsonBody(request);
     const name = (optionalText(body, 'name') ?? '').trim();
     const email = (optionalText(body, 'email') ?? '').trim();
@@ -59,15 +62,26 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const confirmation = optionalText(body, 'password_confirm') ?? '';
     const referral = (optionalText(body, 'referral_code') ?? '').trim();
 
-    if (name.length < 3) throw new ApiError(422, 'Enter your full name (at least 3 characters).');
+    const shortName = 'Enter your full name (at least 3 characters).';
+    if (name.length < 3 || !hasVisibleText(name)) throw new ApiError(422, shortName);
     if (name.length > 120) throw new ApiError(422, 'Keep your name under 120 characters.');
-    if (email.length > 254 || !emailPattern.test(email)) {
+    if (email.length > maxEmailLength || !emailPattern.test(email)) {
       throw new ApiError(422, 'Enter a valid email address.');
     }
     if (password.length < 8) throw new ApiError(422, 'Password must be at least 8 characters.');
-    if (password.length > 4096) throw new ApiError(422, 'Password is too long.');
+    if (password.length > maxPasswordLength) throw new ApiError(422, 'Password is too long.');
     if (confirmation !== password) throw new ApiError(422, 'Passwords do not match.');
     if (referral.length > 64) throw new ApiError(422, 'The referral code is too long.');
+
+    // Counted whether or not the address is free, so the limit also slows probing for accounts.
+    const reserved = store.attempts.reserve([
+      {
+        subject: `register-client:${clientKey(request)}`,
+        limit: limits.registrationsPerClient,
+        windowMs: limits.registrationWindowMs,
+      },
+    ]);
+    if (!reserved) throw new ApiError(429, tooManyRegistrations);
 
     const taken = 'An account with this email address already exists. Sign in instead.';
     if (store.users.findByEmail(email)) throw new ApiError(409, taken);
@@ -88,11 +102,17 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/mobile/logout.php', async (request, reply) => {
     const caller = requireMember(store, request);
-    const deviceToken = optionalText(jsonBody(request), 'device_token');
+    const body = jsonBody(request);
+    const deviceToken = optionalText(body, 'device_token');
+    const everywhere = body.all;
+    if (everywhere !== undefined && typeof everywhere !== 'boolean') {
+      throw new ApiError(422, 'The field "all" must be true or false.');
+    }
     if (deviceToken !== undefined && deviceToken !== '') {
       store.pushTokens.unregister(deviceToken, caller.user.id);
     }
-    store.sessions.revoke(caller.tokenHash);
+    if (everywhere) store.sessions.revokeAll(caller.user.id);
+    else store.sessions.revoke(caller.tokenHash);
     return ok(reply);
   });
 }

@@ -79,6 +79,10 @@ describe('support.php', () => {
     ['details of fourteen characters', { message: '12345678901234' }],
     ['details of 3,001 characters', { message: 'd'.repeat(3001) }],
     ['a subject that is a number', { subject: 12345 }],
+    ['a subject of zero-width spaces', { subject: '\u200b'.repeat(6) }],
+    ['a subject of invisible joiners and marks', { subject: '\u2060\ufeff\u200d\u200c\u00ad\u3164' }],
+    ['details of zero-width spaces', { message: '\u200b'.repeat(20) }],
+    ['a subject with an unpaired surrogate', { subject: 'Deposit \ud800 missing' }],
     ['an unknown action', { action: 'delete' }],
   ])('answers 422 for %s and records nothing', async (_case, change) => {
     const member = await server.newMember();

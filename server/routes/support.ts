@@ -4,7 +4,7 @@ import { requireMember } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
-import { jsonBody, optionalText, pageQuery } from './input.js';
+import { hasVisibleText, jsonBody, optionalText, pageQuery } from './input.js';
 
 export const supportCategories = [
   'account_security',
@@ -55,9 +55,11 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (subject.length < 5 || subject.length > 100) {
       throw new ApiError(422, 'The subject must be 5 to 100 characters long.');
     }
+    if (!hasVisibleText(subject)) throw new ApiError(422, 'The subject must contain visible text.');
     if (message.length < 15 || message.length > 3000) {
       throw new ApiError(422, 'The details must be 15 to 3,000 characters long.');
     }
+    if (!hasVisibleText(message)) throw new ApiError(422, 'The details must contain visible text.');
 
     const ticket = store.support.insert(user.id, { ref: newRef(), category, subject, message });
     return ok(reply, { message: 'Support request submitted.', ticket: publicTicket(ticket) });

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import { isApiUrl } from './envelope.js';
+
+// Replies carry member data: no cache may keep them, no browser may guess their type.
+export const apiHeaders = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
+
+// The built app loads only its own scripts; styles are injected at run time
+// (Emotion), images and the printed PDF come from blob: addresses the app makes.
+export const appContentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  'frame-src blob:',
+  'object-src blob:',
+  "worker-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export const appHeaders = {
+  'content-security-policy': appContentSecurityPolicy,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/** Sets the headers up front, so refusals and errors carry them too; pages may set a stricter policy. */
+export function securityHeaders(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    reply.headers(isApiUrl(request.url) ? apiHeaders : appHeaders);
+  });
+}
