@@ -52,6 +52,15 @@ describe('the server', () => {
       }
       const stream = await app.inject({ method: 'GET', url: '/api/dev/push_stream?token=someone-elses-device' });
       expect(stream.statusCode).toBe(404);
+      // The development payment page cannot credit a wallet either.
+      const member = JSON.parse(
+        (await app.inject({ method: 'POST', url: '/api/mobile/login.php', payload: { email: demo.memberEmail, password: demo.memberPassword } })).body,
+      ) as { token: string };
+      const link = JSON.parse(
+        (await app.inject({ method: 'POST', url: '/api/mobile/fund_link.php', headers: { authorization: `Bearer ${member.token}` }, payload: { amount: '25' } })).body,
+      ) as { url: string };
+      const page = await app.inject({ method: 'POST', url: new URL(link.url).pathname, payload: '' });
+      expect(page.statusCode).toBe(404);
     } finally {
       await app.close();
     }
