@@ -1,12 +1,188 @@
+import { memo } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { Eyebrow, TabScreen } from '../../app/components';
+import CategoryIcon from '@mui/icons-material/Category';
+import ClearIcon from '@mui/icons-material/Clear';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import { Eyebrow, InfoNotice, ListFooter, LoadMoreButton, MessagePanel, Panel, SectionTitle, TabScreen } from '../../app/components';
+import { palette } from '../../app/palette';
+import { useHideBalances } from '../common/useHideBalances';
+import { ActivityCard } from './ActivityCard';
+import { progressLine, remainingCount, STATUS_FILTERS, TYPE_FILTERS, type ActivityRecord } from './activityRecords';
+import { FilterChips } from './FilterChips';
+import { useActivityHistory, useOpenReceipt, type ActivityHistory } from './useActivityHistory';
 
-// Placeholder until the activity history lands.
 export function ActivityScreen() {
+  const history = useActivityHistory();
+  const openReceipt = useOpenReceipt();
+  const masked = useHideBalances();
+  const { records, matches, matchCount, total } = history;
+
   return (
-    <TabScreen>
-      <Eyebrow text="ACCOUNT HISTORY" />
-      <Typography variant="screenTitle">Activity</Typography>
+    <TabScreen onRefresh={history.refresh}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Eyebrow text="ACCOUNT HISTORY" />
+        <Typography variant="screenTitle">Activity</Typography>
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          Search and filter your programme contributions, financial ledger entries, and withdrawal requests.
+        </Typography>
+      </Box>
+
+      <SearchPanel value={history.search} onChange={history.setSearch} />
+      <FilterChips icon={<CategoryIcon />} label="ACTIVITY TYPE" options={TYPE_FILTERS} current={history.typeFilter} onSelect={history.setTypeFilter} />
+      <FilterChips icon={<FilterListIcon />} label="STATUS" options={STATUS_FILTERS} current={history.statusFilter} onSelect={history.setStatusFilter} />
+
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <SectionTitle title="Matching records" trailing={`${matchCount} / ${records.length}`} />
+        <Typography variant="fine" sx={{ color: palette.hint }}>
+          {progressLine(total, records.length)}
+        </Typography>
+      </Box>
+
+      <ListPanels history={history} />
+      <CardList records={records} matches={matches} masked={masked} onOpenReceipt={openReceipt} />
+      <ListEnd history={history} />
+
+      <InfoNotice
+        icon={<InfoOutlinedIcon />}
+        title="How to read this history"
+        body="This feed includes contribution records, financial ledger entries, and withdrawal requests across all pages. A ledger entry is not necessarily a credit to your USDT wallet"
+      />
     </TabScreen>
+  );
+}
+
+const SearchPanel = memo(function SearchPanel({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <Panel sx={{ padding: '10px' }}>
+      <TextField
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder="Search reference, status, date, details…"
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search activity', enterKeyHint: 'search', autoComplete: 'off' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            ),
+            endAdornment:
+              value === '' ? undefined : (
+                <InputAdornment position="end">
+                  <Tooltip title="Clear search">
+                    <IconButton aria-label="Clear search" edge="end" onClick={() => onChange('')}>
+                      <ClearIcon />
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+    </Panel>
+  );
+});
+
+interface CardListProps {
+  records: readonly ActivityRecord[];
+  matches: readonly boolean[];
+  masked: boolean;
+  onOpenReceipt: (record: ActivityRecord) => void;
+}
+
+// Every loaded record keeps its card; a filter only hides the ones that do not
+// match. A keystroke then changes a flag per card instead of building thousands
+// of cards anew, and off-screen cards are skipped by layout and paint.
+const slotStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+
+const CardList = memo(function CardList({ records, matches, masked, onOpenReceipt }: CardListProps) {
+  return records.map((record, index) => (
+    <div key={index} hidden={!matches[index]} style={slotStyle}>
+      <ActivityCard record={record} masked={masked} onOpenReceipt={onOpenReceipt} />
+    </div>
+  ));
+});
+
+/** Progress, failure and empty panels; each stands in for a list with nothing to show. */
+function ListPanels({ history }: { history: ActivityHistory }) {
+  const { records, matchCount, loading, loadError } = history;
+  const loaded = records.length > 0;
+  return (
+    <>
+      {loading && !loaded && (
+        <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading activity" />
+        </Panel>
+      )}
+      {loadError !== null && !loaded && (
+        <MessagePanel
+          icon={<CloudOffIcon />}
+          iconColour={palette.rose}
+          title="Could not load activity right now."
+          text={loadError}
+          action={
+            <Button variant="outlined" color="secondary" startIcon={<RefreshIcon />} onClick={() => void history.loadFirstPage(true)}>
+              Try again
+            </Button>
+          }
+        />
+      )}
+      {!loading && loadError === null && matchCount === 0 &&
+        (loaded ? (
+          <MessagePanel
+            icon={<SearchOffIcon />}
+            iconColour={palette.muted}
+            title="No records match these filters."
+            text="Try another search term or reset the filters."
+            action={
+              <Button color="secondary" onClick={history.clearAll}>
+                Clear search and filters
+              </Button>
+            }
+          />
+        ) : (
+          <MessagePanel
+            icon={<SearchOffIcon />}
+            iconColour={palette.muted}
+            title="No account activity found yet."
+            text="Your contribution, ledger and withdrawal records will appear here when available."
+          />
+        ))}
+    </>
+  );
+}
+
+function ListEnd({ history }: { history: ActivityHistory }) {
+  const { records, total, hasMore, loadingMore, loadMoreError } = history;
+  if (!hasMore) {
+    return records.length > 0 ? <ListFooter text="You have reached the end of your available activity history." /> : null;
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {loadMoreError !== null && (
+        <Typography variant="body2" role="alert" sx={{ color: palette.rose, textAlign: 'center', overflowWrap: 'anywhere' }}>
+          {loadMoreError}
+        </Typography>
+      )}
+      <LoadMoreButton
+        label={loadMoreError !== null ? 'Retry loading more' : 'Load more activity'}
+        busyLabel="Loading more activity…"
+        loadingMore={loadingMore}
+        onLoadMore={() => void history.loadMore()}
+      />
+      <ListFooter text={`${remainingCount(total, records.length)} older records remaining`} />
+    </Box>
   );
 }
