@@ -70,6 +70,7 @@ const SearchPanel = memo(function SearchPanel({ value, onChange }: { value: stri
         value={value}
         onChange={(event) => onChange(event.target.value)}
         placeholder="Search reference, status, date, details…"
+        sx={{ '& input': { textOverflow: 'ellipsis' } }}
         slotProps={{
           htmlInput: { 'aria-label': 'Search activity', enterKeyHint: 'search', autoComplete: 'off' },
           input: {

@@ -117,6 +117,11 @@ export function chartBars(series: readonly SeriesPoint[]): ChartBar[] {
   });
 }
 
+/** Draw every n-th column's labels: all up to twelve columns, about six labels for more. */
+export function labelStride(count: number): number {
+  return count <= 12 ? 1 : Math.ceil(count / 6);
+}
+
 /** Compact money for chart labels; the thresholds are tested before rounding. */
 export function shortMoney(amount: number): string {
   if (hideBalancesNotifier.value) return '•••';
