@@ -42,7 +42,7 @@ describe('reading the activity reply', () => {
     ['a fractional total', { meta: { total: 3.9, has_more: false } }, 3, false],
     ['a total text with a fraction', { meta: { total: '3.0' } }, 0, null],
   ])('%s', (_name, reply, total, hasMore) => {
-    expect(readActivityPage(reply as JsonMap)).toMatchObject({ reportedTotal: total, hasMore });
+    expect(readActivityPage(reply)).toMatchObject({ reportedTotal: total, hasMore });
   });
 });
 
