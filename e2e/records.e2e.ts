@@ -81,8 +81,13 @@ test.describe('wallet, history and records', () => {
       await activity.getByRole('button', { name: 'Load more activity' }).click();
       await expect(matching(page)).toContainText(`${loaded} / ${loaded}`);
     }
-    await expect(receiptButtons(activity)).toHaveCount(180);
-    await expect(activity.getByText('You have reached the end of your available activity history.')).toBeVisible();
+    const end = activity.getByText('You have reached the end of your available activity history.');
+    await expect(end).toBeVisible();
+    // Cards are drawn as the member scrolls towards them: scrolling to the end draws all 180.
+    await expect(async () => {
+      await end.scrollIntoViewIfNeeded();
+      await expect(receiptButtons(activity)).toHaveCount(180, { timeout: 500 });
+    }).toPass();
     await expect(activity.getByRole('button', { name: 'Load more activity' })).toHaveCount(0);
 
     await chip(page, 'Withdrawals').click();
@@ -190,6 +195,10 @@ test.describe('wallet, history and records', () => {
     await expect(page.getByRole('heading', { name: 'Ledger categories' })).toBeVisible();
     await screenshot(page, 'records-analytics');
     await expectAccessible(page, 'the analytics report');
+    await page.getByRole('img', { name: /^Last 30 days trend\./ }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'records-analytics-chart');
+    await page.getByRole('heading', { name: 'Recent ledger entries' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'records-analytics-recent');
 
     await page.getByRole('button', { name: '7 days', exact: true }).click();
     await expect(metric('LAST 7 DAYS LOGGED')).toContainText('$31.25');
@@ -198,6 +207,7 @@ test.describe('wallet, history and records', () => {
     await expect(metric('LAST 12 MONTHS LOGGED')).toContainText('$306.00');
     await expect(metric('LAST 12 MONTHS LOGGED')).toContainText('110 ledger records');
     await expect(page.getByRole('heading', { name: 'Last 12 months trend' })).toBeVisible();
+    await page.getByRole('img', { name: /^Last 12 months trend\./ }).scrollIntoViewIfNeeded();
     await screenshot(page, 'records-analytics-12m');
   });
 });
@@ -210,11 +220,15 @@ test.describe('records at 360 × 740', () => {
     await tabButton(page, 'Wallet').click();
     await expect(region(page, 'Wallet').getByText('$1250.00', { exact: true })).toBeVisible();
     await screenshot(page, 'records-wallet-360');
+    await region(page, 'Wallet').getByRole('heading', { name: 'Recent account activity' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'records-wallet-rows-360');
     await expectNoSidewaysScroll(page, 'the wallet');
     await expectAccessible(page, 'the wallet at 360');
 
     await openActivity(page);
     await screenshot(page, 'records-activity-360');
+    await receiptButtons(region(page, 'Activity')).nth(1).scrollIntoViewIfNeeded();
+    await screenshot(page, 'records-activity-cards-360');
     await expectNoSidewaysScroll(page, 'the activity history');
     await expectAccessible(page, 'the activity history at 360');
 
@@ -229,6 +243,12 @@ test.describe('records at 360 × 740', () => {
     await page.getByRole('button', { name: /Financial activity/ }).click();
     await expect(page.getByText('LAST 30 DAYS LOGGED', { exact: true })).toBeVisible();
     await screenshot(page, 'records-analytics-360');
+    await page.getByRole('heading', { name: 'Ledger categories' }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'records-analytics-categories-360');
+    await page.getByRole('button', { name: '7 days', exact: true }).click();
+    await expect(page.getByText('LAST 7 DAYS LOGGED', { exact: true })).toBeVisible();
+    await page.getByRole('img', { name: /^Last 7 days trend\./ }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'records-analytics-7d-360');
     await expectNoSidewaysScroll(page, 'the analytics report');
     await expectAccessible(page, 'the analytics report at 360');
   });

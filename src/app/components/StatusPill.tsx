@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { alpha } from '../palette';
 
 export interface StatusPillProps {
@@ -11,27 +11,24 @@ export interface StatusPillProps {
   borderOpacity?: number;
 }
 
+// Styled once; the colours go inline, so long lists stay cheap to draw.
+const Pill = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  padding: '3px 10px',
+  borderRadius: '999px',
+  borderWidth: '1px',
+  borderStyle: 'solid',
+  fontSize: '11.5px',
+  fontWeight: 700,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+});
+
 /** A small rounded status tag. */
 export function StatusPill({ label, colour, fillOpacity = 0.1, borderOpacity = 0.3 }: StatusPillProps) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        padding: '3px 10px',
-        borderRadius: '999px',
-        backgroundColor: alpha(colour, fillOpacity),
-        border: `1px solid ${alpha(colour, borderOpacity)}`,
-        color: colour,
-        fontSize: '11.5px',
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </Box>
+    <Pill style={{ color: colour, backgroundColor: alpha(colour, fillOpacity), borderColor: alpha(colour, borderOpacity) }}>{label}</Pill>
   );
 }

@@ -1,15 +1,13 @@
 import { memo, useId } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
-import Typography from '@mui/material/Typography';
 import OutboxIcon from '@mui/icons-material/Outbox';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { IconBadge, Panel, StatusPill } from '../../app/components';
-import { palette } from '../../app/palette';
+import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { activityKind, statusColor, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
 
@@ -19,6 +17,38 @@ const kindIcons: Record<ActivityKind, typeof SvgIcon> = {
   withdrawal: OutboxIcon,
   other: ReceiptIcon,
 };
+
+// The history draws many cards while the member types, so the card's own parts
+// are styled once here rather than through per-render `sx` props.
+const Row = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '12px' });
+const Middle = styled('div')({ flex: 1, minWidth: 0 });
+const Title = styled('h3')(({ theme }) => ({ ...theme.typography.itemTitle, margin: 0, overflowWrap: 'anywhere' }));
+const Kind = styled('p')(({ theme }) => ({ ...theme.typography.label, margin: '2px 0 0', fontSize: '10.5px', color: palette.lavender }));
+const Line = styled('p')(({ theme }) => ({ ...theme.typography.fine, margin: 0, color: palette.muted, overflowWrap: 'anywhere' }));
+const End = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0, maxWidth: '45%' });
+const Amount = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }));
+const Actions = styled('div')({ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 -6px' });
+// A compact text button drawn like the theme's, without ButtonBase's ripple machinery, which costs more per card than the rest of it.
+const ReceiptButton = styled('button')(({ theme }) => ({
+  ...theme.typography.button,
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '8px',
+  minHeight: '48px',
+  padding: '0 10px',
+  border: 0,
+  borderRadius: '14px',
+  background: 'transparent',
+  color: palette.teal,
+  fontSize: '13px',
+  cursor: 'pointer',
+  '& svg': { fontSize: '18px' },
+  '&:hover': { backgroundColor: alpha(palette.teal, 0.08) },
+  '&:active': { backgroundColor: alpha(palette.teal, 0.16) },
+  '&:focus-visible': { outline: `2px solid ${palette.lavender}`, outlineOffset: '2px' },
+}));
+const cardStyle = { padding: '14px' } as const;
+const receiptIcon = <ReceiptLongIcon aria-hidden />;
 
 export interface ActivityCardProps {
   record: ActivityRecord;
@@ -32,45 +62,30 @@ export interface ActivityCardProps {
 export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }: ActivityCardProps) {
   const titleId = useId();
   const Icon = kindIcons[activityKind(record.sourceType)];
-  const colour = statusColor(record.status);
   const lines = [record.reference, record.createdAt, record.details].filter((line) => line !== '');
   return (
-    <Panel sx={{ padding: '14px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+    <Panel sx={cardStyle}>
+      <Row>
         <IconBadge icon={<Icon />} colour={palette.teal} size={40} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={titleId} variant="itemTitle" sx={{ overflowWrap: 'anywhere' }}>
-            {record.title}
-          </Typography>
-          <Typography variant="label" component="p" sx={{ color: palette.lavender, fontSize: '10.5px', mt: '2px' }}>
-            {typeLabel(record.sourceType)}
-          </Typography>
+        <Middle>
+          <Title id={titleId}>{record.title}</Title>
+          <Kind>{typeLabel(record.sourceType)}</Kind>
           {lines.map((line, index) => (
-            <Typography key={index} variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-              {line}
-            </Typography>
+            <Line key={index}>{line}</Line>
           ))}
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0, maxWidth: '45%' }}>
-          <Typography sx={{ fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }}>
-            {formatAppMoney(record.amount)}
-          </Typography>
-          <StatusPill label={statusLabel(record)} colour={colour} fillOpacity={0.09} borderOpacity={0.28} />
-        </Box>
-      </Box>
+        </Middle>
+        <End>
+          <Amount>{formatAppMoney(record.amount)}</Amount>
+          <StatusPill label={statusLabel(record)} colour={statusColor(record.status)} fillOpacity={0.09} borderOpacity={0.28} />
+        </End>
+      </Row>
       {onOpenReceipt && (
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '4px', mb: '-6px' }}>
-          <Button
-            size="small"
-            color="secondary"
-            startIcon={<ReceiptLongIcon />}
-            aria-describedby={titleId}
-            onClick={() => onOpenReceipt(record)}
-            sx={{ paddingInline: '10px' }}
-          >
+        <Actions>
+          <ReceiptButton type="button" aria-describedby={titleId} onClick={() => onOpenReceipt(record)}>
+            {receiptIcon}
             View / export receipt
-          </Button>
-        </Box>
+          </ReceiptButton>
+        </Actions>
       )}
     </Panel>
   );

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,6 +22,7 @@ import { ActivityCard } from './ActivityCard';
 import { progressLine, remainingCount, STATUS_FILTERS, TYPE_FILTERS, type ActivityRecord } from './activityRecords';
 import { FilterChips } from './FilterChips';
 import { useActivityHistory, useOpenReceipt, type ActivityHistory } from './useActivityHistory';
+import { useRenderWindow } from './useRenderWindow';
 
 export function ActivityScreen() {
   const history = useActivityHistory();
@@ -31,17 +32,11 @@ export function ActivityScreen() {
 
   return (
     <TabScreen onRefresh={history.refresh}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Eyebrow text="ACCOUNT HISTORY" />
-        <Typography variant="screenTitle">Activity</Typography>
-        <Typography variant="body2" sx={{ color: palette.muted }}>
-          Search and filter your programme contributions, financial ledger entries, and withdrawal requests.
-        </Typography>
-      </Box>
+      <Heading />
 
       <SearchPanel value={history.search} onChange={history.setSearch} />
-      <FilterChips icon={<CategoryIcon />} label="ACTIVITY TYPE" options={TYPE_FILTERS} current={history.typeFilter} onSelect={history.setTypeFilter} />
-      <FilterChips icon={<FilterListIcon />} label="STATUS" options={STATUS_FILTERS} current={history.statusFilter} onSelect={history.setStatusFilter} />
+      <FilterChips icon={typeIcon} label="ACTIVITY TYPE" options={TYPE_FILTERS} current={history.typeFilter} onSelect={history.setTypeFilter} />
+      <FilterChips icon={statusIcon} label="STATUS" options={STATUS_FILTERS} current={history.statusFilter} onSelect={history.setStatusFilter} />
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <SectionTitle title="Matching records" trailing={`${matchCount} / ${records.length}`} />
@@ -51,17 +46,39 @@ export function ActivityScreen() {
       </Box>
 
       <ListPanels history={history} />
-      <CardList records={records} matches={matches} masked={masked} onOpenReceipt={openReceipt} />
+      <CardList records={records} matches={matches} masked={masked} onOpenReceipt={openReceipt} filterKey={history.filterKey} />
       <ListEnd history={history} />
 
-      <InfoNotice
-        icon={<InfoOutlinedIcon />}
-        title="How to read this history"
-        body="This feed includes contribution records, financial ledger entries, and withdrawal requests across all pages. A ledger entry is not necessarily a credit to your USDT wallet"
-      />
+      <HowToRead />
     </TabScreen>
   );
 }
+
+// The parts that never change are drawn once, not on every keystroke.
+const typeIcon = <CategoryIcon />;
+const statusIcon = <FilterListIcon />;
+
+const Heading = memo(function Heading() {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Eyebrow text="ACCOUNT HISTORY" />
+      <Typography variant="screenTitle">Activity</Typography>
+      <Typography variant="body2" sx={{ color: palette.muted }}>
+        Search and filter your programme contributions, financial ledger entries, and withdrawal requests.
+      </Typography>
+    </Box>
+  );
+});
+
+const HowToRead = memo(function HowToRead() {
+  return (
+    <InfoNotice
+      icon={<InfoOutlinedIcon />}
+      title="How to read this history"
+      body="This feed includes contribution records, financial ledger entries, and withdrawal requests across all pages. A ledger entry is not necessarily a credit to your USDT wallet"
+    />
+  );
+});
 
 const SearchPanel = memo(function SearchPanel({ value, onChange }: { value: string; onChange: (text: string) => void }) {
   return (
@@ -101,19 +118,30 @@ interface CardListProps {
   matches: readonly boolean[];
   masked: boolean;
   onOpenReceipt: (record: ActivityRecord) => void;
+  /** Changes with the filters and the search: a new result starts at its top. */
+  filterKey: string;
 }
 
-// Every loaded record keeps its card; a filter only hides the ones that do not
-// match. A keystroke then changes a flag per card instead of building thousands
-// of cards anew, and off-screen cards are skipped by layout and paint.
-const slotStyle = { contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' } as const;
+// With thousands of records loaded, only the matching cards near the screen are
+// drawn, more as the member scrolls: a keystroke then builds a screenful of
+// cards, not thousands.
+// Takes no room: the column's gap is cancelled.
+const endMarkerStyle = { height: 0, marginTop: '-16px' } as const;
 
-const CardList = memo(function CardList({ records, matches, masked, onOpenReceipt }: CardListProps) {
-  return records.map((record, index) => (
-    <div key={index} hidden={!matches[index]} style={slotStyle}>
-      <ActivityCard record={record} masked={masked} onOpenReceipt={onOpenReceipt} />
-    </div>
-  ));
+const CardList = memo(function CardList({ records, matches, masked, onOpenReceipt, filterKey }: CardListProps) {
+  const shown = useMemo(() => records.flatMap((_record, index) => (matches[index] ? [index] : [])), [records, matches]);
+  const { limit, sentinelRef } = useRenderWindow(filterKey);
+  const drawn = shown.length > limit ? shown.slice(0, limit) : shown;
+  return (
+    <>
+      {drawn.map((index) => {
+        const record = records[index];
+        return record && <ActivityCard key={index} record={record} masked={masked} onOpenReceipt={onOpenReceipt} />;
+      })}
+      {/* The end marker stays in place, so the box it scrolls in is looked up once. */}
+      <div ref={sentinelRef} aria-hidden style={endMarkerStyle} />
+    </>
+  );
 });
 
 /** Progress, failure and empty panels; each stands in for a list with nothing to show. */
