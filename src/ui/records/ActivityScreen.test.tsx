@@ -85,8 +85,17 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
   });
 
   it('says a failed further page above the retry button and keeps the records', async () => {
-    setup({ 0: [page([item('earning', 1)], { total: 3 })], 1: [failed('Network is down.'), page([item('earning', 2)], { total: 3, has_more: false })] });
+    const refreshed = deferred<FakeReply>();
+    const first = page([item('earning', 1)], { total: 3 });
+    setup({ 0: [first, refreshed.promise], 1: [failed('Network is down.'), failed('Network is down.'), page([item('earning', 2)], { total: 3, has_more: false })] });
     await userEvent.click(await screen.findByRole('button', { name: 'Load more activity' }));
+    expect(await screen.findByText('Network is down.')).toBeInTheDocument();
+    // A refresh clears the failure while it runs, and the label with it.
+    pull();
+    await waitFor(() => expect(screen.queryByText('Network is down.')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Load more activity' })).toBeInTheDocument();
+    await act(async () => refreshed.resolve(first));
+    await userEvent.click(screen.getByRole('button', { name: 'Load more activity' }));
     expect(await screen.findByText('Network is down.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry loading more' }));
     await screen.findByRole('heading', { name: 'earning 2' });

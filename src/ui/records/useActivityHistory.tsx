@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { errorText } from '../common/errorText';
+import { useNewestRun } from '../common/useNewestRun';
 import { usePagedList, type PageContext, type ReceivedPage } from '../common/usePagedList';
 import {
   filterMatches,
@@ -72,10 +73,18 @@ export function useActivityHistory() {
   const { items: records, reset, failedPage, error } = list;
   const recordCount = records.length;
 
+  // A first-page load clears both failures when it starts, a quiet one included.
+  const [reloading, setReloading] = useState(false);
+  const begin = useNewestRun();
   /** A pull keeps the loaded records in view; "Try again" shows progress. */
   const loadFirstPage = useCallback(
-    (showProgress: boolean) => reset({ quiet: !showProgress && recordCount > 0 }),
-    [recordCount, reset],
+    async (showProgress: boolean) => {
+      const isNewest = begin();
+      setReloading(true);
+      await reset({ quiet: !showProgress && recordCount > 0 });
+      if (isNewest()) setReloading(false);
+    },
+    [begin, recordCount, reset],
   );
   const refresh = useCallback(() => loadFirstPage(false), [loadFirstPage]);
 
@@ -102,8 +111,8 @@ export function useActivityHistory() {
     loadingMore: list.loadingMore,
     hasMore: list.hasMore,
     // A running load clears the failure it retries.
-    loadError: failedPage === 'first' && !list.loading ? message : null,
-    loadMoreError: failedPage === 'next' && !list.loadingMore ? message : null,
+    loadError: failedPage === 'first' && !list.loading && !reloading ? message : null,
+    loadMoreError: failedPage === 'next' && !list.loadingMore && !reloading ? message : null,
     typeFilter,
     statusFilter,
     search,
