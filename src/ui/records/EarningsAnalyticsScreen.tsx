@@ -10,14 +10,13 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InsightsIcon from '@mui/icons-material/Insights';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StackedLineChartIcon from '@mui/icons-material/StackedLineChart';
-import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { Eyebrow, IconBadge, InfoNotice, Panel, ScreenScaffold, SectionTitle } from '../../app/components';
+import { Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
 import { AnalyticsChart } from './AnalyticsChart';
-import { CategoryRowView } from './CategoryRowView';
-import { formatDate, lifetimeCaption, periodCaption, RANGES, rangeLabel, type Analytics, type RangeCode, type RecentEntry } from './analyticsReply';
+import { CategoryRowView, MetricCard, RecentRow } from './AnalyticsRows';
+import { lifetimeCaption, periodCaption, RANGES, rangeLabel, type Analytics, type RangeCode } from './analyticsReply';
 import { ChoiceChips } from './FilterChips';
 import { useEarningsAnalytics } from './useEarningsAnalytics';
 
@@ -38,22 +37,17 @@ export function EarningsAnalyticsScreen() {
     );
   } else if (errorMessage !== null) {
     body = (
-      <Panel>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-          <Box sx={{ display: 'flex', color: palette.rose, '& svg': { fontSize: '36px' } }}>
-            <CloudOffIcon />
-          </Box>
-          <Typography component="h2" sx={{ fontWeight: 800 }}>
-            Analytics could not load
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-            {errorMessage}
-          </Typography>
+      <MessagePanel
+        icon={<CloudOffIcon />}
+        iconColour={palette.rose}
+        title="Analytics could not load"
+        text={errorMessage}
+        action={
           <Button variant="contained" color="success" startIcon={<RefreshIcon />} onClick={() => void refresh()}>
             Try again
           </Button>
-        </Box>
-      </Panel>
+        }
+      />
     );
   } else if (report !== undefined) {
     body = <ReportContent report={report} range={analytics.range} onSelectRange={analytics.selectRange} />;
@@ -163,62 +157,5 @@ function EmptyLine({ text }: { text: string }) {
     <Typography variant="body2" sx={{ color: palette.muted }}>
       {text}
     </Typography>
-  );
-}
-
-interface MetricCardProps {
-  color: string;
-  caption: string;
-  icon: ReactNode;
-  label: string;
-  value: string;
-}
-
-function MetricCard({ color, caption, icon, label, value }: MetricCardProps) {
-  return (
-    <Panel sx={{ padding: '14px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '8px', containerType: 'inline-size' }}>
-      <IconBadge icon={icon} colour={color} size={36} tint={0.12} />
-      <Typography
-        variant="label"
-        component="p"
-        sx={{
-          color: palette.hint,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {label.toUpperCase()}
-      </Typography>
-      {/* Shrinks with the card's width so the figure always fits on one line. */}
-      <Typography
-        variant="figure"
-        sx={{ whiteSpace: 'nowrap', fontSize: `clamp(12px, calc(100cqi / ${Math.max(value.length, 1) * 0.62}), 26px)` }}
-      >
-        {value}
-      </Typography>
-      <Typography variant="fine" sx={{ color: palette.muted }}>
-        {caption}
-      </Typography>
-    </Panel>
-  );
-}
-
-function RecentRow({ row }: { row: RecentEntry }) {
-  const when = formatDate(row.createdAt);
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <IconBadge icon={<TrendingUpIcon />} colour={palette.green} size={38} tint={0.1} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
-          {row.label}
-        </Typography>
-        <Typography variant="fine" sx={{ color: palette.hint }}>
-          {row.id === '' ? when : `${when} · #${row.id}`}
-        </Typography>
-      </Box>
-      <Typography sx={{ color: palette.green, fontWeight: 800, flexShrink: 0 }}>{formatAppMoney(row.amount)}</Typography>
-    </Box>
   );
 }

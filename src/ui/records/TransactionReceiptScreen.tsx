@@ -12,7 +12,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { useApi } from '../../api/ApiContext';
-import { Eyebrow, IconBadge, InfoNotice, Panel, ScreenScaffold, StatusPill } from '../../app/components';
+import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, ScreenScaffold, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
 import { errorText } from '../common/errorText';
 import { MASKED_AMOUNT } from '../common/money';
@@ -46,22 +46,17 @@ export function TransactionReceiptScreen({ sourceType, recordId }: TransactionRe
     );
   } else if (error !== undefined) {
     body = (
-      <Panel>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-          <Box sx={{ display: 'flex', color: palette.amber, '& svg': { fontSize: '36px' } }}>
-            <CloudOffIcon />
-          </Box>
-          <Typography component="h2" sx={{ fontWeight: 800 }}>
-            Could not load this record
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-            {errorText(error, LOAD_FAILURE)}
-          </Typography>
+      <MessagePanel
+        icon={<CloudOffIcon />}
+        iconColour={palette.amber}
+        title="Could not load this record"
+        text={errorText(error, LOAD_FAILURE)}
+        action={
           <Button variant="contained" color="success" startIcon={<RefreshIcon />} onClick={() => void reload()}>
             Try again
           </Button>
-        </Box>
-      </Panel>
+        }
+      />
     );
   } else if (data !== undefined) {
     body = <ReceiptBody receipt={data} exporting={exporting} onExport={(print) => void exportReceipt(data, print)} />;
