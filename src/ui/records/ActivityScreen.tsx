@@ -118,12 +118,12 @@ interface CardListProps {
   filterKey: string;
 }
 
+// The end marker takes no room: its negative margin cancels the column's gap.
+const endMarkerStyle = { height: 0, marginTop: '-16px' } as const;
+
 // With thousands of records loaded, only the matching cards near the screen are
 // drawn, more as the member scrolls: a keystroke then builds a screenful of
 // cards, not thousands.
-// Takes no room: the column's gap is cancelled.
-const endMarkerStyle = { height: 0, marginTop: '-16px' } as const;
-
 const CardList = memo(function CardList({ records, matches, masked, onOpenReceipt, filterKey }: CardListProps) {
   const shown = useMemo(() => records.flatMap((_record, index) => (matches[index] ? [index] : [])), [records, matches]);
   const { limit, sentinelRef } = useRenderWindow(filterKey);
