@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import type { CSSProperties, ReactNode } from 'react';
+import { styled } from '@mui/material/styles';
 import { alpha } from '../palette';
 
 export interface IconBadgeProps {
@@ -13,25 +13,28 @@ export interface IconBadgeProps {
   tint?: number;
 }
 
+// Styled once; the size and colours go inline, so long lists of rows stay cheap to draw.
+const Square = styled('span')({
+  display: 'flex',
+  flexShrink: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
+  '& svg': { fontSize: 'var(--icon-size)' },
+});
+
 /** The rounded, tinted square that holds a row's or a tile's icon. Decorative: the row names itself. */
 export function IconBadge({ icon, colour, size = 42, tint = 0.13 }: IconBadgeProps) {
+  const style = {
+    width: `${size}px`,
+    height: `${size}px`,
+    borderRadius: `${Math.round(size * 0.31)}px`,
+    color: colour,
+    backgroundColor: alpha(colour, tint),
+    '--icon-size': `${Math.round(size * 0.52)}px`,
+  } as CSSProperties;
   return (
-    <Box
-      aria-hidden
-      sx={{
-        display: 'flex',
-        flexShrink: 0,
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: `${size}px`,
-        height: `${size}px`,
-        borderRadius: `${Math.round(size * 0.31)}px`,
-        color: colour,
-        backgroundColor: alpha(colour, tint),
-        '& svg': { fontSize: `${Math.round(size * 0.52)}px` },
-      }}
-    >
+    <Square aria-hidden style={style}>
       {icon}
-    </Box>
+    </Square>
   );
 }

@@ -16,13 +16,15 @@ interface MessagePanelProps {
   text?: ReactNode;
   /** When given, a "Try again" button that calls it. */
   onRetry?: () => void;
+  /** Another control under the text, for panels whose way out is not "Try again". */
+  action?: ReactNode;
 }
 
 /**
  * The centred panel a screen shows in place of content it does not have: an empty
  * list, or a failed load with its message and a retry.
  */
-export function MessagePanel({ icon, iconColour, title, titleLevel = 'h2', text, onRetry }: MessagePanelProps) {
+export function MessagePanel({ icon, iconColour, title, titleLevel = 'h2', text, onRetry, action }: MessagePanelProps) {
   return (
     <Panel>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
@@ -42,6 +44,7 @@ export function MessagePanel({ icon, iconColour, title, titleLevel = 'h2', text,
             Try again
           </Button>
         )}
+        {action}
       </Box>
     </Panel>
   );

@@ -1,6 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
 import { palette } from '../palette';
 
 export interface PanelProps {
@@ -24,18 +23,14 @@ const tappableStyle = {
   '&:focus-visible': { outline: `2px solid ${palette.violet}`, outlineOffset: '2px' },
 } as const;
 
-type SxEntry = Extract<SxProps<Theme>, ReadonlyArray<unknown>>[number];
-
-// Lets callers pass a single style or a list, as MUI's own components do.
-function sxEntries(sx: SxProps<Theme> | undefined): readonly SxEntry[] {
-  if (sx === undefined) return [];
-  return Array.isArray(sx) ? (sx as readonly SxEntry[]) : [sx as SxEntry];
-}
+// Styled once rather than through `sx` on every draw: long lists hold many panels.
+const Card = styled('div')(cardStyle);
+const TappableCard = styled('div')({ ...cardStyle, ...tappableStyle });
 
 /** The app's card. */
 export function Panel({ children, sx, onClick }: PanelProps) {
   if (onClick === undefined) {
-    return <Box sx={[cardStyle, ...sxEntries(sx)]}>{children}</Box>;
+    return <Card sx={sx}>{children}</Card>;
   }
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
@@ -45,8 +40,8 @@ export function Panel({ children, sx, onClick }: PanelProps) {
     }
   };
   return (
-    <Box role="button" tabIndex={0} onClick={() => onClick()} onKeyDown={onKeyDown} sx={[cardStyle, tappableStyle, ...sxEntries(sx)]}>
+    <TappableCard role="button" tabIndex={0} onClick={() => onClick()} onKeyDown={onKeyDown} sx={sx}>
       {children}
-    </Box>
+    </TappableCard>
   );
 }

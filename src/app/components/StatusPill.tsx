@@ -1,33 +1,34 @@
-import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { alpha } from '../palette';
 
 export interface StatusPillProps {
   label: string;
   /** One of the palette colours; the fill and border are tints of it. */
   colour: string;
+  /** Opacity of the fill tint. */
+  fillOpacity?: number;
+  /** Opacity of the border tint. */
+  borderOpacity?: number;
 }
 
+// Styled once; the colours go inline, so long lists stay cheap to draw.
+const Pill = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  flexShrink: 0,
+  padding: '3px 10px',
+  borderRadius: '999px',
+  borderWidth: '1px',
+  borderStyle: 'solid',
+  fontSize: '11.5px',
+  fontWeight: 700,
+  lineHeight: 1.5,
+  whiteSpace: 'nowrap',
+});
+
 /** A small rounded status tag. */
-export function StatusPill({ label, colour }: StatusPillProps) {
+export function StatusPill({ label, colour, fillOpacity = 0.1, borderOpacity = 0.3 }: StatusPillProps) {
   return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        flexShrink: 0,
-        padding: '3px 10px',
-        borderRadius: '999px',
-        backgroundColor: alpha(colour, 0.1),
-        border: `1px solid ${alpha(colour, 0.3)}`,
-        color: colour,
-        fontSize: '11.5px',
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {label}
-    </Box>
+    <Pill style={{ color: colour, backgroundColor: alpha(colour, fillOpacity), borderColor: alpha(colour, borderOpacity) }}>{label}</Pill>
   );
 }

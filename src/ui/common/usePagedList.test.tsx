@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { deferred } from '../../test/fakeFetch';
-import { usePagedList, type PagedListConfig, type ReceivedPage } from './usePagedList';
+import { usePagedList, type PageKind, type PagedListConfig, type ReceivedPage } from './usePagedList';
 
 type Page = ReceivedPage<string, { total: number }>;
 
@@ -20,7 +20,7 @@ function scriptedPages() {
   return { fetchPage, calls, answer };
 }
 
-const distinct = (listed: readonly string[], received: readonly string[]) => [
+const distinct = (listed: readonly string[], received: readonly string[], _kind?: PageKind) => [
   ...listed,
   ...received.filter((item) => !listed.includes(item)),
 ];
@@ -110,6 +110,29 @@ describe('usePagedList', () => {
     expect(list().loading).toBe(false);
     await act(async () => calls[2]?.reply.reject(new Error('still offline')));
     expect(list()).toMatchObject({ items: ['a'], failedPage: 'first' });
+  });
+
+  it('tells the merge which page it merges, and reports failures that were not dropped', async () => {
+    const merge = vi.fn(distinct);
+    const onError = vi.fn();
+    const { calls, answer, list } = renderList({ merge, onError });
+    await answer(0, ['a'], 3);
+    act(() => void list().loadMore());
+    await answer(1, ['b'], 3);
+    expect(merge.mock.calls.map((call) => call[2])).toEqual(['first', 'next']);
+
+    act(() => void list().loadMore());
+    await act(async () => calls[2]?.reply.reject(new Error('offline')));
+    expect(onError).toHaveBeenLastCalledWith(new Error('offline'), { kind: 'next', listed: ['a', 'b'] });
+    // The first of two resets fails after the second began: only the newest one is reported.
+    act(() => void list().reset());
+    act(() => void list().reset());
+    await act(async () => calls[3]?.reply.reject(new Error('old')));
+    await act(async () => calls[4]?.reply.reject(new Error('new')));
+    expect(onError.mock.calls.map((call) => [(call[0] as Error).message, (call[1] as { kind: string }).kind])).toEqual([
+      ['offline', 'next'],
+      ['new', 'first'],
+    ]);
   });
 
   it('does not merge a page that arrives after the screen is gone', async () => {

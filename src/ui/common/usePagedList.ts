@@ -20,7 +20,7 @@ export interface PageContext<Item> {
 export interface PagedListConfig<Item, Meta> {
   fetchPage: (offset: number) => Promise<ReceivedPage<Item, Meta>>;
   /** Adds received items to the listed ones; a first page is merged into none. */
-  merge: (listed: readonly Item[], received: readonly Item[]) => Item[];
+  merge: (listed: readonly Item[], received: readonly Item[], kind: PageKind) => Item[];
   /** Whether the server has more after this page. */
   hasMore: (page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => boolean;
   /** Where the next page starts; by default the number of listed items. */
@@ -29,6 +29,8 @@ export interface PagedListConfig<Item, Meta> {
   meta?: (previous: Meta | undefined, page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => Meta;
   /** Runs after each page has landed (never for a dropped one), e.g. to report a count. */
   onPage?: (page: ReceivedPage<Item, Meta>, context: PageContext<Item>) => void;
+  /** Runs after a page request failed (never for a dropped one), with the items still listed. */
+  onError?: (error: unknown, context: { kind: PageKind; listed: readonly Item[] }) => void;
   /** Request the first page on mount (default true). */
   immediate?: boolean;
 }
@@ -95,7 +97,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
       const { merge, hasMore, nextOffset, meta, onPage } = configRef.current;
       let landed: PageContext<Item> | undefined;
       apply((s) => {
-        const listed = merge(kind === 'first' ? [] : s.items, page.items);
+        const listed = merge(kind === 'first' ? [] : s.items, page.items, kind);
         const context: PageContext<Item> = { kind, offset, listed };
         landed = context;
         return {
@@ -127,6 +129,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
       } catch (error) {
         if (!isShown() || ticket !== generation.current) return;
         apply((s) => ({ ...s, loading: false, loadingMore: false, error, failedPage: 'first' }));
+        configRef.current.onError?.(error, { kind: 'first', listed: current.current.items });
       } finally {
         if (ticket === generation.current) resetting.current = false;
       }
@@ -147,6 +150,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     } catch (error) {
       if (!isShown() || ticket !== generation.current) return;
       apply((previous) => ({ ...previous, loadingMore: false, error, failedPage: 'next' }));
+      configRef.current.onError?.(error, { kind: 'next', listed: current.current.items });
     }
   }, [apply, isShown, land]);
 

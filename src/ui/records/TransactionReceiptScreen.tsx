@@ -1,4 +1,25 @@
-import { ScreenScaffold } from '../../app/components';
+import { useCallback } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PrintIcon from '@mui/icons-material/Print';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShareIcon from '@mui/icons-material/Share';
+import { useApi } from '../../api/ApiContext';
+import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, ScreenScaffold, StatusPill } from '../../app/components';
+import { palette } from '../../app/palette';
+import { errorText } from '../common/errorText';
+import { MASKED_AMOUNT } from '../common/money';
+import { useHideBalances } from '../common/useHideBalances';
+import { useRequest } from '../common/useRequest';
+import { plainMoney, readReceipt, shownValue, statusColor, type Receipt } from './receiptReply';
+import { useReceiptExport } from './useReceiptExport';
 
 export interface TransactionReceiptScreenProps {
   /** "contribution", "earning" or "withdrawal". */
@@ -7,11 +28,136 @@ export interface TransactionReceiptScreenProps {
   recordId: number;
 }
 
-// Placeholder until the receipt lands: its title.
-export function TransactionReceiptScreen(_props: TransactionReceiptScreenProps) {
+const LOAD_FAILURE = 'This record could not be loaded. Please try again.';
+
+export function TransactionReceiptScreen({ sourceType, recordId }: TransactionReceiptScreenProps) {
+  const api = useApi();
+  const load = useCallback(async () => readReceipt(await api.getTransactionReceipt(recordId, sourceType)), [api, recordId, sourceType]);
+  // A failed request shows its panel, not the receipt before it.
+  const { pending, data, error, reload } = useRequest(load, { keepDataOnError: false });
+  const { exporting, exportReceipt } = useReceiptExport(sourceType, recordId);
+
+  let body;
+  if (pending && data === undefined) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
+        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading receipt" />
+      </Box>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <MessagePanel
+        icon={<CloudOffIcon />}
+        iconColour={palette.amber}
+        title="Could not load this record"
+        text={errorText(error, LOAD_FAILURE)}
+        action={
+          <Button variant="contained" color="success" startIcon={<RefreshIcon />} onClick={() => void reload()}>
+            Try again
+          </Button>
+        }
+      />
+    );
+  } else if (data !== undefined) {
+    body = <ReceiptBody receipt={data} exporting={exporting} onExport={(print) => void exportReceipt(data, print)} />;
+  }
+
   return (
-    <ScreenScaffold title="Transaction receipt">
-      <></>
+    <ScreenScaffold
+      title="Transaction receipt"
+      actions={
+        <Tooltip title="Refresh">
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {body}
     </ScreenScaffold>
+  );
+}
+
+interface ReceiptBodyProps {
+  receipt: Receipt;
+  exporting: boolean;
+  onExport: (print: boolean) => void;
+}
+
+function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
+  const masked = useHideBalances();
+  const colour = statusColor(receipt.status);
+  return (
+    <>
+      <Eyebrow text="ACCOUNT RECORD" />
+      <Panel>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <IconBadge icon={<ReceiptLongIcon />} colour={palette.teal} />
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography variant="itemTitle" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+              {receipt.recordTypeLabel}
+            </Typography>
+            <Typography variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
+              {receipt.receiptNumber}
+            </Typography>
+          </Box>
+          <StatusPill label={receipt.status.toUpperCase()} colour={colour} />
+        </Box>
+        <Typography variant="label" component="p" sx={{ color: palette.muted, mt: '18px' }}>
+          RECORDED AMOUNT
+        </Typography>
+        <Typography variant="figure" sx={{ color: palette.green, overflowWrap: 'anywhere' }}>
+          {masked ? MASKED_AMOUNT : plainMoney(receipt.amount)}
+        </Typography>
+        <Box component="dl" sx={{ margin: '14px 0 0', display: 'flex', flexDirection: 'column' }}>
+          <ReceiptDetailRow label="Record date" value={receipt.createdAt} />
+          <ReceiptDetailRow label="Receipt generated" value={receipt.issuedAt} />
+          {receipt.details.map((row, index) => (
+            <ReceiptDetailRow key={index} label={row.label} value={row.value} />
+          ))}
+        </Box>
+      </Panel>
+
+      <InfoNotice icon={<InfoOutlinedIcon />} title="What this receipt confirms" body={receipt.disclaimer} />
+
+      <Button
+        variant="contained"
+        color="success"
+        disabled={exporting}
+        startIcon={exporting ? <CircularProgress size={16} color="inherit" aria-hidden /> : <ShareIcon />}
+        onClick={() => onExport(false)}
+      >
+        {exporting ? 'Preparing receipt…' : 'Share receipt PDF'}
+      </Button>
+      <Button variant="outlined" color="secondary" disabled={exporting} startIcon={<PrintIcon />} onClick={() => onExport(true)}>
+        Print / Save as PDF
+      </Button>
+      <Typography variant="fine" sx={{ color: palette.hint, textAlign: 'center' }}>
+        This is an export of the source account record, not a separate payment confirmation.
+      </Typography>
+    </>
+  );
+}
+
+/** One label and value of the receipt; an empty value reads "Not available". */
+function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'flex-start',
+        gap: '16px',
+        padding: '9px 0',
+        borderTop: `1px solid ${palette.outline}`,
+      }}
+    >
+      <Typography component="dt" variant="body2" sx={{ color: palette.muted, flex: '0 1 40%', minWidth: 0, overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
+      <Typography component="dd" variant="body2" sx={{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {shownValue(value)}
+      </Typography>
+    </Box>
   );
 }

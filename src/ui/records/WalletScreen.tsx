@@ -1,29 +1,154 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import { Eyebrow, TabScreen } from '../../app/components';
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import AddCardIcon from '@mui/icons-material/AddCard';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Eyebrow, InfoNotice, MessagePanel, Panel, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
 import { useNavigator } from '../../app/navigation';
+import { palette } from '../../app/palette';
+import { useHideBalances } from '../common/useHideBalances';
+import { useIsShown } from '../common/useIsShown';
+import { useUsdtFunding, WALLET_FUNDING } from '../home/useUsdtFunding';
 import { NairaFundingScreen } from '../naira/NairaFundingScreen';
+import { ActivityCard } from './ActivityCard';
+import { useWallet } from './useWallet';
+import { RECENT_ROWS } from './walletReply';
 
 export interface WalletScreenProps {
   onViewActivity: () => void;
   isAdmin: boolean;
 }
 
-// Placeholder until the wallet lands: its heading, the way to Naira funding, and no figure it never loaded.
-export function WalletScreen({ isAdmin }: WalletScreenProps) {
+export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
+  const wallet = useWallet();
+  const funding = useUsdtFunding(WALLET_FUNDING);
   const navigator = useNavigator();
+  const isShown = useIsShown();
+  const masked = useHideBalances();
+  const { refresh, records } = wallet;
+
+  const openNairaFunding = async () => {
+    await navigator.push(<NairaFundingScreen isAdmin={isAdmin} onWalletChanged={refresh} />);
+    if (isShown()) await refresh();
+  };
+
   return (
-    <TabScreen>
-      <Eyebrow text="WALLET" />
-      <Typography variant="screenTitle">Wallet and activity</Typography>
-      <Button
-        variant="outlined"
-        startIcon={<AccountBalanceIcon />}
-        onClick={() => void navigator.push(<NairaFundingScreen isAdmin={isAdmin} onWalletChanged={() => Promise.resolve()} />)}
-      >
-        Fund with Naira
-      </Button>
+    <TabScreen onRefresh={refresh}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Eyebrow text="WALLET" />
+        <Typography variant="screenTitle">Wallet and activity</Typography>
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          Your available balance comes from your existing Tovela account.
+        </Typography>
+      </Box>
+
+      <Panel>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <SmallLabel icon={<AccountBalanceWalletIcon />} text="AVAILABLE WALLET BALANCE" />
+          <Box>
+            <Typography variant="figure" sx={{ color: palette.green, overflowWrap: 'anywhere' }} aria-live="polite">
+              {wallet.balanceText}
+            </Typography>
+            {wallet.walletError !== null && (
+              <Typography variant="fine" sx={{ color: palette.rose, mt: '4px', overflowWrap: 'anywhere' }}>
+                {wallet.walletError}
+              </Typography>
+            )}
+          </Box>
+          <Button
+            fullWidth
+            variant="contained"
+            color="success"
+            disabled={funding.busy}
+            startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AddCardIcon />}
+            onClick={() => void funding.openFundingPage()}
+          >
+            {funding.label}
+          </Button>
+          <Button fullWidth variant="outlined" color="secondary" startIcon={<AccountBalanceIcon />} onClick={() => void openNairaFunding()}>
+            Fund with Naira
+          </Button>
+          <Button
+            fullWidth
+            variant="outlined"
+            color="secondary"
+            disabled={wallet.walletPending}
+            startIcon={<RefreshIcon />}
+            onClick={() => void refresh()}
+          >
+            Refresh balance and activity
+          </Button>
+        </Box>
+      </Panel>
+
+      <InfoNotice
+        icon={<LockOutlinedIcon />}
+        title="Naira transfer review"
+        body="Naira deposits are reviewed manually. Your USDT wallet is credited only after an administrator verifies your bank transfer. USDT funding remains available separately."
+      />
+
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <SectionTitle
+          title="Recent account activity"
+          trailing={
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', flexShrink: 0 }}>
+              <Typography variant="fine" component="span" sx={{ color: palette.muted }}>
+                {records.length}
+              </Typography>
+              <Button size="small" color="secondary" onClick={onViewActivity} sx={{ paddingInline: '10px', minWidth: '48px' }}>
+                View all
+              </Button>
+            </Box>
+          }
+        />
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          Contributions, ledger entries, and withdrawal requests
+        </Typography>
+      </Box>
+
+      {wallet.activityPending && records.length === 0 && (
+        <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading account activity" />
+        </Panel>
+      )}
+      {wallet.activityFailed && records.length === 0 && (
+        <MessagePanel
+          icon={<CloudOffIcon />}
+          iconColour={palette.rose}
+          text="Could not load account activity. Pull down to retry."
+          action={
+            <Tooltip title="Retry">
+              <IconButton aria-label="Retry loading account activity" sx={{ color: palette.teal }} onClick={() => void refresh()}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      )}
+      {!wallet.activityPending && !wallet.activityFailed && records.length === 0 && (
+        <Panel>
+          <Typography variant="body2" sx={{ color: palette.muted, textAlign: 'center' }}>
+            No account activity was found.
+          </Typography>
+        </Panel>
+      )}
+      {records.slice(0, RECENT_ROWS).map((record, index) => (
+        <ActivityCard key={index} record={record} masked={masked} />
+      ))}
+
+      <InfoNotice
+        icon={<InfoOutlinedIcon />}
+        title="What this activity includes"
+        body="This feed includes contribution records, financial ledger entries, and withdrawal requests. A ledger entry is not necessarily a credit to your USDT wallet."
+      />
     </TabScreen>
   );
 }

@@ -1,0 +1,92 @@
+import { memo, useId } from 'react';
+import { styled } from '@mui/material/styles';
+import type SvgIcon from '@mui/material/SvgIcon';
+import OutboxIcon from '@mui/icons-material/Outbox';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
+import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { IconBadge, Panel, StatusPill } from '../../app/components';
+import { alpha, palette } from '../../app/palette';
+import { formatAppMoney } from '../common/money';
+import { activityKind, statusColor, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
+
+const kindIcons: Record<ActivityKind, typeof SvgIcon> = {
+  contribution: ShoppingBagIcon,
+  earning: TrendingUpIcon,
+  withdrawal: OutboxIcon,
+  other: ReceiptIcon,
+};
+
+// The history draws many cards while the member types, so the card's own parts
+// are styled once here rather than through per-render `sx` props.
+const Row = styled('div')({ display: 'flex', alignItems: 'flex-start', gap: '12px' });
+const Middle = styled('div')({ flex: 1, minWidth: 0 });
+const Title = styled('h3')(({ theme }) => ({ ...theme.typography.itemTitle, margin: 0, overflowWrap: 'anywhere' }));
+const Kind = styled('p')(({ theme }) => ({ ...theme.typography.label, margin: '2px 0 0', fontSize: '10.5px', color: palette.lavender }));
+const Line = styled('p')(({ theme }) => ({ ...theme.typography.fine, margin: 0, color: palette.muted, overflowWrap: 'anywhere' }));
+const End = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0, maxWidth: '45%' });
+const Amount = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }));
+const Actions = styled('div')({ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 -6px' });
+// A compact text button drawn like the theme's, without ButtonBase's ripple machinery, which costs more per card than the rest of it.
+const ReceiptButton = styled('button')(({ theme }) => ({
+  ...theme.typography.button,
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: '8px',
+  minHeight: '48px',
+  padding: '0 10px',
+  border: 0,
+  borderRadius: '14px',
+  background: 'transparent',
+  color: palette.teal,
+  fontSize: '13px',
+  cursor: 'pointer',
+  '& svg': { fontSize: '18px' },
+  '&:hover': { backgroundColor: alpha(palette.teal, 0.08) },
+  '&:active': { backgroundColor: alpha(palette.teal, 0.16) },
+  '&:focus-visible': { outline: `2px solid ${palette.lavender}`, outlineOffset: '2px' },
+}));
+const cardStyle = { padding: '14px' } as const;
+const receiptIcon = <ReceiptLongIcon aria-hidden />;
+
+export interface ActivityCardProps {
+  record: ActivityRecord;
+  /** Whether balances are hidden. The money text reads the mask itself; the prop makes a memoised card redraw when it changes. */
+  masked: boolean;
+  /** Without it the card has no receipt button (the wallet's rows). */
+  onOpenReceipt?: (record: ActivityRecord) => void;
+}
+
+/** One account record: kind, title, reference, date, details, amount and status. */
+export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }: ActivityCardProps) {
+  const titleId = useId();
+  const Icon = kindIcons[activityKind(record.sourceType)];
+  const lines = [record.reference, record.createdAt, record.details].filter((line) => line !== '');
+  return (
+    <Panel sx={cardStyle}>
+      <Row>
+        <IconBadge icon={<Icon />} colour={palette.teal} size={40} />
+        <Middle>
+          <Title id={titleId}>{record.title}</Title>
+          <Kind>{typeLabel(record.sourceType)}</Kind>
+          {lines.map((line, index) => (
+            <Line key={index}>{line}</Line>
+          ))}
+        </Middle>
+        <End>
+          <Amount>{formatAppMoney(record.amount)}</Amount>
+          <StatusPill label={statusLabel(record)} colour={statusColor(record.status)} fillOpacity={0.09} borderOpacity={0.28} />
+        </End>
+      </Row>
+      {onOpenReceipt && (
+        <Actions>
+          <ReceiptButton type="button" aria-describedby={titleId} onClick={() => onOpenReceipt(record)}>
+            {receiptIcon}
+            View / export receipt
+          </ReceiptButton>
+        </Actions>
+      )}
+    </Panel>
+  );
+});

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../api/json';
+import { palette } from '../../app/palette';
+import {
+  filterMatches,
+  matchesSearch,
+  matchesStatus,
+  matchesType,
+  mergeActivityPage,
+  pagingAfter,
+  progressLine,
+  readActivityPage,
+  readActivityRecord,
+  receiptTarget,
+  remainingCount,
+  searchQuery,
+  statusColor,
+  statusLabel,
+  typeLabel,
+} from './activityRecords';
+
+const record = (fields: JsonMap) => readActivityRecord(fields);
+
+describe('reading the activity reply', () => {
+  it('reads records with their defaults and skips elements that are not objects', () => {
+    const page = readActivityPage({
+      activity: [{ id: 'earning-42', source_type: 'earning', title: 'Daily ledger', status: 'Paid', amount: '12.5' }, 7, null, {}],
+      meta: { total: '120', has_more: 'true' },
+    });
+    expect(page.reportedTotal).toBe(120);
+    // Only a boolean counts; the text "true" leaves it to the counts.
+    expect(page.hasMore).toBeNull();
+    expect(page.items).toHaveLength(2);
+    expect(page.items[0]).toMatchObject({ id: 'earning-42', sourceType: 'earning', title: 'Daily ledger', status: 'Paid', amount: 12.5 });
+    expect(page.items[1]).toMatchObject({ id: '', sourceType: '', title: 'Account activity', status: '', createdAt: '', amount: 0 });
+    expect(statusLabel(page.items[1]!)).toBe('RECORDED');
+  });
+
+  it.each([
+    ['missing meta', {}, 0, null],
+    ['meta of the wrong type', { meta: [1] }, 0, null],
+    ['a fractional total', { meta: { total: 3.9, has_more: false } }, 3, false],
+    ['a total text with a fraction', { meta: { total: '3.0' } }, 0, null],
+  ])('%s', (_name, reply, total, hasMore) => {
+    expect(readActivityPage(reply)).toMatchObject({ reportedTotal: total, hasMore });
+  });
+});
+
+describe('paging', () => {
+  it.each([
+    // name, page, kind, offset, listed after merge, expected
+    ['a first page without meta ends paging', { received: 50, reportedTotal: 0, hasMore: null }, 'first', 0, 50, { total: 50, nextOffset: 50, hasMore: false }],
+    ['a first page below the reported total', { received: 50, reportedTotal: 120, hasMore: null }, 'first', 0, 50, { total: 120, nextOffset: 50, hasMore: true }],
+    ['a first page longer than the reported total', { received: 50, reportedTotal: 10, hasMore: null }, 'first', 0, 50, { total: 50, nextOffset: 50, hasMore: false }],
+    ['has_more wins over the counts', { received: 50, reportedTotal: 50, hasMore: true }, 'first', 0, 50, { total: 50, nextOffset: 50, hasMore: true }],
+    ['a further page takes the reported total', { received: 50, reportedTotal: 180, hasMore: null }, 'next', 100, 150, { total: 180, nextOffset: 150, hasMore: true }],
+    ['a further page without a total counts the loaded records', { received: 30, reportedTotal: 0, hasMore: null }, 'next', 150, 178, { total: 178, nextOffset: 180, hasMore: false }],
+    ['repeats still advance the offset', { received: 50, reportedTotal: 200, hasMore: null }, 'next', 50, 98, { total: 200, nextOffset: 100, hasMore: true }],
+    ['an empty further page ends paging whatever the server says', { received: 0, reportedTotal: 500, hasMore: true }, 'next', 150, 150, { total: 500, nextOffset: 150, hasMore: false }],
+  ] as const)('%s', (_name, page, kind, offset, listed, expected) => {
+    expect(pagingAfter(page, kind, offset, listed)).toEqual(expected);
+  });
+
+  it('takes a first page as it is and drops repeats from further pages by kind and id together', () => {
+    const listed = [
+      record({ id: 42, source_type: 'contribution' }),
+      record({ id: 'earning-7', source_type: 'earning' }),
+      record({ source_type: 'earning', title: 'no id' }),
+    ];
+    // The first page keeps its own repeats.
+    expect(mergeActivityPage([], [listed[0]!, listed[0]!], 'first')).toHaveLength(2);
+
+    const merged = mergeActivityPage(
+      listed,
+      [
+        record({ id: 42, source_type: 'withdrawal', title: 'same id, other kind' }),
+        record({ id: '42', source_type: 'contribution', title: 'repeat as text' }),
+        record({ id: 'earning-7', source_type: 'earning', title: 'repeat' }),
+        record({ id: 9, source_type: 'earning', title: 'new' }),
+        record({ id: 9, source_type: 'earning', title: 'repeat within the page' }),
+        record({ source_type: 'withdrawal', title: 'another without id' }),
+      ],
+      'next',
+    );
+    expect(merged.slice(3).map((item) => item.title)).toEqual(['same id, other kind', 'new']);
+  });
+
+  it('lets one record without an id through a further page when none was listed', () => {
+    const merged = mergeActivityPage([record({ id: 1, source_type: 'earning' })], [record({ title: 'a' }), record({ title: 'b' })], 'next');
+    expect(merged.map((item) => item.title)).toEqual(['Account activity', 'a']);
+  });
+
+  it.each([
+    [0, 0, 'Loading your account history…', 0],
+    [180, 50, 'Loaded 50 of 180 records. Load more to reach older history.', 130],
+    [40, 50, 'Loaded 50 of 40 records. Load more to reach older history.', 0],
+  ])('total %i with %i loaded', (total, loaded, line, remaining) => {
+    expect(progressLine(total, loaded)).toBe(line);
+    expect(remainingCount(total, loaded)).toBe(remaining);
+  });
+});
+
+describe('filters', () => {
+  const contribution = record({ id: 1, source_type: 'contribution', title: 'Harvest Trade', status: 'Active', reference: 'TOV-CON-000001', details: 'Farm-to-retail trade', created_at: '19 Dec 2026, 14:06 UTC', amount: 100 });
+  const earning = record({ id: 2, source_type: 'earning', title: 'Daily ledger', status: 'PAID', amount: 25.5 });
+  const capitalised = record({ id: 3, source_type: 'Earning', status: 'recorded', amount: '25.0' });
+  const statusless = record({ id: 4, source_type: 'withdrawal', title: 'Withdrawal request', details: 'pending review' });
+
+  it.each([
+    ['All', [true, true, true, true]],
+    ['Contributions', [true, false, false, false]],
+    ['Ledger entries', [false, true, false, false]],
+    ['Withdrawals', [false, false, false, true]],
+    ['Something else', [true, true, true, true]],
+  ])('type %s', (filter, expected) => {
+    expect([contribution, earning, capitalised, statusless].map((item) => matchesType(item, filter))).toEqual(expected);
+  });
+
+  it.each([
+    ['All', [true, true, true, true]],
+    ['Paid', [false, true, false, false]],
+    ['Active', [true, false, false, false]],
+    // "Recorded" matches the literal status only, not the record without one.
+    ['Recorded', [false, false, true, false]],
+  ])('status %s', (filter, expected) => {
+    expect([contribution, earning, capitalised, statusless].map((item) => matchesStatus(item, filter))).toEqual(expected);
+  });
+
+  it.each([
+    ['', [true, true, true, true]],
+    ['  PAID ', [false, true, false, false]],
+    ['pending', [false, false, false, true]],
+    // The raw amount as received, not the money text.
+    ['25.5', [false, true, false, false]],
+    ['25.0', [false, false, true, false]],
+    ['$25', [false, false, false, false]],
+    // Neighbouring fields are joined by a space: the end of the reference and the start of the details.
+    ['000001 farm', [true, false, false, false]],
+    ['dec 2026', [true, false, false, false]],
+    ['earning', [false, true, true, false]],
+  ])('search %j', (search, expected) => {
+    const query = searchQuery(search);
+    expect([contribution, earning, capitalised, statusless].map((item) => matchesSearch(item, query))).toEqual(expected);
+  });
+
+  it('shows a record only when all three filters hold', () => {
+    const records = [contribution, earning, capitalised, statusless];
+    expect(filterMatches(records, { typeFilter: 'Ledger entries', statusFilter: 'Paid', search: 'daily' })).toEqual([false, true, false, false]);
+    expect(filterMatches(records, { typeFilter: 'Ledger entries', statusFilter: 'Paid', search: 'harvest' })).toEqual([false, false, false, false]);
+  });
+});
+
+describe('cards and receipts', () => {
+  it.each([
+    ['contribution', 'CONTRIBUTION'],
+    ['earning', 'LEDGER ENTRY'],
+    ['withdrawal', 'WITHDRAWAL'],
+    ['Earning', 'ACCOUNT ACTIVITY'],
+    ['', 'ACCOUNT ACTIVITY'],
+  ])('type %j reads %s', (sourceType, label) => {
+    expect(typeLabel(sourceType)).toBe(label);
+  });
+
+  it.each([
+    ['active', palette.green],
+    ['Completed', palette.green],
+    ['PAID', palette.green],
+    ['pending', palette.amber],
+    ['rejected', palette.rose],
+    ['failed', palette.rose],
+    ['approved', palette.teal],
+    ['recorded', palette.muted],
+    ['cancelled', palette.muted],
+  ])('status %s is coloured', (status, colour) => {
+    expect(statusColor(status)).toBe(colour);
+  });
+
+  it.each([
+    [{ source_type: 'earning', id: 'earning-42' }, { sourceType: 'earning', recordId: 42 }],
+    [{ source_type: 'earning', id: 42 }, { sourceType: 'earning', recordId: 42 }],
+    [{ source_type: 'withdrawal', id: 'a-b-7' }, { sourceType: 'withdrawal', recordId: 7 }],
+    [{ source_type: 'contribution', id: ' 15 ' }, { sourceType: 'contribution', recordId: 15 }],
+    [{ source_type: 'contribution', id: 'contribution-0' }, null],
+    [{ source_type: 'contribution', id: 'abc' }, null],
+    [{ source_type: 'contribution', id: '4.5' }, null],
+    [{ source_type: 'contribution' }, null],
+    [{ source_type: 'refund', id: 12 }, null],
+    [{ source_type: 'Earning', id: 12 }, null],
+  ])('receipt of %j', (fields, target) => {
+    expect(receiptTarget(record(fields))).toEqual(target);
+  });
+});

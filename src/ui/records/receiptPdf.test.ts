@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hideBalancesNotifier } from '../common/money';
+import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
+import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH, pdfSafe } from './receiptPdf';
+import { readReceipt, receiptFileName, shareSubject, type Receipt } from './receiptReply';
+
+afterEach(() => hideBalancesNotifier.set(false));
+
+const withdrawal = readReceipt({
+  receipt: {
+    record_type: 'withdrawal',
+    record_type_label: 'Withdrawal – request',
+    receipt_number: 'TOV-WDR-000007',
+    status: 'pending',
+    amount: 250,
+    created_at: '19 Dec 2026, 14:06 UTC',
+    issued_at: '20 Dec 2026, 09:00 UTC',
+    disclaimer: 'It does not confirm that funds arrived.\nSecond paragraph.',
+    details: [
+      { label: 'Network', value: 'BEP20' },
+      { label: 'Note', value: '' },
+      { label: 'Account holder', value: 'Adaeze “Ada” Obi’s wallet ₦' },
+    ],
+  },
+});
+
+const run = (runs: PdfTextRun[], text: string) => {
+  const found = runs.find((item) => item.text === text);
+  if (!found) throw new Error(`no text ${JSON.stringify(text)} in ${JSON.stringify(runs.map((item) => item.text))}`);
+  return found;
+};
+
+const longReceipt = (rows: number): Receipt => ({
+  ...withdrawal,
+  details: Array.from({ length: rows }, (_, index) => ({ label: `Row ${index + 1}`, value: `Value ${index + 1}` })),
+});
+
+describe('pdfSafe', () => {
+  it.each([
+    ['Withdrawal – request — done', 'Withdrawal - request - done'],
+    ['it’s ‘quoted’', "it's 'quoted'"],
+    ['“double”', '"double"'],
+    ['line\nbreak\ttab', 'line?break?tab'],
+    ['café ₦500', 'caf? ?500'],
+    ['emoji 😀', 'emoji ??'],
+    ['plain ASCII ~!', 'plain ASCII ~!'],
+  ])('%j reads %j', (text, safe) => {
+    expect(pdfSafe(text)).toBe(safe);
+  });
+});
+
+describe('receipt file name and subject', () => {
+  it.each([
+    [{ record_type: 'earning' }, 'earning', 42, 'tovela_earning_42.pdf'],
+    [{}, 'withdrawal', 7, 'tovela_withdrawal_7.pdf'],
+    [{ record_type: null }, 'withdrawal', 7, 'tovela_withdrawal_7.pdf'],
+    [{ record_type: 'ledger entry/2' }, 'earning', 7, 'tovela_ledger_entry_2_7.pdf'],
+    [{ record_type: 'a😀-b_c' }, 'earning', 1, 'tovela_a__-b_c_1.pdf'],
+    [{ record_type: '' }, 'earning', 3, 'tovela__3.pdf'],
+  ])('%j opened as %s %i', (fields, sourceType, id, name) => {
+    expect(receiptFileName(readReceipt({ receipt: fields }), sourceType, id)).toBe(name);
+  });
+
+  it('names the record in the share subject', () => {
+    expect(shareSubject(15)).toBe('Tovela account record 15');
+  });
+});
+
+describe('buildPdf', () => {
+  it('lays out an A4 receipt in the standard Helvetica fonts, not embedded, with every section', async () => {
+    const pdf = readPdf(await buildPdf(withdrawal));
+    expect(pdf.pages).toHaveLength(1);
+    const [page] = pdf.pages;
+    expect(page).toMatchObject({ width: PAGE_WIDTH, height: PAGE_HEIGHT });
+    expect(pdf.fonts.map((font) => font.name).sort()).toEqual(['Helvetica', 'Helvetica-Bold']);
+    expect(pdf.fonts.every((font) => !font.embedded)).toBe(true);
+
+    const runs = page!.runs;
+    expect(runs.map((item) => item.text)).toEqual([
+      'THE TOVELA',
+      'ACCOUNT RECORD RECEIPT',
+      'Withdrawal - request',
+      'TOV-WDR-000007',
+      'RECORD SUMMARY',
+      'Recorded amount',
+      'USD 250.00',
+      'Current recorded status',
+      'PENDING',
+      'Record date',
+      '19 Dec 2026, 14:06 UTC',
+      'Receipt generated',
+      '20 Dec 2026, 09:00 UTC',
+      'RECORD DETAILS',
+      'Network',
+      'BEP20',
+      // The empty value stays empty: only its label is written.
+      'Note',
+      'Account holder',
+      'Adaeze "Ada" Obi\'s wallet ?',
+      'It does not confirm that funds arrived.?Second paragraph.',
+      'Generated from The Tovela account records.',
+    ]);
+
+    const brand = run(runs, 'THE TOVELA');
+    expect(brand).toMatchObject({ font: 'Helvetica-Bold', size: 19 });
+    expect(sameColour(brand.rgb, rgbOf('#FFFFFF'))).toBe(true);
+    // Inside the header box: the margin plus its inner margin.
+    expect(brand.x).toBeCloseTo(MARGIN + 20);
+    const caption = run(runs, 'ACCOUNT RECORD RECEIPT');
+    expect(caption).toMatchObject({ font: 'Helvetica-Bold', size: 10, charSpace: 1.2 });
+    expect(sameColour(caption.rgb, rgbOf('#43E5EF'))).toBe(true);
+    expect(sameColour(run(runs, 'TOV-WDR-000007').rgb, rgbOf('#E0E0E0'))).toBe(true);
+    expect(run(runs, 'RECORD SUMMARY')).toMatchObject({ font: 'Helvetica-Bold', size: 11, x: MARGIN });
+
+    const label = run(runs, 'Recorded amount');
+    const value = run(runs, 'USD 250.00');
+    expect(label).toMatchObject({ font: 'Helvetica', size: 10, x: MARGIN });
+    expect(sameColour(label.rgb, rgbOf('#616161'))).toBe(true);
+    expect(value).toMatchObject({ font: 'Helvetica-Bold', size: 10, top: label.top });
+    expect(sameColour(value.rgb, [0, 0, 0])).toBe(true);
+    // Right-aligned in the value's five parts, beyond the label's three and the gap.
+    expect(value.x).toBeGreaterThan(MARGIN + ((PAGE_WIDTH - 2 * MARGIN - 14) * 3) / 8 + 14);
+
+    const note = run(runs, 'It does not confirm that funds arrived.?Second paragraph.');
+    expect(note).toMatchObject({ font: 'Helvetica', size: 9, x: MARGIN + 13 });
+    expect(sameColour(note.rgb, rgbOf('#424242'))).toBe(true);
+    expect(run(runs, 'Generated from The Tovela account records.')).toMatchObject({ size: 8 });
+
+    // Header box, then the disclaimer box.
+    expect(page!.fills.some((fill) => sameColour(fill, rgbOf('#111A2E')))).toBe(true);
+    expect(page!.fills.some((fill) => sameColour(fill, rgbOf('#F5F5F5')))).toBe(true);
+    // Lines run top to bottom, inside the margins.
+    const tops = runs.map((item) => item.top);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(Math.min(...tops)).toBeGreaterThan(MARGIN);
+    expect(Math.max(...tops)).toBeLessThan(PAGE_HEIGHT - MARGIN);
+  });
+
+  it('carries the exact amount while balances are hidden', async () => {
+    hideBalancesNotifier.set(true);
+    const texts = allText(readPdf(await buildPdf({ ...withdrawal, amount: -1234.565 })));
+    expect(texts).toContain('USD -1234.57');
+    expect(texts.join(' ')).not.toContain('•');
+  });
+
+  it('leaves out what the receipt does not have and still draws the disclaimer box', async () => {
+    const bare = readReceipt({ receipt: { issued_at: '', created_at: null } });
+    const pdf = readPdf(await buildPdf(bare));
+    expect(allText(pdf)).toEqual([
+      'THE TOVELA',
+      'ACCOUNT RECORD RECEIPT',
+      'Account record',
+      'RECORD SUMMARY',
+      'Recorded amount',
+      'USD 0.00',
+      'Current recorded status',
+      'RECORDED',
+      'Record date',
+      'Not available',
+      'Generated from The Tovela account records.',
+    ]);
+    expect(pdf.pages[0]!.fills.some((fill) => sameColour(fill, rgbOf('#F5F5F5')))).toBe(true);
+  });
+
+  it('flows a long receipt onto a second A4 page, every row kept and inside the margins', async () => {
+    const pdf = readPdf(await buildPdf(longReceipt(45)));
+    expect(pdf.pages).toHaveLength(2);
+    expect(pdf.pages.every((page) => page.width === PAGE_WIDTH && page.height === PAGE_HEIGHT)).toBe(true);
+    const texts = allText(pdf);
+    for (let row = 1; row <= 45; row += 1) expect(texts).toContain(`Value ${row}`);
+    expect(pdf.pages[1]!.runs.map((item) => item.text)).toContain('Generated from The Tovela account records.');
+    for (const page of pdf.pages) {
+      for (const item of page.runs) {
+        expect(item.top).toBeGreaterThan(MARGIN);
+        expect(item.top).toBeLessThan(PAGE_HEIGHT - MARGIN);
+      }
+    }
+    // A row is never cut between pages: its label and value share a page and a line.
+    const second = pdf.pages[1]!.runs;
+    const firstRow = second.find((item) => item.text.startsWith('Row '))!;
+    expect(second.find((item) => item.text === firstRow.text.replace('Row', 'Value'))?.top).toBe(firstRow.top);
+  });
+
+  it('wraps long values within their part and splits a row taller than a page', async () => {
+    const huge = 'x'.repeat(40) + ' word'.repeat(3000);
+    const pdf = readPdf(await buildPdf({ ...withdrawal, details: [{ label: 'Long', value: huge }] }));
+    expect(pdf.pages.length).toBeGreaterThanOrEqual(3);
+    const valueRuns = pdf.pages.flatMap((page) => page.runs).filter((item) => item.font === 'Helvetica-Bold' && /word|xxx/.test(item.text));
+    expect(valueRuns.length).toBeGreaterThan(100);
+    expect(valueRuns.map((item) => item.text).join(' ').replace(/\s+/g, ' ')).toBe(huge.replace(/\s+/g, ' '));
+    for (const page of pdf.pages) for (const item of page.runs) expect(item.top).toBeLessThan(PAGE_HEIGHT - MARGIN);
+  });
+});

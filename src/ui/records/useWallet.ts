@@ -1,0 +1,41 @@
+import { useCallback } from 'react';
+import { useApi } from '../../api/ApiContext';
+import { errorText } from '../common/errorText';
+import { formatAppMoney } from '../common/money';
+import { useRequest } from '../common/useRequest';
+import { readRecentActivity, readWalletBalance } from './walletReply';
+
+const WALLET_FAILURE = 'Your wallet balance could not be loaded. Please try again.';
+
+/** The wallet's two requests: the balance and the first page of activity, reloaded together. */
+export function useWallet() {
+  const api = useApi();
+  const loadBalance = useCallback(async () => readWalletBalance(await api.getPackages(0)), [api]);
+  const loadActivity = useCallback(async () => readRecentActivity(await api.getActivity(0)), [api]);
+  // A failure replaces what was shown: the balance reads "Unavailable", the rows give way to the error panel.
+  const wallet = useRequest(loadBalance, { keepDataOnError: false });
+  const activity = useRequest(loadActivity, { keepDataOnError: false });
+
+  const { reload: reloadWallet } = wallet;
+  const { reload: reloadActivity } = activity;
+  /** Starts both requests in one redraw and settles when both have ended; failures show on screen. */
+  const refresh = useCallback(async () => {
+    await Promise.all([reloadWallet(), reloadActivity()]);
+  }, [reloadActivity, reloadWallet]);
+
+  let balanceText: string;
+  if (wallet.pending) balanceText = 'Loading…';
+  else if (wallet.error !== undefined) balanceText = 'Unavailable';
+  else balanceText = formatAppMoney(wallet.data ?? 0);
+
+  return {
+    balanceText,
+    /** The last wallet failure's message; it stays while a reload runs. */
+    walletError: wallet.error === undefined ? null : errorText(wallet.error, WALLET_FAILURE),
+    walletPending: wallet.pending,
+    records: activity.data ?? [],
+    activityPending: activity.pending,
+    activityFailed: activity.error !== undefined,
+    refresh,
+  };
+}
