@@ -123,16 +123,18 @@ describe('WalletScreen', { timeout: 15_000 }, () => {
 
   it('"View all" only switches tabs; the Naira screen refreshes the wallet when it closes', async () => {
     const { fake, onViewActivity } = setup([ok({ wallet_balance_usdt: 1 })], [ok({ activity: [] })]);
+    // The Naira screen sends requests of its own; these are the wallet's.
+    const walletRequests = () => fake.requestsTo(PACKAGES).length + fake.requestsTo(ACTIVITY).length;
     await screen.findByText('No account activity was found.');
     await userEvent.click(screen.getByRole('button', { name: 'View all' }));
     expect(onViewActivity).toHaveBeenCalledTimes(1);
-    expect(fake.requests).toHaveLength(2);
+    expect(walletRequests()).toBe(2);
 
     await userEvent.click(screen.getByRole('button', { name: 'Fund with Naira' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Fund with Naira' })).toBeInTheDocument();
-    expect(fake.requests).toHaveLength(2);
+    expect(walletRequests()).toBe(2);
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(fake.requests).toHaveLength(4));
+    await waitFor(() => expect(walletRequests()).toBe(4));
     expect(fake.requestsTo(PACKAGES)).toHaveLength(2);
   });
 });
