@@ -8,10 +8,6 @@ function pdfBlob(file: PdfFile): File {
   return new File([file.bytes.slice()], file.fileName, { type: 'application/pdf' });
 }
 
-function isAbort(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
-}
-
 function download(pdf: File): void {
   const url = URL.createObjectURL(pdf);
   const link = document.createElement('a');
@@ -41,20 +37,11 @@ export function createWebPdfOutput(): PdfOutput {
   let printFrame: { frame: HTMLIFrameElement; url: string } | null = null;
 
   return {
-    async share(file, { subject, text }) {
-      const pdf = pdfBlob(file);
-      const data: ShareData = { files: [pdf], title: subject, text };
-      if (navigator.canShare?.({ files: [pdf] })) {
-        try {
-          await navigator.share(data);
-          return;
-        } catch (error) {
-          // The member closing the share sheet is not a failure; anything else
-          // (no user gesture left, say) still gets the file to them as a download.
-          if (isAbort(error)) return;
-        }
-      }
-      download(pdf);
+    // The browser stand-in downloads the file under its name: most desktop share
+    // sheets cannot carry a file, and a download is what a tester can check.
+    share(file) {
+      download(pdfBlob(file));
+      return Promise.resolve();
     },
 
     async print(file) {
