@@ -29,3 +29,5 @@ export { ScreenBody } from './ScreenBody';
 export type { ScreenBodyProps } from './ScreenBody';
 export { PullToRefresh } from './PullToRefresh';
 export type { PullToRefreshProps } from './PullToRefresh';
+export { ConfirmDialog } from './ConfirmDialog';
+export type { ConfirmDialogProps } from './ConfirmDialog';

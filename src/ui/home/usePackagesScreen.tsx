@@ -18,7 +18,8 @@ import {
   selectedTotal,
   type Selection,
 } from './purchase';
-import { PurchaseConfirmDialog, PurchaseSuccessDialog } from './PurchaseDialogs';
+import { PurchaseSuccessDialog } from './PurchaseDialogs';
+import { ConfirmDialog } from '../../app/components';
 
 /** The programmes tab: its payload, the ticked programmes and track, and the purchase. */
 export function usePackagesScreen(onPurchased: () => void) {
@@ -74,7 +75,11 @@ export function usePackagesScreen(onPurchased: () => void) {
     let confirmed: boolean | undefined;
     try {
       confirmed = await navigator.push<boolean>(
-        <PurchaseConfirmDialog text={confirmationText(check.selected, selectedSkill, check.total, walletBalance)} />,
+        <ConfirmDialog
+          title="Confirm programme participation"
+          text={confirmationText(check.selected, selectedSkill, check.total, walletBalance)}
+          confirmLabel="Confirm contribution"
+        />,
         { kind: 'dialog' },
       );
     } finally {

@@ -5,7 +5,8 @@ import { useNavigator, useSnackbar } from '../../app/navigation';
 import { useIsShown } from '../common/useIsShown';
 import { replyMessage, type AdminQueueEntry } from './nairaFundingReply';
 import { ProofDialog } from './ProofDialog';
-import { ReviewConfirmDialog } from './ReviewConfirmDialog';
+import { reviewWording } from './reviewWording';
+import { ConfirmDialog } from '../../app/components';
 
 const NOTES: Record<ReviewAction, string> = {
   approve: 'Verified and approved in the mobile app.',
@@ -40,7 +41,7 @@ export function useAdminReview({ reloadQueue, refreshMemberView, onWalletChanged
   const reviewRequest = async (entry: AdminQueueEntry, action: ReviewAction) => {
     const { id } = entry;
     if (id <= 0 || processingRef.current.has(id)) return;
-    const confirmed = await navigator.push<boolean>(<ReviewConfirmDialog entry={entry} action={action} />, { kind: 'dialog' });
+    const confirmed = await navigator.push<boolean>(<ConfirmDialog {...reviewWording(entry, action)} />, { kind: 'dialog' });
     if (confirmed !== true || !isShown() || processingRef.current.has(id)) return;
     mark(id, true);
     let queueRedrawn: Promise<void> = Promise.resolve();

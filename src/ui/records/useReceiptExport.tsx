@@ -5,9 +5,16 @@ import { errorText } from '../common/errorText';
 import { hideBalancesNotifier } from '../common/money';
 import { useIsShown } from '../common/useIsShown';
 import { useSubmit } from '../common/useSubmit';
-import { ExportConfirmDialog } from './ExportConfirmDialog';
 import { buildPdf } from './receiptPdf';
 import { receiptFileName, SHARE_MESSAGE, shareSubject, type Receipt } from './receiptReply';
+import { ConfirmDialog, type ConfirmDialogProps } from '../../app/components';
+
+/** Asked before an export while balances are hidden. */
+const EXPORT_WHEN_HIDDEN: ConfirmDialogProps = {
+  title: 'Export includes exact amounts',
+  text: 'Your in-app balances are currently hidden. The exported receipt contains the exact recorded amount so it can serve as a useful record. Continue?',
+  confirmLabel: 'Continue',
+};
 
 /** The receipt's PDF export: the confirmation while balances are hidden, then share or print. */
 export function useReceiptExport(sourceType: string, recordId: number) {
@@ -21,7 +28,7 @@ export function useReceiptExport(sourceType: string, recordId: number) {
 
   const confirmExportWhenHidden = useCallback(async (): Promise<boolean> => {
     if (!hideBalancesNotifier.value || !isShown()) return true;
-    const answer = await navigator.push<boolean>(<ExportConfirmDialog />, { kind: 'dialog' });
+    const answer = await navigator.push<boolean>(<ConfirmDialog {...EXPORT_WHEN_HIDDEN} />, { kind: 'dialog' });
     return answer === true;
   }, [isShown, navigator]);
 
