@@ -9,10 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const pluginMarkers = [
-  // Plug-in names as registered with Capacitor.
+  // Plug-ins as registered with Capacitor: registerPlugin('Name', { web: … }). The name alone would
+  // also match an icon of the same name (MUI's Share icon is named 'Share').
   ...['App', 'AppLauncher', 'BiometricAuthNative', 'Camera', 'Clipboard', 'Filesystem', 'FirebaseMessaging',
     'LocalNotifications', 'Printer', 'PrivacyScreen', 'SecureStorage', 'Share'].map(
-    (name) => new RegExp(`["'\`]${name}["'\`]`),
+    (name) => new RegExp(`["'\`]${name}["'\`]\\s*,\\s*\\{\\s*web\\s*:`),
   ),
   // Capacitor's core and the Firebase SDK.
   /CapacitorHttp/,
