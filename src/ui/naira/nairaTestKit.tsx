@@ -6,6 +6,11 @@ import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest
 import { renderWithApp } from '../../test/renderWithApp';
 import { NairaFundingScreen } from './NairaFundingScreen';
 
+// The screen and its administrator section are chunks of their own, loaded when
+// first drawn; loading them once here keeps their compile time out of the first
+// test's waits.
+await Promise.all([import('./NairaFundingView'), import('./AdminSection')]);
+
 export const FUNDING = '/api/mobile/naira_funding.php';
 export const QUEUE = '/api/mobile/naira_funding_admin.php';
 export const SUBMIT = '/api/mobile/naira_funding_submit.php';
