@@ -124,6 +124,11 @@ export async function run() {
         reference.push(await measure(browser, referenceUrl));
       }
     }
+    const list = (runs, key) => runs.map((r) => Math.round(r[key])).join(' ');
+    process.stderr.write(
+      `  first contentful paint, ms: app ${list(app, 'fcp')}; static page ${list(reference, 'fcp')}\n` +
+        `  heading painted, ms: app ${list(app, 'heading')}; static page ${list(reference, 'heading')}\n`,
+    );
     const appFcp = median(app.map((r) => r.fcp));
     const referenceFcp = median(reference.map((r) => r.fcp));
     const appHeading = median(app.map((r) => r.heading));

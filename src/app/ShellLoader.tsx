@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { AppShellProps } from '../ui/shell/AppShell';
 import { MessagePanel } from './components';
-import { AREA_DOWNLOAD_FAILED, lazyArea } from './lazyArea';
+import { lazyArea } from './lazyArea';
+import { APP_DOWNLOAD_FAILED } from './startupNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { palette } from './palette';
 
@@ -18,7 +19,7 @@ function ShellLoadFailure({ onRetry }: { onRetry: () => void }) {
           iconColour={palette.amber}
           title="Your account could not open"
           titleLevel="h1"
-          text={AREA_DOWNLOAD_FAILED}
+          text={APP_DOWNLOAD_FAILED}
           onRetry={onRetry}
         />
       </Box>

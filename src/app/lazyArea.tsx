@@ -1,8 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
-/** What a failure view of a lazy area says about the download. */
-export const AREA_DOWNLOAD_FAILED = 'Part of the app could not be downloaded. Check your internet connection and try again.';
-
 export interface LazyAreaViews {
   /** Drawn while the area's code downloads. */
   loading: ReactNode;

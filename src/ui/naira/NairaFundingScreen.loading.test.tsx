@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AREA_DOWNLOAD_FAILED } from '../../app/lazyArea';
+import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -58,7 +58,7 @@ describe('NairaFundingScreen, its code downloaded on opening', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     firstDownload.resolve();
     expect(await screen.findByRole('heading', { name: 'Naira funding could not open' })).toBeInTheDocument();
-    expect(screen.getByText(AREA_DOWNLOAD_FAILED)).toBeInTheDocument();
+    expect(screen.getByText(APP_DOWNLOAD_FAILED)).toBeInTheDocument();
     expect(fake.requests).toEqual([]);
 
     const secondDownload = deferred<void>();

@@ -1,6 +1,7 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { MessagePanel } from '../../app/components';
-import { AREA_DOWNLOAD_FAILED, lazyArea } from '../../app/lazyArea';
+import { lazyArea } from '../../app/lazyArea';
+import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
 import { palette } from '../../app/palette';
 import type { NairaFundingScreenProps } from './NairaFundingView';
 import { NairaScreenSpinner, NairaScreenState } from './NairaScreenState';
@@ -26,7 +27,7 @@ export const NairaFundingScreen = lazyArea<NairaFundingScreenProps>(
           icon={<CloudOffIcon />}
           iconColour={palette.amber}
           title="Naira funding could not open"
-          text={AREA_DOWNLOAD_FAILED}
+          text={APP_DOWNLOAD_FAILED}
           onRetry={retry}
         />
       </NairaScreenState>

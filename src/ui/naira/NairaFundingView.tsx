@@ -8,8 +8,9 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold } from '../../app/components';
-import { AREA_DOWNLOAD_FAILED, lazyArea } from '../../app/lazyArea';
+import { lazyArea } from '../../app/lazyArea';
 import { palette } from '../../app/palette';
+import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
 import { errorText } from '../common/errorText';
 import type { AdminSectionProps } from './AdminSection';
 import { BankPanel } from './BankPanel';
@@ -41,7 +42,7 @@ const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSection').the
       icon={<CloudOffIcon />}
       iconColour={palette.amber}
       title="Could not load review queue"
-      text={AREA_DOWNLOAD_FAILED}
+      text={APP_DOWNLOAD_FAILED}
       onRetry={retry}
     />
   ),
