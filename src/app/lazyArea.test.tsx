@@ -54,4 +54,14 @@ describe('lazyArea', () => {
     expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
     expect(attempt).toBe(2);
   });
+
+  it('draws code that was preloaded at once, with one download for the preload and the drawing', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Area = lazyArea(load, views);
+    await Area.preload();
+    render(<Area name="Ada" />);
+    expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+    expect(screen.queryByText('Downloading…')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

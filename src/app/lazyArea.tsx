@@ -7,32 +7,55 @@ export interface LazyAreaViews {
   failed: (retry: () => void) => ReactNode;
 }
 
+export interface LazyArea<P> {
+  (props: P): ReactNode;
+  /** Downloads the area's code ahead of its first drawing; settles when it is there. */
+  preload(): Promise<void>;
+}
+
 /**
  * A part of the app shipped in a chunk of its own and downloaded when it is first
  * drawn, so that what comes before it starts lean. A download that fails (a
  * dropped connection, an app update on the server) shows a way to try again
- * instead of a blank page. Once loaded, every later opening draws it at once.
+ * instead of a blank page. Code already downloaded is drawn at once.
  */
-export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>, views: LazyAreaViews): ComponentType<P> {
-  const download = () => lazy(async () => ({ default: await load() }));
-  // A failed lazy component stays failed: a retry makes a new one, which later openings share.
-  const latest = { Area: download() };
+export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>, views: LazyAreaViews): LazyArea<P> {
+  let loaded: ComponentType<P> | null = null;
+  let downloading: Promise<ComponentType<P>> | null = null;
+  // One download at a time for every drawing and preload; a failed one is forgotten, so the next attempt downloads again.
+  const download = () => {
+    downloading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        downloading = null;
+        throw error;
+      },
+    );
+    return downloading;
+  };
+  // A failed lazy component stays failed: a retry makes a new one, which later drawings share.
+  const newLazy = () => lazy(async () => ({ default: await download() }));
+  const latest = { lazy: newLazy() };
 
   function LazyArea(props: P) {
-    const [attempt, setAttempt] = useState(0);
+    // Fixed for the drawing's lifetime: a component type that changed would remount the area.
+    const [drawing, setDrawing] = useState(() => ({ attempt: 0, Area: loaded ?? latest.lazy }));
     const retry = () => {
-      latest.Area = download();
-      setAttempt((previous) => previous + 1);
+      latest.lazy = newLazy();
+      setDrawing((previous) => ({ attempt: previous.attempt + 1, Area: loaded ?? latest.lazy }));
     };
-    const { Area } = latest;
+    const { Area } = drawing;
     return (
-      <LoadFailureBoundary key={attempt} failed={views.failed} onRetry={retry}>
+      <LoadFailureBoundary key={drawing.attempt} failed={views.failed} onRetry={retry}>
         <Suspense fallback={views.loading}>
           <Area {...props} />
         </Suspense>
       </LoadFailureBoundary>
     );
   }
+  LazyArea.preload = async () => {
+    await download();
+  };
   return LazyArea;
 }
 

@@ -31,7 +31,7 @@ const NOT_ACTIVE =
   'The bank account details and live exchange-rate settings have not been configured by the administrator. Please use the existing USDT funding option for now.';
 
 // The review queue's code: downloaded only when the screen is an administrator's.
-const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSection').then((module) => module.AdminSection), {
+export const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSection').then((module) => module.AdminSection), {
   loading: (
     <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
       <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading review queue" />
