@@ -3,17 +3,18 @@ import { expect, expectAccessible, openApp, test } from './fixtures';
 
 const TOKEN_KEY = 'tovela-dev:tovela_api_token';
 
-/** Where the mark, the spinner and the text sit, and in which colours. */
+/** Where the mark, the spinner and the text sit, and in which colours (the spinner stopped, unturned). */
 function layoutOf(page: Page) {
-  return page.evaluate(() =>
-    ['[role="img"]', '[role="progressbar"]', 'p'].map((selector) => {
+  return page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.cancel();
+    return ['[role="img"]', '[role="progressbar"]', 'p'].map((selector) => {
       const element = document.querySelector(`#root ${selector}`);
       if (!element) return `${selector}: missing`;
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       return `${selector}: ${[box.x, box.y, box.width, box.height].map((value) => value.toFixed(1)).join(' ')} ${style.color} ${style.font}`;
-    }),
-  );
+    });
+  });
 }
 
 test.describe('the page’s static loading view', () => {
