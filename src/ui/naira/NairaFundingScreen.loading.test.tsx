@@ -10,7 +10,7 @@ import { createFakeFetch, deferred } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NairaFundingScreen } from './NairaFundingScreen';
 
-const chunks = vi.hoisted(() => ({ viewArrives: Promise.resolve(), viewFailures: 0, adminLoads: 0 }));
+const chunks = vi.hoisted(() => ({ viewArrives: Promise.resolve(), viewFailures: 0, adminLoads: 0, adminFailures: 0 }));
 
 vi.mock('./NairaFundingView', async (importOriginal) => {
   await chunks.viewArrives;
@@ -23,6 +23,10 @@ vi.mock('./NairaFundingView', async (importOriginal) => {
 
 vi.mock('./AdminSection', async (importOriginal) => {
   chunks.adminLoads += 1;
+  if (chunks.adminFailures > 0) {
+    chunks.adminFailures -= 1;
+    throw new TypeError('Failed to fetch dynamically imported module');
+  }
   return importOriginal();
 });
 
@@ -70,14 +74,20 @@ describe('NairaFundingScreen, its code downloaded on opening', () => {
     expect(screen.getByText('Naira funding is not active yet')).toBeInTheDocument();
   });
 
-  it('downloads the administrator section only for an administrator', async () => {
+  it('downloads the administrator section only for an administrator, with Try again when that fails', async () => {
     const member = renderScreen(false);
     expect(await screen.findByText('Add funds in Naira', {}, compiled)).toBeInTheDocument();
     expect(chunks.adminLoads).toBe(0);
     member.unmount();
 
+    chunks.adminFailures = 1;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
     renderScreen(true);
+    expect(await screen.findByRole('heading', { name: 'Could not load review queue' }, compiled)).toBeInTheDocument();
+    // The member's part of the screen stays usable.
+    expect(screen.getByText('Add funds in Naira')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('There are no pending Naira funding requests.', {}, compiled)).toBeInTheDocument();
-    expect(chunks.adminLoads).toBe(1);
+    expect(chunks.adminLoads).toBe(2);
   });
 });
