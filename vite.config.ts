@@ -1,6 +1,45 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEVICE_BUILD_MODE, deviceServerOrigin } from './src/app/deviceBuild.ts';
+
+/**
+ * The entry (src/main.tsx) imports the app only after the page's first paint.
+ * Preload links for the app's chunks let the browser download them meanwhile,
+ * so the wait costs a frame and no round trip.
+ */
+function preloadApp(appModule: RegExp): Plugin {
+  let base = '/';
+  return {
+    name: 'tovela-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (!bundle || !entry) return;
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || files.has(fileName) || fileName === entry.fileName || entry.imports.includes(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(add);
+        };
+        for (const fileName of entry.dynamicImports) {
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk' && chunk.facadeModuleId !== null && appModule.test(chunk.facadeModuleId)) add(fileName);
+        }
+        if (files.size === 0) throw new Error(`the entry does not import ${appModule} lazily: nothing to preload`);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const device = mode === DEVICE_BUILD_MODE;
@@ -14,7 +53,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), preloadApp(/\/src\/app\/bootApp\.ts$/)],
     // The device build has its own folder, so a browser build is never copied into the app.
     build: { outDir: device ? 'dist-android' : 'dist', sourcemap: false },
     server: { port: 5173 },

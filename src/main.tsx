@@ -1,16 +1,30 @@
-import { startApp } from './app/startApp';
-import { createPlatform } from './platform/createPlatform';
-import { errorText } from './ui/common/errorText';
+// The entry stays tiny: the page's static loading view (index.html) paints
+// first, and only then is the app's code, which the page preloads meanwhile,
+// run. Run at once, its start-up would hold back that first paint.
+import { APP_DOWNLOAD_FAILED, showStartupNotice } from './app/startupNotice';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-void createPlatform().then(
-  (platform) => startApp(platform, container),
-  (error: unknown) => {
-    // A build run where it does not belong: say so instead of a blank page.
-    const notice = document.createElement('p');
-    Object.assign(notice.style, { color: '#F1F0F5', font: '16px system-ui, sans-serif', padding: '24px', margin: '0' });
-    notice.textContent = errorText(error);
-    container.replaceChildren(notice);
-  },
-);
+
+/** Settles once the current frame has been painted; at once in a hidden page, which paints nothing. */
+function afterFirstPaint(): Promise<void> {
+  if (document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) => {
+    // A frame that never comes (a throttled view) must not keep the app from starting.
+    const fallback = setTimeout(resolve, 200);
+    requestAnimationFrame(() => {
+      // Animation frame callbacks run before the paint; a task queued here runs after it.
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0);
+    });
+  });
+}
+
+void afterFirstPaint()
+  .then(() => import('./app/bootApp'))
+  .then(
+    ({ bootApp }) => bootApp(container),
+    () => showStartupNotice(container, APP_DOWNLOAD_FAILED),
+  );

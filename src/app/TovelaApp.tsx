@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ApiSessionProvider } from '../api/ApiContext';
@@ -6,25 +7,29 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AuthGate } from './AuthGate';
 import { NavigationHost, SnackbarHost } from './navigation';
+import { createStyleCache } from './styleCache';
 import { createTovelaTheme } from './theme';
 
 export const APP_TITLE = 'The Tovela';
 
-/** The root: theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
+/** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
 export function TovelaApp({ platform }: { platform: Platform }) {
+  const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
   return (
     <PlatformProvider platform={platform}>
-      <ThemeProvider theme={theme}>
-        <CssBaseline enableColorScheme />
-        <ApiSessionProvider>
-          <SnackbarHost>
-            <NavigationHost>
-              <AuthGate />
-            </NavigationHost>
-          </SnackbarHost>
-        </ApiSessionProvider>
-      </ThemeProvider>
+      <CacheProvider value={styleCache}>
+        <ThemeProvider theme={theme}>
+          <CssBaseline enableColorScheme />
+          <ApiSessionProvider>
+            <SnackbarHost>
+              <NavigationHost>
+                <AuthGate />
+              </NavigationHost>
+            </SnackbarHost>
+          </ApiSessionProvider>
+        </ThemeProvider>
+      </CacheProvider>
     </PlatformProvider>
   );
 }

@@ -18,6 +18,9 @@ export async function tovelaFirebaseMessagingBackgroundHandler(push: PushMessagi
  * Start-up in order: push messaging and the notification set-up first, so a
  * launching notification is known before the first screen, then the root. A
  * failure of the push start-up must not leave the member without an app.
+ * Until the root's first render, the container shows the page's static loading
+ * view (index.html); React clears the container when it first commits, so the
+ * app's loading screen takes its place in one step and the two never coexist.
  */
 export async function startApp(platform: Platform, container: HTMLElement): Promise<Root> {
   try {

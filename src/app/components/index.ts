@@ -11,6 +11,8 @@ export type { SmallLabelProps } from './SmallLabel';
 export { FieldLabel } from './FieldLabel';
 export type { FieldLabelProps } from './FieldLabel';
 export { ErrorBox } from './ErrorBox';
+export { HintTooltip } from './HintTooltip';
+export type { HintTooltipProps } from './HintTooltip';
 export type { ErrorBoxProps } from './ErrorBox';
 export { StatusPill } from './StatusPill';
 export type { StatusPillProps } from './StatusPill';

@@ -5,10 +5,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Tooltip from '@mui/material/Tooltip';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
-import { FieldLabel } from '../../app/components';
+import { FieldLabel, HintTooltip } from '../../app/components';
 import { palette } from '../../app/palette';
 
 type EnterKeyHint = 'next' | 'done';
@@ -125,7 +124,7 @@ export function PasswordField({ toggleLabels, withTooltip = false, ...fieldProps
       type={obscured ? 'password' : 'text'}
       autoCapitalize="none"
       noAutoCorrect
-      endAdornment={withTooltip ? <Tooltip title={toggleLabel}>{toggle}</Tooltip> : toggle}
+      endAdornment={withTooltip ? <HintTooltip title={toggleLabel}>{toggle}</HintTooltip> : toggle}
     />
   );
 }

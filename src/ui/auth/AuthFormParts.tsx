@@ -25,11 +25,19 @@ export function AuthColumn({ children }: { children: ReactNode }) {
   );
 }
 
+export interface AuthHeadingProps {
+  title: string;
+  text: string;
+  level?: 'h1' | 'h2';
+  /** Names the heading for the browser's Element Timing, so its paint time can be measured. */
+  paintTiming?: string;
+}
+
 /** Heading and muted introduction under the brand mark. */
-export function AuthHeading({ title, text, level = 'h1' }: { title: string; text: string; level?: 'h1' | 'h2' }) {
+export function AuthHeading({ title, text, level = 'h1', paintTiming }: AuthHeadingProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography component={level} sx={{ color: palette.ink, fontSize: '29px', fontWeight: 800, lineHeight: 1.15, letterSpacing: '-0.01em' }}>
+      <Typography component={level} elementtiming={paintTiming} sx={{ color: palette.ink, fontSize: '29px', fontWeight: 800, lineHeight: 1.15, letterSpacing: '-0.01em' }}>
         {title}
       </Typography>
       <Typography variant="body1" sx={{ color: palette.muted, lineHeight: 1.5 }}>

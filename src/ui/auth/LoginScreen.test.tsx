@@ -121,6 +121,16 @@ it('shows and hides the password with the eye button', async () => {
   expect(password).toHaveAttribute('type', 'password');
 });
 
+it('explains the eye button with a tooltip that follows its name', async () => {
+  const user = renderLogin();
+  await user.hover(screen.getByRole('button', { name: 'Show password' }));
+  expect(await screen.findByRole('tooltip')).toHaveTextContent('Show password');
+  await user.click(screen.getByRole('button', { name: 'Show password' }));
+  expect(screen.getByRole('tooltip')).toHaveTextContent('Hide password');
+  await user.unhover(screen.getByRole('button', { name: 'Hide password' }));
+  expect(screen.queryByRole('tooltip')).not.toBeInTheDocument();
+});
+
 it.each([
   [false, true],
   [new Error('No browser'), true],

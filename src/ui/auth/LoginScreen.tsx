@@ -70,7 +70,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
           >
             THE TOVELA
           </Typography>
-          <AuthHeading title="Welcome back." text="Sign in to access your member workspace." />
+          <AuthHeading title="Welcome back." text="Sign in to access your member workspace." paintTiming="sign-in-heading" />
         </Box>
 
         <Panel sx={{ padding: '22px 20px' }}>

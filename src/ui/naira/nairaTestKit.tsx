@@ -5,6 +5,12 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/creat
 import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NairaFundingScreen } from './NairaFundingScreen';
+import { AdminArea } from './NairaFundingView';
+
+// The screen and its administrator section are chunks of their own. Downloaded
+// here, they are drawn at once, as on every opening after the app's first; their
+// download is tested in NairaFundingScreen.loading.test.tsx.
+await Promise.all([NairaFundingScreen.preload(), AdminArea.preload()]);
 
 export const FUNDING = '/api/mobile/naira_funding.php';
 export const QUEUE = '/api/mobile/naira_funding_admin.php';

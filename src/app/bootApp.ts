@@ -1,0 +1,18 @@
+import { createPlatform } from '../platform/createPlatform';
+import type { Platform } from '../platform/types';
+import { errorText } from '../ui/common/errorText';
+import { showStartupNotice } from './startupNotice';
+import { startApp } from './startApp';
+
+/** Start-up proper: the platform, then push start-up and the root (startApp). */
+export async function bootApp(container: HTMLElement): Promise<void> {
+  let platform: Platform;
+  try {
+    platform = await createPlatform();
+  } catch (error) {
+    // A build run where it does not belong: say so instead of a blank page.
+    showStartupNotice(container, errorText(error));
+    return;
+  }
+  await startApp(platform, container);
+}

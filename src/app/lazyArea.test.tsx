@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ComponentType } from 'react';
+import { deferred } from '../test/fakeFetch';
+import { lazyArea } from './lazyArea';
+
+function Greeting({ name }: { name: string }) {
+  return <p>{`Hello, ${name}`}</p>;
+}
+
+const views = {
+  loading: <p>Downloading…</p>,
+  failed: (retry: () => void) => (
+    <button type="button" onClick={retry}>
+      Try again
+    </button>
+  ),
+};
+
+describe('lazyArea', () => {
+  it('draws the loading view until the code arrives, then the area with its props; later openings draw it at once', async () => {
+    const code = deferred<ComponentType<{ name: string }>>();
+    const load = vi.fn(() => code.promise);
+    const Area = lazyArea(load, views);
+    expect(load).not.toHaveBeenCalled();
+
+    const first = render(<Area name="Ada" />);
+    expect(screen.getByText('Downloading…')).toBeInTheDocument();
+    await act(async () => code.resolve(Greeting));
+    expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+    first.unmount();
+
+    render(<Area name="Chinwe" />);
+    expect(screen.getByText('Hello, Chinwe')).toBeInTheDocument();
+    expect(screen.queryByText('Downloading…')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers Try again when the download fails, and downloads the code again on it', async () => {
+    const attempts = [deferred<ComponentType<{ name: string }>>(), deferred<ComponentType<{ name: string }>>()];
+    let attempt = 0;
+    const Area = lazyArea(() => attempts[attempt++]!.promise, views);
+    // React reports the caught failure on the console; it is the expected outcome here.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    render(<Area name="Ada" />);
+    await act(async () => attempts[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Downloading…')).toBeInTheDocument();
+    await act(async () => attempts[1]!.resolve(Greeting));
+    expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+    expect(attempt).toBe(2);
+  });
+
+  it('draws code that was preloaded at once, with one download for the preload and the drawing', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Area = lazyArea(load, views);
+    await Area.preload();
+    render(<Area name="Ada" />);
+    expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+    expect(screen.queryByText('Downloading…')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

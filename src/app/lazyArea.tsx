@@ -1,0 +1,78 @@
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+
+export interface LazyAreaViews {
+  /** Drawn while the area's code downloads. */
+  loading: ReactNode;
+  /** Drawn when it could not be downloaded (or failed to draw); `retry` downloads it again. */
+  failed: (retry: () => void) => ReactNode;
+}
+
+export interface LazyArea<P> {
+  (props: P): ReactNode;
+  /** Downloads the area's code ahead of its first drawing; settles when it is there. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A part of the app shipped in a chunk of its own and downloaded when it is first
+ * drawn, so that what comes before it starts lean. A download that fails (a
+ * dropped connection, an app update on the server) shows a way to try again
+ * instead of a blank page. Code already downloaded is drawn at once.
+ */
+export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>, views: LazyAreaViews): LazyArea<P> {
+  let loaded: ComponentType<P> | null = null;
+  let downloading: Promise<ComponentType<P>> | null = null;
+  // One download at a time for every drawing and preload; a failed one is forgotten, so the next attempt downloads again.
+  const download = () => {
+    downloading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        downloading = null;
+        throw error;
+      },
+    );
+    return downloading;
+  };
+  // A failed lazy component stays failed: a retry makes a new one, which later drawings share.
+  const newLazy = () => lazy(async () => ({ default: await download() }));
+  const latest = { lazy: newLazy() };
+
+  function LazyArea(props: P) {
+    // Fixed for the drawing's lifetime: a component type that changed would remount the area.
+    const [drawing, setDrawing] = useState(() => ({ attempt: 0, Area: loaded ?? latest.lazy }));
+    const retry = () => {
+      latest.lazy = newLazy();
+      setDrawing((previous) => ({ attempt: previous.attempt + 1, Area: loaded ?? latest.lazy }));
+    };
+    const { Area } = drawing;
+    return (
+      <LoadFailureBoundary key={drawing.attempt} failed={views.failed} onRetry={retry}>
+        <Suspense fallback={views.loading}>
+          <Area {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  LazyArea.preload = async () => {
+    await download();
+  };
+  return LazyArea;
+}
+
+interface BoundaryProps {
+  failed: LazyAreaViews['failed'];
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? this.props.failed(this.props.onRetry) : this.props.children;
+  }
+}

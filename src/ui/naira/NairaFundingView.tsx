@@ -1,0 +1,142 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import { Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold } from '../../app/components';
+import { lazyArea } from '../../app/lazyArea';
+import { palette } from '../../app/palette';
+import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
+import { errorText } from '../common/errorText';
+import type { AdminSectionProps } from './AdminSection';
+import { BankPanel } from './BankPanel';
+import { MemberHistory } from './MemberHistory';
+import type { NairaFundingDetails } from './nairaFundingReply';
+import { NAIRA_SCREEN_TITLE, NairaScreenSpinner, NairaScreenState } from './NairaScreenState';
+import { PaymentForm } from './PaymentForm';
+import { useNairaFunding, type NairaFunding } from './useNairaFunding';
+
+export interface NairaFundingScreenProps {
+  /** Whether the member's record marks an administrator; the server's replies confirm or correct it. */
+  isAdmin: boolean;
+  /** The wallet's refresh, run after an approval credited a wallet. */
+  onWalletChanged: () => Promise<void>;
+}
+
+const NOT_ACTIVE =
+  'The bank account details and live exchange-rate settings have not been configured by the administrator. Please use the existing USDT funding option for now.';
+
+// The review queue's code: downloaded only when the screen is an administrator's.
+export const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSection').then((module) => module.AdminSection), {
+  loading: (
+    <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading review queue" />
+    </Panel>
+  ),
+  failed: (retry) => (
+    <MessagePanel
+      icon={<CloudOffIcon />}
+      iconColour={palette.amber}
+      title="Could not load review queue"
+      text={APP_DOWNLOAD_FAILED}
+      onRetry={retry}
+    />
+  ),
+});
+
+/** Funding the wallet by Naira bank transfer, and for administrators the review of such transfers. */
+export function NairaFundingView({ isAdmin, onWalletChanged }: NairaFundingScreenProps) {
+  const naira = useNairaFunding(isAdmin);
+  const { details, error, pending } = naira;
+
+  if (details === undefined || error !== undefined) {
+    return (
+      <NairaScreenState>
+        {pending || error === undefined ? (
+          <NairaScreenSpinner />
+        ) : (
+          <MessagePanel
+            icon={<CloudOffIcon />}
+            iconColour={palette.amber}
+            title="Could not load Naira funding details"
+            text={errorText(error)}
+            onRetry={() => void naira.reload({ quiet: false })}
+          />
+        )}
+      </NairaScreenState>
+    );
+  }
+
+  return (
+    <ScreenScaffold title={NAIRA_SCREEN_TITLE} onRefresh={() => naira.reload()}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <Eyebrow text="BANK TRANSFER" />
+        <Typography variant="screenTitle" component="h2">
+          Add funds in Naira
+        </Typography>
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          Transfer Naira to the cooperative bank account, submit your receipt, and receive the USDT equivalent after the payment
+          is verified.
+        </Typography>
+      </Box>
+
+      {details.enabled ? (
+        <TransferSection naira={naira} details={details} />
+      ) : (
+        <InfoNotice
+          icon={<InfoOutlinedIcon />}
+          title="Naira funding is not active yet"
+          body={details.rateStatusMessage === '' ? NOT_ACTIVE : details.rateStatusMessage}
+        />
+      )}
+
+      <MemberHistory requests={details.requests} />
+
+      {naira.isAdmin && (
+        <>
+          <Divider />
+          <AdminArea queue={naira.queue} refreshMemberView={naira.refreshMemberView} onWalletChanged={onWalletChanged} />
+        </>
+      )}
+
+      <InfoNotice
+        icon={<VerifiedUserIcon />}
+        title="Manual verification protects your wallet"
+        body="Submitting proof does not immediately add funds. The administrator must verify that the money has arrived in the bank account. The recorded USDT equivalent is credited once only after approval."
+      />
+    </ScreenScaffold>
+  );
+}
+
+function TransferSection({ naira, details }: { naira: NairaFunding; details: NairaFundingDetails }) {
+  const { lock, quoteExpired } = naira;
+  return (
+    <>
+      <BankPanel
+        details={details}
+        quoteLocked={lock !== null}
+        quoteExpired={quoteExpired}
+        onRefreshQuote={() => void naira.reload()}
+        onCopy={(label, value) => void naira.copyDetail(label, value)}
+      />
+      {lock !== null ? (
+        <PaymentForm form={naira.form} token={lock.token || details.quoteToken} rate={lock.rate} onCancel={naira.cancelPayment} />
+      ) : (
+        <Button
+          variant="contained"
+          color="success"
+          fullWidth
+          startIcon={<CheckCircleIcon />}
+          disabled={quoteExpired || details.quoteToken === ''}
+          onClick={naira.confirmPaid}
+        >
+          I have paid
+        </Button>
+      )}
+    </>
+  );
+}
