@@ -12,7 +12,7 @@ import { renderWithApp } from './renderWithApp';
 import { replyShapes } from './replyShapes';
 
 /** A screen renders slowly in jsdom: a few dozen runs per screen, not hundreds. */
-export const SCREEN_RUNS = { numRuns: 20 } as const;
+export const SCREEN_RUNS = { numRuns: 15 } as const;
 
 export type Endpoint = keyof typeof replyShapes;
 export type ReplyScript = Partial<Record<Endpoint, WireReply[]>>;

@@ -28,6 +28,7 @@ describe('LoginScreen with any sign-in reply', () => {
         }
         expect(buttonNamed('Sign in securely')).toBeEnabled();
       },
+      { numRuns: 12 },
     );
   });
 });

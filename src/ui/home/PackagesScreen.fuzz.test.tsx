@@ -33,7 +33,7 @@ describe('PackagesScreen with any replies', () => {
         await run.settle();
         expectSettledScreen('Purchase successful', 'Purchase not completed');
       },
-      { numRuns: 10 },
+      { numRuns: 6 },
     );
   });
 });

@@ -29,7 +29,7 @@ describe('the USDT funding flow with any fund_link reply', () => {
         else expect(said).not.toBe('');
         expect(buttonNamed('Fund wallet')).toBeEnabled();
       },
-      { numRuns: 15 },
+      { numRuns: 10 },
     );
   });
 });

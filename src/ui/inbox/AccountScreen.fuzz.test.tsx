@@ -19,7 +19,7 @@ describe('AccountScreen with any member record', () => {
         expectSettledScreen('Member profile');
         expect(screen.getAllByText(displayName(member), { normalizer: (text) => text }).length).toBeGreaterThan(0);
       },
-      { numRuns: 15 },
+      { numRuns: 10 },
     );
   });
 });

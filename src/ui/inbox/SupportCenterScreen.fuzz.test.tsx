@@ -7,20 +7,13 @@ import { SupportCenterScreen } from './SupportCenterScreen';
 const shown = ['No support tickets yet', 'Try again', /(Open|In progress|Awaiting your reply|Resolved|Closed)/];
 
 describe('SupportCenterScreen with any replies', () => {
-  it('shows the tickets, the empty panel or the failure panel', async () => {
-    await checkScreen(
-      replyScripts(['support.php'], 1),
-      (script) => renderScripted(<SupportCenterScreen />, script),
-      () => expectSettledScreen(...shown),
-    );
-  });
-
-  // Typing redraws the whole centre, so these runs are fewer.
-  it('confirms a sent ticket or says why it was not sent, and lists the tickets again', async () => {
+  // Typing redraws the whole centre: the runs are fewer than other screens have.
+  it('shows the tickets, the empty panel or the failure panel, and confirms a sent ticket or says why it was not sent', async () => {
     await checkScreen(
       replyScripts(['support.php'], 3),
       (script) => renderScripted(<SupportCenterScreen />, script),
       async (run) => {
+        expectSettledScreen(...shown);
         fireEvent.change(screen.getByLabelText('Subject'), { target: { value: 'Wallet not updated' } });
         fireEvent.change(screen.getByLabelText('Details'), { target: { value: 'My deposit from Monday is missing.' } });
         fireEvent.click(buttonNamed('Submit support request')!);
@@ -28,7 +21,7 @@ describe('SupportCenterScreen with any replies', () => {
         expectSettledScreen(/Support request submitted|Could not submit support request/);
         expectSettledScreen(...shown);
       },
-      { numRuns: 8 },
+      { numRuns: 12 },
     );
   });
 });

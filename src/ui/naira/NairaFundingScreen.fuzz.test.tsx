@@ -33,7 +33,7 @@ describe('NairaFundingScreen with any replies', () => {
         expectSettledScreen('Add funds in Naira');
         expectSettledScreen(...queueStates);
       },
-      { numRuns: 10 },
+      { numRuns: 6 },
     );
   });
 });

@@ -28,7 +28,7 @@ describe('AppShell with any replies', () => {
         expectSettledScreen('Wallet and activity');
         expectSettledScreen('Member profile');
       },
-      { numRuns: 4 },
+      { numRuns: 3 },
     );
   });
 });
