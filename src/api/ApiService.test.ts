@@ -295,6 +295,9 @@ describe('ApiService reply envelope', () => {
     ['success false with an error', json(200, { success: false, error: 'Insufficient balance' }), 'Insufficient balance', 200],
     ['success as the text "true"', json(200, { success: 'true' }), 'The request could not be completed.', 200],
     ['a null error', json(200, { success: false, error: null }), 'The request could not be completed.', 200],
+    // A blank error would leave the member an empty failure notice.
+    ['an empty error', json(400, { success: false, error: '' }), 'The request could not be completed.', 400],
+    ['a blank error', json(200, { success: false, error: ' \n\u3000' }), 'The request could not be completed.', 200],
     ['401 with an error', json(401, { success: false, error: 'Session expired' }), 'Session expired', 401],
     ['success true outside 2xx', json(400, { success: true, error: 'Bad request' }), 'Bad request', 400],
     ['a 404 without an error', json(404, { success: false }), 'The request could not be completed.', 404],
@@ -400,6 +403,7 @@ describe('ApiService.getNairaFundingProof', () => {
     ['a 404 with an empty body', reply(404, ''), 'Could not load payment proof (HTTP 404).', 404],
     ['a 500 HTML page', html(500), 'Could not load payment proof (HTTP 500).', 500],
     ['a 404 with a null error', json(404, { error: null }), 'Could not load payment proof (HTTP 404).', 404],
+    ['a 403 with an empty error', json(403, { error: '' }), 'Could not load payment proof (HTTP 403).', 403],
     ['a 201 JSON list', json(201, [{ error: 'x' }]), 'Could not load payment proof (HTTP 201).', 201],
   ])('fails on %s', async (_, answer, message, status) => {
     script = answer;

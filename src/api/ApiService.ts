@@ -290,10 +290,8 @@ export class ApiService {
     }
     if (reply.status === 200) return reply.bytes;
     const parsed = parseJson(reply);
-    if (isJsonMap(parsed) && parsed.error !== undefined && parsed.error !== null) {
-      throw new ApiException(textOf(parsed.error), reply.status);
-    }
-    throw new ApiException(`Could not load payment proof (HTTP ${reply.status}).`, reply.status);
+    const error = isJsonMap(parsed) ? errorMessage(parsed) : null;
+    throw new ApiException(error ?? `Could not load payment proof (HTTP ${reply.status}).`, reply.status);
   }
 
   // ---- transport -------------------------------------------------------------
@@ -373,12 +371,19 @@ export class ApiService {
       );
     }
     if (reply.status >= 200 && reply.status <= 299 && parsed.success === true) return parsed;
-    const error = parsed.error;
-    throw new ApiException(
-      error !== undefined && error !== null ? textOf(error) : 'The request could not be completed.',
-      reply.status,
-    );
+    throw new ApiException(errorMessage(parsed) ?? 'The request could not be completed.', reply.status);
   }
+}
+
+/**
+ * The text form of a reply's `error`; null when it is missing, null or blank, so
+ * that the member never reads an empty failure.
+ */
+function errorMessage(reply: JsonMap): string | null {
+  const { error } = reply;
+  if (error === undefined || error === null) return null;
+  const text = textOf(error);
+  return text.trim() === '' ? null : text;
 }
 
 /** Query-component encoding as forms write it: a space becomes "+". */

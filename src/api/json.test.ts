@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { asDouble, asInt, asWholeNumber, isTrue, number, objectOrEmpty, objectsOf, textOf, textOr } from './json';
+import fc from 'fast-check';
+import { anyJson, numericText, READER_RUNS } from '../test/jsonish';
+import { asDouble, asInt, asWholeNumber, isJsonMap, isTrue, number, objectOrEmpty, objectsOf, textOf, textOr } from './json';
 
 describe('lenient readers', () => {
   it.each<[string, unknown, number, number, string]>([
@@ -98,5 +100,40 @@ describe('lenient readers', () => {
     copy.a = 2;
     expect(source.a).toBe(1);
     for (const other of [[{ a: 1 }], 'x', null, undefined, 0]) expect(objectOrEmpty(other)).toEqual({});
+  });
+});
+
+describe('any value', () => {
+  const anyValue = fc.oneof(anyJson, numericText, fc.constant(undefined));
+
+  it('reads every value as a finite number, a whole number, a text and a flag', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const double = asDouble(value);
+        expect(Number.isFinite(double)).toBe(true);
+        if (typeof value === 'number') expect(double).toBe(value);
+        expect(Number.isInteger(asInt(value))).toBe(true);
+        expect(Number.isSafeInteger(asWholeNumber(value))).toBe(true);
+        expect(typeof textOf(value)).toBe('string');
+        expect(textOr(value, 'fallback')).toBe(value === null || value === undefined ? 'fallback' : textOf(value));
+        expect(isTrue(value)).toBe(value === true);
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('takes only objects for objects, each a copy', () => {
+    fc.assert(
+      fc.property(anyValue, (value) => {
+        const objects = objectsOf(value);
+        expect(objects.every(isJsonMap)).toBe(true);
+        expect(objects.length).toBe(Array.isArray(value) ? value.filter(isJsonMap).length : 0);
+        if (Array.isArray(value)) objects.forEach((object) => expect(value).not.toContain(object));
+        const object = objectOrEmpty(value);
+        expect(isJsonMap(object)).toBe(true);
+        expect(object).not.toBe(value);
+      }),
+      READER_RUNS,
+    );
   });
 });

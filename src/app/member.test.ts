@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../api/json';
-import { displayName, readMember } from './member';
+import fc from 'fast-check';
+import { isJsonMap, type JsonMap } from '../api/json';
+import { READER_RUNS, nullable, payloadOf, recordType } from '../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../test/readerProperties';
+import { replyShapes } from '../test/replyShapes';
+import { displayName, memberOf, readMember, type MemberRecord } from './member';
 
 describe('the administrator flag', () => {
   it.each<[JsonMap, boolean]>([
@@ -28,5 +32,29 @@ describe('the name and e-mail', () => {
     const member = readMember(user);
     expect(displayName(member)).toBe(name);
     expect(member.email).toBe(email);
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['me.php']);
+  const read = (reply: JsonMap) => memberOf(reply.user);
+  const memberType = nullable(recordType({ name: nullable('text'), email: 'text', isAdmin: 'flag' }));
+
+  it('reads a member record of the declared types, or none when `user` is no object', () => {
+    expectTyped(replies, read, memberType);
+    fc.assert(
+      fc.property(replies, (reply) => {
+        expect(read(reply) === null).toBe(!isJsonMap(reply.user));
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it.each<DefaultCase<MemberRecord | null>>([
+    { path: 'user.name', pick: (member) => member?.name, expected: null },
+    { path: 'user.email', pick: (member) => member?.email, expected: '' },
+    { path: 'user.is_admin', pick: (member) => member?.isAdmin, expected: false },
+  ])('$path missing or null reads $expected', (field) => {
+    expectDefault(replies, read, field);
   });
 });

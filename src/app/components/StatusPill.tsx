@@ -13,8 +13,8 @@ export interface StatusPillProps {
 
 // Styled once; the colours go inline, so long lists stay cheap to draw.
 const Pill = styled('span')({
-  display: 'inline-flex',
-  alignItems: 'center',
+  // A block of its own, so a long label can end in an ellipsis.
+  display: 'inline-block',
   flexShrink: 0,
   padding: '3px 10px',
   borderRadius: '999px',
@@ -24,6 +24,10 @@ const Pill = styled('span')({
   fontWeight: 700,
   lineHeight: 1.5,
   whiteSpace: 'nowrap',
+  // A long status from the server is cut short rather than squeezing the title beside it to nothing.
+  maxWidth: 'min(100%, 50vw)',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
 });
 
 /** A small rounded status tag. */

@@ -49,7 +49,9 @@ export interface PackageCardProps {
 /** One programme: what it is, its price, whether it can be bought, and for the 30 programme its track. */
 export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill }: PackageCardProps) {
   const nameId = useId();
-  const look = looks[packageKey(offer)] ?? otherLook;
+  const key = packageKey(offer);
+  // Only the table's own keys: a key such as "constructor" must not find what every object inherits.
+  const look = (Object.hasOwn(looks, key) ? looks[key] : undefined) ?? otherLook;
   const selfDevelopment = isSelfDevelopmentPackage(offer);
   const strip = offer.available ? palette.green : palette.amber;
 

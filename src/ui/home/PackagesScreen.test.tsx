@@ -192,6 +192,12 @@ describe('PackagesScreen', () => {
     expect(screen.queryByText('PURCHASE SUMMARY')).not.toBeInTheDocument();
   });
 
+  it.each(['constructor', '__proto__', 'toString'])('shows a package keyed %j like any other unknown one', async (key) => {
+    setup([payload({ packages: [...catalogue, { key, amount: 25, available: true }] })]);
+    expect(await screen.findByRole('checkbox', { name: 'Cooperative participation' })).toBeDisabled();
+    expect(screen.getByText('Explore programmes')).toBeInTheDocument();
+  });
+
   it('drops the answer when the screen is left while the purchase runs', async () => {
     const answer = deferred<FakeReply>();
     const { onPurchased, user, reads, purchases } = setup([payload()], () => answer.promise);

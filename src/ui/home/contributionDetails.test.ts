@@ -2,8 +2,13 @@ import { describe, expect, it } from 'vitest';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import PeopleIcon from '@mui/icons-material/People';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import fc from 'fast-check';
+import type { JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
-import { earningIcon, earningLabel, readContributionDetails, statusColor } from './contributionDetails';
+import { listOfType, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
+import { earningIcon, earningLabel, readContributionDetails, statusColor, type ContributionDetails } from './contributionDetails';
 
 describe('ledger entry labels and icons', () => {
   it.each([
@@ -57,5 +62,55 @@ describe('the details payload', () => {
     ['unknown', palette.muted],
   ])('status %j is drawn in its colour', (status, colour) => {
     expect(statusColor(status)).toBe(colour);
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['contribution_details.php']);
+  const read = (reply: JsonMap) => readContributionDetails(reply, 42);
+
+  it('reads details of the declared types, each entry with a label, an icon and the status a colour', () => {
+    expectTyped(
+      replies,
+      read,
+      recordType({
+        id: 'text',
+        amount: 'number',
+        status: 'text',
+        createdAt: 'text',
+        earnings: listOfType(recordType({ id: 'text', earningType: 'text', amount: 'number', createdAt: 'text' })),
+        linkedTotal: 'number',
+        linkedCount: 'text',
+      }),
+    );
+    fc.assert(
+      fc.property(replies, (reply) => {
+        const details = read(reply);
+        expect(Object.values(palette)).toContain(statusColor(details.status));
+        for (const entry of details.earnings) {
+          expect(typeof earningLabel(entry.earningType)).toBe('string');
+          expect(earningIcon(entry.earningType)).toBeDefined();
+        }
+      }),
+      READER_RUNS,
+    );
+  });
+
+  const entry = (details: ContributionDetails) => details.earnings[0];
+  it.each<DefaultCase<ContributionDetails>>([
+    { path: 'contribution', pick: (details) => [details.id, details.amount, details.status, details.createdAt], expected: ['42', 0, 'unknown', ''] },
+    { path: 'contribution.id', pick: (details) => details.id, expected: '42' },
+    { path: 'contribution.contribution_amount', pick: (details) => details.amount, expected: 0 },
+    { path: 'contribution.status', pick: (details) => details.status, expected: 'unknown' },
+    { path: 'contribution.created_at', pick: (details) => details.createdAt, expected: '' },
+    { path: 'earnings', pick: (details) => details.earnings, expected: [] },
+    { path: 'linked_earnings_total', pick: (details) => details.linkedTotal, expected: 0 },
+    { path: 'earnings_total_count', pick: (details) => details.linkedCount === String(details.earnings.length), expected: true },
+    { path: 'earnings.[].id', pick: (details) => entry(details)?.id, expected: '' },
+    { path: 'earnings.[].earning_type', pick: (details) => entry(details)?.earningType, expected: '' },
+    { path: 'earnings.[].amount', pick: (details) => entry(details)?.amount, expected: 0 },
+    { path: 'earnings.[].created_at', pick: (details) => entry(details)?.createdAt, expected: '' },
+  ])('$path missing or null reads its default', (field) => {
+    expectDefault(replies, read, field);
   });
 });

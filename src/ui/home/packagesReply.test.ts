@@ -1,12 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
 import {
   clientSupportText,
+  isProgrammeKey,
   isSelfDevelopmentPackage,
   normalisePackages,
   packageKey,
   readContributionPage,
   readEnrolment,
   readPackagesPayload,
+  type ContributionPage,
+  type PackagesPayload,
 } from './packagesReply';
 
 describe('normalisePackages', () => {
@@ -114,5 +121,74 @@ describe('the programmes payload', () => {
 
   it('keeps an enrolment’s status as sent', () => {
     expect(readEnrolment({ status: 'completed', amount: '30' })).toMatchObject({ status: 'completed', amount: 30 });
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['packages.php']);
+  const record = recordType({ id: 'text', amount: 'number', status: nullable('text'), createdAt: 'text' });
+  const payloadType = recordType({
+    packages: listOfType(recordType({ key: 'text', amount: 'number', available: 'flag', availabilityMessage: 'text' })),
+    walletBalance: 'number',
+    recentRecords: listOfType(record),
+    enrolments: listOfType(recordType({ id: 'text', amount: 'number', status: 'text', clientSupportStatus: 'text', selectedSkill: 'text' })),
+  });
+
+  it('reads the programmes and a contribution page of the declared types', () => {
+    expectTyped(replies, readPackagesPayload, payloadType);
+    expectTyped(replies, readContributionPage, recordType({ records: listOfType(record), total: nullable('whole'), offset: nullable('whole'), hasMore: 'flag' }));
+  });
+
+  it('always offers the self-development programme, never an available package the request has no flag for, and at most five records', () => {
+    fc.assert(
+      fc.property(replies, (reply) => {
+        const payload = readPackagesPayload(reply);
+        expect(payload.packages.some(isSelfDevelopmentPackage)).toBe(true);
+        for (const offer of payload.packages) if (offer.available) expect(isProgrammeKey(packageKey(offer))).toBe(true);
+        expect(payload.recentRecords.length).toBeLessThanOrEqual(5);
+        for (const enrolment of payload.enrolments) expect(typeof clientSupportText(enrolment.clientSupportStatus)).toBe('string');
+      }),
+      READER_RUNS,
+    );
+  });
+
+  // The server's one package is listed last: the self-development programme may be put before it.
+  const offer = (payload: PackagesPayload) => payload.packages.at(-1);
+  const enrolment = (payload: PackagesPayload) => payload.enrolments[0];
+  const recent = (payload: PackagesPayload) => payload.recentRecords[0];
+  it.each<DefaultCase<PackagesPayload>>([
+    { path: 'packages', pick: (payload) => payload.packages.map(packageKey), expected: ['30'] },
+    { path: 'wallet_balance_usdt', pick: (payload) => payload.walletBalance, expected: 0 },
+    { path: 'contributions', pick: (payload) => payload.recentRecords, expected: [] },
+    { path: 'self_development_enrollments', pick: (payload) => payload.enrolments, expected: [] },
+    { path: 'packages.[].key', pick: (payload) => offer(payload)?.key, expected: '' },
+    { path: 'packages.[].amount', pick: (payload) => offer(payload)?.amount, expected: 0 },
+    { path: 'packages.[].available', pick: (payload) => offer(payload)?.available, expected: false },
+    {
+      path: 'packages.[].availability_message',
+      pick: (payload) => [offer(payload)?.available, offer(payload)?.availabilityMessage],
+      // Which of the two defaults depends on the package: the line always agrees with it.
+      expected: expect.toSatisfy(([available, message]: [boolean, string]) => message === (available ? 'Available to purchase' : 'Not currently available')),
+    },
+    { path: 'contributions.[].id', pick: (payload) => recent(payload)?.id, expected: '' },
+    { path: 'contributions.[].contribution_amount', pick: (payload) => recent(payload)?.amount, expected: 0 },
+    { path: 'contributions.[].status', pick: (payload) => recent(payload)?.status, expected: null },
+    { path: 'contributions.[].created_at', pick: (payload) => recent(payload)?.createdAt, expected: '' },
+    { path: 'self_development_enrollments.[].id', pick: (payload) => enrolment(payload)?.id, expected: '' },
+    { path: 'self_development_enrollments.[].amount', pick: (payload) => enrolment(payload)?.amount, expected: 30 },
+    { path: 'self_development_enrollments.[].status', pick: (payload) => enrolment(payload)?.status, expected: 'enrolled' },
+    { path: 'self_development_enrollments.[].client_support_status', pick: (payload) => enrolment(payload)?.clientSupportStatus, expected: 'not_started' },
+    { path: 'self_development_enrollments.[].selected_skill', pick: (payload) => enrolment(payload)?.selectedSkill, expected: 'Selected skill' },
+  ])('$path missing or null reads its default', (field) => {
+    expectDefault(replies, readPackagesPayload, field);
+  });
+
+  it.each<DefaultCase<ContributionPage>>([
+    { path: 'contributions', pick: (page) => page.records, expected: [] },
+    { path: 'contributions_total', pick: (page) => page.total, expected: null },
+    { path: 'contributions_offset', pick: (page) => page.offset, expected: null },
+    { path: 'has_more', pick: (page) => page.hasMore, expected: false },
+  ])('on a tracker page $path missing or null reads $expected', (field) => {
+    expectDefault(replies, readContributionPage, field);
   });
 });

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { ApiException } from '../../api/ApiService';
+import type { JsonMap } from '../../api/json';
+import { payloadOf, READER_RUNS, withoutField } from '../../test/jsonish';
+import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/money';
-import { normalisePackages, type ProgrammeOffer } from './packagesReply';
+import { normalisePackages, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
 import {
   CHOOSE_SKILL,
   NOTHING_SELECTED,
@@ -12,6 +16,7 @@ import {
   noSelection,
   purchaseFailureText,
   purchaseFlags,
+  purchaseMessage,
   purchaseSkills,
   selectedPackages,
   summaryButtonLabel,
@@ -131,5 +136,34 @@ describe('a failed purchase', () => {
     ['something else', new Error('boom'), false],
   ])('%s may have been charged: %s', (_case, error, lost) => {
     expect(isLostReply(error)).toBe(lost);
+  });
+});
+
+describe('any reply', () => {
+  const selections = fc.record<Selection>({ '10': fc.boolean(), '30': fc.boolean(), '100': fc.boolean(), '1000': fc.boolean(), '10000': fc.boolean() });
+
+  it('words the server’s confirmation, or the default one without a message', () => {
+    fc.assert(
+      fc.property(payloadOf(replyShapes['purchase_from_usdt_wallet.php']), fc.boolean(), (reply, asNull) => {
+        if (typeof reply.message === 'string') expect(purchaseMessage(reply)).toBe(reply.message);
+        expect(purchaseMessage(withoutField(reply, ['message'], asNull) as JsonMap)).toBe(
+          'Your purchase has been processed and your programme record is ready.',
+        );
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it('checks any programmes the server offers without throwing, and never words a figure as NaN', () => {
+    fc.assert(
+      fc.property(payloadOf(replyShapes['packages.php']), selections, fc.option(fc.constantFrom('Web Design', '')), (reply, selection, skill) => {
+        const { packages, walletBalance } = readPackagesPayload(reply);
+        const check = checkPurchase(packages, selection, skill, walletBalance);
+        const text = check.ok ? confirmationText(check.selected, skill, check.total, walletBalance) : check.error;
+        expect(text).not.toMatch(/NaN|undefined/);
+        expect(Object.values(purchaseFlags(selectedPackages(packages, selection))).every((flag) => typeof flag === 'boolean')).toBe(true);
+      }),
+      READER_RUNS,
+    );
   });
 });

@@ -2,8 +2,12 @@ import { describe, expect, it } from 'vitest';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
+import fc from 'fast-check';
 import type { JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
+import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
 import {
   allMarkedRead,
   colorFor,
@@ -13,8 +17,11 @@ import {
   mergePage,
   readNotification,
   readNotificationPage,
+  readUnreadCount,
+  timeLabel,
   unreadHeadline,
   type NotificationItem,
+  type NotificationPage,
 } from './notificationList';
 
 const n = (id: JsonMap['id'], extra: JsonMap = {}): NotificationItem =>
@@ -103,5 +110,53 @@ describe('iconFor and colorFor', () => {
   ])('%j', (eventType, icon, colour) => {
     expect(iconFor(eventType)).toBe(icon);
     expect(colorFor(eventType)).toBe(colour);
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['notifications.php']);
+  const itemType = recordType({
+    id: 'whole',
+    key: nullable('text'),
+    eventType: 'text',
+    title: 'text',
+    message: 'text',
+    amount: nullable('number'),
+    reference: 'text',
+    readAt: 'text',
+    createdAt: 'text',
+  });
+
+  it('reads a page of the declared types whose tiles always have an icon, a palette colour and a time', () => {
+    expectTyped(replies, readNotificationPage, recordType({ items: listOfType(itemType), unreadCount: 'whole', total: 'whole', hasMore: 'flag' }));
+    fc.assert(
+      fc.property(replies, fc.integer(), (reply, now) => {
+        for (const item of readNotificationPage(reply).items) {
+          expect(typeof iconFor(item.eventType)).not.toBe('undefined');
+          expect(Object.values(palette)).toContain(colorFor(item.eventType));
+          expect(typeof timeLabel(item, now)).toBe('string');
+        }
+        expect(unreadHeadline(readUnreadCount(reply))).not.toMatch(/NaN|undefined/);
+      }),
+      READER_RUNS,
+    );
+  });
+
+  const first = (page: NotificationPage) => page.items[0];
+  it.each<DefaultCase<NotificationPage>>([
+    { path: 'notifications', pick: (page) => page.items, expected: [] },
+    { path: 'unread_count', pick: (page) => page.unreadCount, expected: 0 },
+    { path: 'total', pick: (page) => page.total, expected: 0 },
+    { path: 'has_more', pick: (page) => page.hasMore, expected: false },
+    { path: 'notifications.[].id', pick: (page) => [first(page)?.id, first(page)?.key], expected: [0, null] },
+    { path: 'notifications.[].event_type', pick: (page) => first(page)?.eventType, expected: '' },
+    { path: 'notifications.[].title', pick: (page) => first(page)?.title, expected: 'Account update' },
+    { path: 'notifications.[].message', pick: (page) => first(page)?.message, expected: '' },
+    { path: 'notifications.[].amount', pick: (page) => first(page)?.amount, expected: null },
+    { path: 'notifications.[].reference', pick: (page) => first(page)?.reference, expected: '' },
+    { path: 'notifications.[].read_at', pick: (page) => first(page) && isUnread(first(page)!), expected: true },
+    { path: 'notifications.[].created_at', pick: (page) => first(page)?.createdAt, expected: '' },
+  ])('$path missing or null reads $expected', (field) => {
+    expectDefault(replies, readNotificationPage, field);
   });
 });

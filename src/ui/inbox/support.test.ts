@@ -1,12 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { ApiException } from '../../api/ApiService';
+import type { JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
+import { listOfType, payloadOf, READER_RUNS, recordType, typeProblem } from '../../test/jsonish';
+import { expectDefault, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
 import {
   categoryLabel,
   confirmationText,
   readTickets,
   statusColor,
   statusLabel,
+  UNEXPECTED_TICKETS,
   validateDetails,
   validateSubject,
 } from './support';
@@ -80,5 +86,57 @@ describe('readTickets', () => {
 
   it.each([[{ subject: 'A' }], ['[]'], [3]])('fails on %j', (tickets) => {
     expect(() => readTickets({ tickets })).toThrow(ApiException);
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['support.php']);
+  const ticketType = recordType({
+    heading: 'text',
+    subject: 'text',
+    statusLabel: 'text',
+    statusColour: 'text',
+    categoryLabel: 'text',
+    createdAt: 'text',
+    response: 'text',
+  });
+
+  it('reads the tickets of a list, fails the request with its message for any other `tickets`, and words every confirmation', () => {
+    fc.assert(
+      fc.property(replies, (reply) => {
+        const { tickets } = reply;
+        if (tickets === undefined || tickets === null || Array.isArray(tickets)) {
+          expect(typeProblem(readTickets(reply), listOfType(ticketType))).toBeNull();
+        } else {
+          const failure = (() => {
+            try {
+              readTickets(reply);
+            } catch (error) {
+              return error;
+            }
+            return null;
+          })();
+          expect(failure).toBeInstanceOf(ApiException);
+          expect((failure as ApiException).message).toBe(UNEXPECTED_TICKETS);
+        }
+        expect(confirmationText(reply)).toMatch(/^Support request submitted( \(.+\))?\.$/s);
+      }),
+      READER_RUNS,
+    );
+  });
+
+  const listed = (reply: JsonMap) => readTickets(reply)[0];
+  it.each<DefaultCase<JsonMap>>([
+    { path: 'tickets', pick: readTickets, expected: [] },
+    { path: 'tickets.[].ticket_ref', pick: (reply) => listed(reply)?.heading, expected: 'Support request' },
+    { path: 'tickets.[].subject', pick: (reply) => listed(reply)?.subject, expected: '' },
+    { path: 'tickets.[].status', pick: (reply) => [listed(reply)?.statusLabel, listed(reply)?.statusColour], expected: ['Open', palette.lavender] },
+    { path: 'tickets.[].category', pick: (reply) => listed(reply)?.categoryLabel, expected: 'Support' },
+    { path: 'tickets.[].created_at', pick: (reply) => listed(reply)?.createdAt, expected: '' },
+    { path: 'tickets.[].admin_response', pick: (reply) => listed(reply)?.response, expected: '' },
+    { path: 'ticket', pick: confirmationText, expected: 'Support request submitted.' },
+    { path: 'ticket.ticket_ref', pick: confirmationText, expected: 'Support request submitted.' },
+  ])('$path missing or null reads $expected', (field) => {
+    expectDefault(replies, (reply) => reply, field);
   });
 });

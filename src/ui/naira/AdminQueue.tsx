@@ -12,7 +12,7 @@ import { palette } from '../../app/palette';
 import { errorText } from '../common/errorText';
 import type { RequestState } from '../common/useRequest';
 import { ngn, ngnRate, usdt } from './nairaFormat';
-import type { AdminQueueEntry } from './nairaFundingReply';
+import { rowKeys, type AdminQueueEntry } from './nairaFundingReply';
 
 export interface AdminQueueProps {
   queue: RequestState<AdminQueueEntry[]>;
@@ -24,6 +24,7 @@ export interface AdminQueueProps {
 /** The administrator's section: the transfers waiting for a decision. */
 export function AdminQueue({ queue, processingIds, onReview, onShowProof }: AdminQueueProps) {
   const entries = queue.data ?? [];
+  const keys = rowKeys(entries.map((entry) => (entry.id > 0 ? String(entry.id) : '')));
   return (
     <Box component="section" aria-label="Admin review queue" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <SectionTitle
@@ -49,7 +50,7 @@ export function AdminQueue({ queue, processingIds, onReview, onShowProof }: Admi
       ) : (
         entries.map((entry, index) => (
           <QueueCard
-            key={entry.id > 0 ? entry.id : `#${index}`}
+            key={keys[index]}
             entry={entry}
             processing={processingIds.has(entry.id)}
             onReview={onReview}

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { hideBalancesNotifier } from '../common/money';
@@ -291,6 +291,21 @@ describe('NairaFundingScreen, member side', () => {
     expect(screen.getByText('Admin note: Verified')).toBeInTheDocument();
     expect(screen.getByText('PENDING')).toBeInTheDocument();
     expect(screen.getByText('$1.29 estimated wallet credit ·')).toBeInTheDocument();
+  });
+
+  it('lists requests that share an id as rows of their own, in the history and in the queue', async () => {
+    const logged = vi.spyOn(console, 'error');
+    renderNaira({
+      isAdmin: true,
+      funding: () => ({ body: fundingReply({ is_admin: true, requests: [{ id: 3, amount_ngn: 1000 }, { id: 3, amount_ngn: 2000 }] }) }),
+      queue: () => ok({ requests: [queueEntry({ member_name: 'Chinwe Okafor' }), queueEntry({ member_name: 'Ada Obi' })] }),
+    });
+    expect(await screen.findByText('Ada Obi')).toBeInTheDocument();
+    expect(screen.getByText('Chinwe Okafor')).toBeInTheDocument();
+    expect(screen.getByText('₦1000.00')).toBeInTheDocument();
+    expect(screen.getByText('₦2000.00')).toBeInTheDocument();
+    // React would otherwise warn of two children with one key, and drop or repeat rows on the next redraw.
+    expect(logged.mock.calls.flat().map(String).join('\n')).not.toMatch(/same key/);
   });
 
   it('keeps Naira figures and USDT estimates in full while balances are hidden', async () => {

@@ -3,7 +3,7 @@
 import { asDouble, asWholeNumber, isTrue, objectOrEmpty, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
 
 export interface MemberFundingRequest {
-  /** Stable within one reply: the id when there is one, else the position. */
+  /** Unique within one reply: the id the first time it comes, else the position. */
   key: string;
   status: string;
   amountNgn: number;
@@ -56,16 +56,35 @@ export function serverSaysAdmin(reply: JsonMap): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
 
-function readMemberRequest(request: JsonMap, index: number): MemberFundingRequest {
-  const id = textOf(request.id);
+/**
+ * Keys for rows in reply order: the id the first time it comes, the position for
+ * a repeat or a row without one. Two rows with one key would make the list drop
+ * or repeat rows.
+ */
+export function rowKeys(ids: readonly string[]): string[] {
+  const seen = new Set<string>();
+  return ids.map((id, index) => {
+    const key = id === '' || seen.has(`id:${id}`) ? `at:${index}` : `id:${id}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+function readMemberRequest(request: JsonMap, key: string): MemberFundingRequest {
   return {
-    key: id === '' ? `#${index}` : id,
+    key,
     status: textOr(request.status, 'pending'),
     amountNgn: asDouble(request.amount_ngn),
     usdtAmount: asDouble(request.usdt_amount),
     createdAt: textOf(request.created_at),
     adminNote: textOf(request.admin_note),
   };
+}
+
+function readMemberRequests(value: unknown): MemberFundingRequest[] {
+  const requests = objectsOf(value);
+  const keys = rowKeys(requests.map((request) => textOf(request.id)));
+  return requests.map((request, index) => readMemberRequest(request, keys[index] ?? `at:${index}`));
 }
 
 export function readNairaFunding(reply: JsonMap): NairaFundingDetails {
@@ -85,7 +104,7 @@ export function readNairaFunding(reply: JsonMap): NairaFundingDetails {
     instructions: textOf(reply.instructions),
     minimum: asDouble(reply.minimum_amount_ngn),
     maximum: asDouble(reply.maximum_amount_ngn),
-    requests: objectsOf(reply.requests).map(readMemberRequest),
+    requests: readMemberRequests(reply.requests),
     isAdmin: serverSaysAdmin(reply),
   };
 }

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import type { JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
+import { listOfType, nullable, payloadOf, READER_RUNS, recordType, typeProblem } from '../../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
 import {
   filterMatches,
   matchesSearch,
@@ -17,6 +21,7 @@ import {
   statusColor,
   statusLabel,
   typeLabel,
+  type ActivityPage,
 } from './activityRecords';
 
 const record = (fields: JsonMap) => readActivityRecord(fields);
@@ -188,5 +193,59 @@ describe('cards and receipts', () => {
     [{ source_type: 'Earning', id: 12 }, null],
   ])('receipt of %j', (fields, target) => {
     expect(receiptTarget(record(fields))).toEqual(target);
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['activity.php']);
+  const recordSpec = recordType({
+    id: 'text',
+    sourceType: 'text',
+    title: 'text',
+    status: 'text',
+    createdAt: 'text',
+    reference: 'text',
+    details: 'text',
+    amount: 'number',
+    key: 'text',
+    searchText: 'text',
+  });
+
+  it('reads a page of the declared types; paging and the cards stay in whole, finite numbers and known texts', () => {
+    expectTyped(replies, readActivityPage, recordType({ items: listOfType(recordSpec), reportedTotal: 'whole', hasMore: nullable('flag') }));
+    fc.assert(
+      fc.property(replies, fc.constantFrom<'first' | 'next'>('first', 'next'), fc.nat(1000), (reply, kind, offset) => {
+        const page = readActivityPage(reply);
+        const paging = pagingAfter({ ...page, received: page.items.length }, kind, offset, page.items.length);
+        expect(typeProblem(paging, recordType({ total: 'whole', nextOffset: 'whole', hasMore: 'flag' }))).toBeNull();
+        expect(progressLine(paging.total, page.items.length)).not.toMatch(/NaN/);
+        expect(remainingCount(paging.total, page.items.length)).toBeGreaterThanOrEqual(0);
+        for (const item of page.items) {
+          expect(typeLabel(item.sourceType)).toMatch(/^(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)$/);
+          expect(Object.values(palette)).toContain(statusColor(item.status));
+          const target = receiptTarget(item);
+          if (target !== null) expect(Number.isSafeInteger(target.recordId) && target.recordId >= 1).toBe(true);
+        }
+      }),
+      READER_RUNS,
+    );
+  });
+
+  const first = (page: ActivityPage) => page.items[0];
+  it.each<DefaultCase<ActivityPage>>([
+    { path: 'activity', pick: (page) => page.items, expected: [] },
+    { path: 'meta', pick: (page) => [page.reportedTotal, page.hasMore], expected: [0, null] },
+    { path: 'meta.total', pick: (page) => page.reportedTotal, expected: 0 },
+    { path: 'meta.has_more', pick: (page) => page.hasMore, expected: null },
+    { path: 'activity.[].id', pick: (page) => [first(page)?.id, first(page) && receiptTarget(first(page)!)], expected: ['', null] },
+    { path: 'activity.[].source_type', pick: (page) => first(page)?.sourceType, expected: '' },
+    { path: 'activity.[].title', pick: (page) => first(page)?.title, expected: 'Account activity' },
+    { path: 'activity.[].status', pick: (page) => [first(page)?.status, first(page) && statusLabel(first(page)!)], expected: ['', 'RECORDED'] },
+    { path: 'activity.[].created_at', pick: (page) => first(page)?.createdAt, expected: '' },
+    { path: 'activity.[].reference', pick: (page) => first(page)?.reference, expected: '' },
+    { path: 'activity.[].details', pick: (page) => first(page)?.details, expected: '' },
+    { path: 'activity.[].amount', pick: (page) => first(page)?.amount, expected: 0 },
+  ])('$path missing or null reads $expected', (field) => {
+    expectDefault(replies, readActivityPage, field);
   });
 });

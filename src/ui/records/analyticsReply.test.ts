@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { textOf, type JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
+import { listOfType, payloadOf, READER_RUNS, recordType, withoutField } from '../../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/money';
 import {
   categoryColour,
@@ -14,6 +19,7 @@ import {
   rangeLabel,
   readAnalytics,
   shortMoney,
+  type Analytics,
 } from './analyticsReply';
 
 afterEach(() => hideBalancesNotifier.set(false));
@@ -176,5 +182,80 @@ describe('categories', () => {
     ['Other', 'receipt'],
   ])('%s gets the %s icon', (label, kind) => {
     expect(categoryIconKind(label)).toBe(kind);
+  });
+});
+
+describe('any reply', () => {
+  const replies = payloadOf(replyShapes['earnings_analytics.php']);
+
+  it('reads a report of the declared types whose chart, shares and dates stay in range', () => {
+    expectTyped(
+      replies,
+      readAnalytics,
+      recordType({
+        periodTotal: 'number',
+        lifetimeTotal: 'number',
+        periodCount: 'whole',
+        lifetimeCount: 'whole',
+        series: listOfType(recordType({ label: 'text', amount: 'number' })),
+        categories: listOfType(recordType({ label: 'text', amount: 'number', count: 'whole' })),
+        recent: listOfType(recordType({ label: 'text', amount: 'number', id: 'text', createdAt: 'unknown' })),
+      }),
+    );
+    fc.assert(
+      fc.property(replies, (reply) => {
+        const report = readAnalytics(reply);
+        for (const bar of chartBars(report.series)) {
+          expect(bar.height).toBeGreaterThanOrEqual(3);
+          expect(bar.height).toBeLessThanOrEqual(112);
+          expect(bar.valueLabel).not.toMatch(/NaN|Infinity/);
+        }
+        for (const row of report.categories) {
+          const share = categoryShare(row.amount, report.periodTotal);
+          expect(share >= 0 && share <= 1).toBe(true);
+        }
+        for (const row of report.recent) expect(typeof formatDate(row.createdAt)).toBe('string');
+        expect(periodCaption(report.periodCount) + lifetimeCaption(report.lifetimeCount)).not.toMatch(/NaN/);
+      }),
+      READER_RUNS,
+    );
+  });
+
+  it.each<DefaultCase<Analytics>>([
+    { path: 'analytics', pick: (report) => report, expected: { periodTotal: 0, lifetimeTotal: 0, periodCount: 0, lifetimeCount: 0, series: [], categories: [], recent: [] } },
+    { path: 'analytics.summary', pick: (report) => [report.periodTotal, report.lifetimeTotal, report.periodCount, report.lifetimeCount], expected: [0, 0, 0, 0] },
+    { path: 'analytics.summary.period_total', pick: (report) => report.periodTotal, expected: 0 },
+    { path: 'analytics.summary.lifetime_total', pick: (report) => report.lifetimeTotal, expected: 0 },
+    { path: 'analytics.summary.period_count', pick: (report) => report.periodCount, expected: 0 },
+    { path: 'analytics.summary.lifetime_count', pick: (report) => report.lifetimeCount, expected: 0 },
+    { path: 'analytics.series', pick: (report) => report.series, expected: [] },
+    { path: 'analytics.categories', pick: (report) => report.categories, expected: [] },
+    { path: 'analytics.recent', pick: (report) => report.recent, expected: [] },
+    { path: 'analytics.series.[].label', pick: (report) => report.series[0]?.label, expected: '' },
+    { path: 'analytics.series.[].amount', pick: (report) => report.series[0]?.amount, expected: 0 },
+    { path: 'analytics.categories.[].amount', pick: (report) => report.categories[0]?.amount, expected: 0 },
+    { path: 'analytics.categories.[].count', pick: (report) => report.categories[0]?.count, expected: 0 },
+    { path: 'analytics.recent.[].amount', pick: (report) => report.recent[0]?.amount, expected: 0 },
+    { path: 'analytics.recent.[].id', pick: (report) => report.recent[0]?.id, expected: '' },
+    { path: 'analytics.recent.[].created_at', pick: (report) => report.recent[0] && formatDate(report.recent[0].createdAt), expected: 'Date unavailable' },
+  ])('$path missing or null reads its default', (field) => {
+    expectDefault(replies, readAnalytics, field);
+  });
+
+  it.each([
+    ['categories', 'type', 'Other'],
+    ['recent', 'earning_type', 'Ledger entry'],
+  ] as const)('a %s row without `label` reads its `%s`, and without both %j', (list, second, fallback) => {
+    fc.assert(
+      fc.property(replies, fc.boolean(), fc.boolean(), (reply, labelNull, secondNull) => {
+        const withoutLabel = withoutField(reply, ['analytics', list, '[]', 'label'], labelNull) as JsonMap;
+        const row = (withoutLabel.analytics as { [key: string]: JsonMap[] })[list]![0]!;
+        const expected = row[second] === undefined || row[second] === null ? fallback : textOf(row[second]);
+        expect(readAnalytics(withoutLabel)[list][0]?.label).toBe(expected);
+        const withoutBoth = withoutField(withoutLabel, ['analytics', list, '[]', second], secondNull) as JsonMap;
+        expect(readAnalytics(withoutBoth)[list][0]?.label).toBe(fallback);
+      }),
+      READER_RUNS,
+    );
   });
 });

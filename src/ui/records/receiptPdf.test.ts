@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { payloadOf } from '../../test/jsonish';
+import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/money';
 import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
 import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH, pdfSafe } from './receiptPdf';
@@ -189,5 +192,21 @@ describe('buildPdf', () => {
     expect(valueRuns.length).toBeGreaterThan(100);
     expect(valueRuns.map((item) => item.text).join(' ').replace(/\s+/g, ' ')).toBe(huge.replace(/\s+/g, ' '));
     for (const page of pdf.pages) for (const item of page.runs) expect(item.top).toBeLessThan(PAGE_HEIGHT - MARGIN);
+  });
+});
+
+describe('any receipt reply', () => {
+  it('builds a readable PDF whose texts stay printable ASCII inside the page margins', async () => {
+    await fc.assert(
+      fc.asyncProperty(payloadOf(replyShapes['receipt.php']), async (reply) => {
+        const pdf = readPdf(await buildPdf(readReceipt(reply)));
+        expect(pdf.pages.length).toBeGreaterThan(0);
+        for (const text of allText(pdf)) expect(text).toMatch(/^[\x20-\x7E]*$/);
+        for (const page of pdf.pages) {
+          for (const item of page.runs) expect(item.top > MARGIN && item.top <= PAGE_HEIGHT - MARGIN).toBe(true);
+        }
+      }),
+      { numRuns: 40 },
+    );
   });
 });
