@@ -6,6 +6,8 @@ import { ApiSessionProvider } from '../api/ApiContext';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { AuthGate } from './AuthGate';
+import { CrashBoundary } from './components/CrashBoundary';
+import { AppCrashView } from './components/CrashViews';
 import { NavigationHost, SnackbarHost } from './navigation';
 import { createStyleCache } from './styleCache';
 import { createTovelaTheme } from './theme';
@@ -23,9 +25,12 @@ export function TovelaApp({ platform }: { platform: Platform }) {
           <CssBaseline enableColorScheme />
           <ApiSessionProvider>
             <SnackbarHost>
-              <NavigationHost>
-                <AuthGate />
-              </NavigationHost>
+              {/* The last resort, for a failure outside every tab and screen. */}
+              <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
+                <NavigationHost>
+                  <AuthGate />
+                </NavigationHost>
+              </CrashBoundary>
             </SnackbarHost>
           </ApiSessionProvider>
         </ThemeProvider>

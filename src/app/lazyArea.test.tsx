@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { deferred } from '../test/fakeFetch';
+import { CrashBoundary } from './components/CrashBoundary';
 import { lazyArea } from './lazyArea';
 
 function Greeting({ name }: { name: string }) {
@@ -63,5 +64,22 @@ describe('lazyArea', () => {
     expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
     expect(screen.queryByText('Downloading…')).not.toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an area that fails to draw', () => {
+  it('is not taken for a lost download: the failure goes to the boundary above', async () => {
+    function Broken(): never {
+      throw new Error('a bug while drawing');
+    }
+    const Area = lazyArea(() => Promise.resolve(Broken as ComponentType<{ name: string }>), views);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <CrashBoundary fallback={() => <p>Caught above</p>}>
+        <Area name="Ada" />
+      </CrashBoundary>,
+    );
+    expect(await screen.findByText('Caught above')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 });

@@ -3,8 +3,16 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 export interface LazyAreaViews {
   /** Drawn while the area's code downloads. */
   loading: ReactNode;
-  /** Drawn when it could not be downloaded (or failed to draw); `retry` downloads it again. */
+  /** Drawn when it could not be downloaded; `retry` downloads it again. */
   failed: (retry: () => void) => ReactNode;
+}
+
+/** A failed download of an area's code; a failure while drawing it is left to the boundaries above. */
+class AreaDownloadFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super('The code of this part of the app could not be downloaded.');
+    this.name = 'AreaDownloadFailed';
+  }
 }
 
 export interface LazyArea<P> {
@@ -28,7 +36,7 @@ export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>
       (component) => (loaded = component),
       (error: unknown) => {
         downloading = null;
-        throw error;
+        throw new AreaDownloadFailed(error);
       },
     );
     return downloading;
@@ -65,14 +73,18 @@ interface BoundaryProps {
   children: ReactNode;
 }
 
-class LoadFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
   }
 
   override render() {
-    return this.state.failed ? this.props.failed(this.props.onRetry) : this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof AreaDownloadFailed) return this.props.failed(this.props.onRetry);
+    // Not a download: the area itself failed to draw. Passed on, so it is not worded as a lost connection.
+    throw error instanceof Error ? error : new Error('This part of the app failed to draw.');
   }
 }

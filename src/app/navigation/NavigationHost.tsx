@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { usePlatform } from '../../platform/PlatformContext';
+import { CrashBoundary } from '../components/CrashBoundary';
+import { ScreenCrashView } from '../components/CrashViews';
 import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteKind } from './NavigationContext';
 
 interface Route {
@@ -9,6 +11,16 @@ interface Route {
   kind: RouteKind;
   settle: (value: unknown) => void;
 }
+
+// Screens cover the app: a layer over everything under them.
+const layerStyle = {
+  position: 'fixed',
+  inset: 0,
+  bgcolor: 'background.default',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+} as const;
 
 /**
  * The one stack of the app: the root view at the bottom, then every pushed screen
@@ -83,36 +95,32 @@ export function NavigationHost({ children }: { children: ReactNode }) {
       <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
         {children}
       </Box>
-      {routes.map((route, index) => (
-        <RouteContext.Provider
-          key={route.id}
-          value={{
-            close: (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value),
-            isTop: index === routes.length - 1,
-          }}
-        >
-          {route.kind === 'screen' ? (
-            <Box
-              role="presentation"
-              inert={index < topScreen}
-              aria-hidden={index < topScreen || undefined}
-              sx={{
-                position: 'fixed',
-                inset: 0,
-                zIndex: (theme) => theme.zIndex.appBar + 10 + index,
-                bgcolor: 'background.default',
-                display: 'flex',
-                flexDirection: 'column',
-                overflow: 'hidden',
-              }}
-            >
-              {route.element}
-            </Box>
-          ) : (
-            route.element
-          )}
-        </RouteContext.Provider>
-      ))}
+      {routes.map((route, index) => {
+        const close = (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value);
+        const isScreen = route.kind === 'screen';
+        const layer = (content: ReactNode) => (
+          <Box
+            role="presentation"
+            inert={index < topScreen}
+            aria-hidden={index < topScreen || undefined}
+            sx={{ ...layerStyle, zIndex: (theme) => theme.zIndex.appBar + 10 + index }}
+          >
+            {content}
+          </Box>
+        );
+        // A route that fails to draw shows a way back instead of taking the app down with it.
+        const crashed = () => {
+          const view = <ScreenCrashView onBack={() => close()} />;
+          // A dialog that fails has no layer of its own to draw in.
+          return isScreen ? view : layer(view);
+        };
+        const content = <CrashBoundary fallback={crashed}>{route.element}</CrashBoundary>;
+        return (
+          <RouteContext.Provider key={route.id} value={{ close, isTop: index === routes.length - 1 }}>
+            {isScreen ? layer(content) : content}
+          </RouteContext.Provider>
+        );
+      })}
     </NavigatorContext.Provider>
   );
 }

@@ -3,7 +3,11 @@ import { describe, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { checkScreen, expectSettledScreen, renderScripted, replyScripts, type ReplyScript } from '../../test/screenProperties';
+import { AdminArea } from './NairaFundingView';
 import { NairaFundingScreen } from './NairaFundingScreen';
+
+// The screen's code arrives in chunks; here it is there from the start, as after a first opening.
+await Promise.all([NairaFundingScreen.preload(), AdminArea.preload()]);
 
 const queueStates = [/Credits \$-?\d+\.\d\d/, 'There are no pending Naira funding requests.', 'Could not load review queue'];
 

@@ -23,6 +23,7 @@ const probe = vi.hoisted(() => ({
   dashboard: null as DashboardScreenProps | null,
   packages: null as PackagesScreenProps | null,
   wallet: null as WalletScreenProps | null,
+  dashboardFails: false,
 }));
 
 function useMountCount(name: string) {
@@ -35,6 +36,7 @@ vi.mock('../home/DashboardScreen', () => ({
   DashboardScreen: (props: DashboardScreenProps) => {
     useMountCount('dashboard');
     probe.dashboard = props;
+    if (probe.dashboardFails) throw new Error('a bug while drawing the dashboard');
     return <p>Balance {formatAppMoney(12.5)}</p>;
   },
 }));
@@ -115,6 +117,7 @@ const pill = (text: string) => screen.getByText(text, { selector: 'header span' 
 
 beforeEach(() => {
   probe.mounts.clear();
+  probe.dashboardFails = false;
 });
 
 afterEach(() => {
@@ -173,6 +176,21 @@ describe('header', () => {
     act(() => probe.wallet?.onViewActivity());
     expect(pill('ACTIVITY')).toBeInTheDocument();
     expect(badgeRequests(fake)).toBe(before);
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  it('shows its own failure panel while the header, the bar and the other tabs go on', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    probe.dashboardFails = true;
+    const { ui } = await renderShell();
+    expect(screen.getByRole('heading', { name: 'This tab could not be shown' })).toBeInTheDocument();
+    await ui.click(screen.getByRole('button', { name: 'Programmes' }));
+    expect(pill('PROGRAMMES')).toBeInTheDocument();
+    await ui.click(screen.getByRole('button', { name: 'Home' }));
+    probe.dashboardFails = false;
+    await ui.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Balance $12.50')).toBeInTheDocument();
   });
 });
 

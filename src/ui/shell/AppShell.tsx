@@ -1,6 +1,8 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useApi } from '../../api/ApiContext';
+import { CrashBoundary } from '../../app/components/CrashBoundary';
+import { TabCrashView } from '../../app/components/CrashViews';
 import type { MemberRecord } from '../../app/member';
 import { useNavigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
@@ -110,7 +112,8 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
               hidden={index !== tabIndex}
               sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: index === tabIndex ? 'flex' : 'none', flexDirection: 'column' }}
             >
-              {screen}
+              {/* A tab that fails to draw leaves the header, the bar and the other tabs working. */}
+              <CrashBoundary fallback={(reset) => <TabCrashView onRetry={reset} />}>{screen}</CrashBoundary>
             </Box>
           ))}
         </Box>
