@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import type { AppShellProps } from '../ui/shell/AppShell';
-import { MessagePanel } from './components';
+import { DownloadFailedPanel } from './components/DownloadFailedPanel';
 import { lazyArea } from './lazyArea';
-import { APP_DOWNLOAD_FAILED } from './startupNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { palette } from './palette';
 
@@ -14,14 +12,7 @@ function ShellLoadFailure({ onRetry }: { onRetry: () => void }) {
       sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', bgcolor: palette.background }}
     >
       <Box sx={{ width: '100%', maxWidth: '420px' }}>
-        <MessagePanel
-          icon={<CloudOffIcon />}
-          iconColour={palette.amber}
-          title="Your account could not open"
-          titleLevel="h1"
-          text={APP_DOWNLOAD_FAILED}
-          onRetry={onRetry}
-        />
+        <DownloadFailedPanel title="Your account could not open" titleLevel="h1" onRetry={onRetry} />
       </Box>
     </Box>
   );

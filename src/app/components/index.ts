@@ -33,3 +33,5 @@ export { PullToRefresh } from './PullToRefresh';
 export type { PullToRefreshProps } from './PullToRefresh';
 export { ConfirmDialog } from './ConfirmDialog';
 export type { ConfirmDialogProps } from './ConfirmDialog';
+export { DownloadFailedPanel } from './DownloadFailedPanel';
+export type { DownloadFailedPanelProps } from './DownloadFailedPanel';

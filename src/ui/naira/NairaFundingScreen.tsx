@@ -1,8 +1,5 @@
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { MessagePanel } from '../../app/components';
+import { DownloadFailedPanel } from '../../app/components';
 import { lazyArea } from '../../app/lazyArea';
-import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
-import { palette } from '../../app/palette';
 import type { NairaFundingScreenProps } from './NairaFundingView';
 import { NairaScreenSpinner, NairaScreenState } from './NairaScreenState';
 
@@ -23,13 +20,7 @@ export const NairaFundingScreen = lazyArea<NairaFundingScreenProps>(
     ),
     failed: (retry) => (
       <NairaScreenState>
-        <MessagePanel
-          icon={<CloudOffIcon />}
-          iconColour={palette.amber}
-          title="Naira funding could not open"
-          text={APP_DOWNLOAD_FAILED}
-          onRetry={retry}
-        />
+        <DownloadFailedPanel title="Naira funding could not open" onRetry={retry} />
       </NairaScreenState>
     ),
   },

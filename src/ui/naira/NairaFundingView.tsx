@@ -7,10 +7,9 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold } from '../../app/components';
+import { DownloadFailedPanel, Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold } from '../../app/components';
 import { lazyArea } from '../../app/lazyArea';
 import { palette } from '../../app/palette';
-import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
 import { errorText } from '../common/errorText';
 import type { AdminSectionProps } from './AdminSection';
 import { BankPanel } from './BankPanel';
@@ -38,13 +37,7 @@ export const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSectio
     </Panel>
   ),
   failed: (retry) => (
-    <MessagePanel
-      icon={<CloudOffIcon />}
-      iconColour={palette.amber}
-      title="Could not load review queue"
-      text={APP_DOWNLOAD_FAILED}
-      onRetry={retry}
-    />
+    <DownloadFailedPanel title="Could not load review queue" onRetry={retry} />
   ),
 });
 
