@@ -259,23 +259,23 @@ function isObject(value: JsonValue | undefined): value is JsonMap {
 }
 
 /** The types a reader's record declares: numbers finite, whole numbers finite and whole, texts, flags, lists, records. */
-export type TypeSpec =
+export type TypeShape =
   | 'number'
   | 'whole'
   | 'text'
   | 'flag'
   | 'unknown'
-  | { kind: 'nullable'; of: TypeSpec }
-  | { kind: 'list'; of: TypeSpec }
-  | { kind: 'record'; fields: Readonly<Record<string, TypeSpec>> };
+  | { kind: 'nullable'; of: TypeShape }
+  | { kind: 'list'; of: TypeShape }
+  | { kind: 'record'; fields: Readonly<Record<string, TypeShape>> };
 
-export const nullable = (of: TypeSpec): TypeSpec => ({ kind: 'nullable', of });
-export const listOfType = (of: TypeSpec): TypeSpec => ({ kind: 'list', of });
-export const recordType = (fields: Record<string, TypeSpec>): TypeSpec => ({ kind: 'record', fields });
+export const nullable = (of: TypeShape): TypeShape => ({ kind: 'nullable', of });
+export const listOfType = (of: TypeShape): TypeShape => ({ kind: 'list', of });
+export const recordType = (fields: Record<string, TypeShape>): TypeShape => ({ kind: 'record', fields });
 
-/** The first way `value` breaks `spec`, as a path and a description; null when it conforms. */
-export function typeProblem(value: unknown, spec: TypeSpec, path = 'value'): string | null {
-  switch (spec) {
+/** The first way `value` breaks `shape`, as a path and a description; null when it conforms. */
+export function typeProblem(value: unknown, shape: TypeShape, path = 'value'): string | null {
+  switch (shape) {
     case 'unknown':
       return null;
     case 'number':
@@ -287,19 +287,19 @@ export function typeProblem(value: unknown, spec: TypeSpec, path = 'value'): str
     case 'flag':
       return typeof value === 'boolean' ? null : `${path} is ${typeof value}, not a flag`;
   }
-  if (spec.kind === 'nullable') return value === null ? null : typeProblem(value, spec.of, path);
-  if (spec.kind === 'list') {
+  if (shape.kind === 'nullable') return value === null ? null : typeProblem(value, shape.of, path);
+  if (shape.kind === 'list') {
     if (!Array.isArray(value)) return `${path} is not a list`;
     for (const [index, item] of (value as unknown[]).entries()) {
-      const problem = typeProblem(item, spec.of, `${path}[${index}]`);
+      const problem = typeProblem(item, shape.of, `${path}[${index}]`);
       if (problem !== null) return problem;
     }
     return null;
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return `${path} is not a record`;
   const record = value as Record<string, unknown>;
-  for (const [field, fieldSpec] of Object.entries(spec.fields)) {
-    const problem = typeProblem(record[field], fieldSpec, `${path}.${field}`);
+  for (const [field, fieldShape] of Object.entries(shape.fields)) {
+    const problem = typeProblem(record[field], fieldShape, `${path}.${field}`);
     if (problem !== null) return problem;
   }
   return null;

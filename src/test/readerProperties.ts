@@ -4,12 +4,12 @@
 import fc, { type Arbitrary } from 'fast-check';
 import { expect } from 'vitest';
 import type { JsonMap } from '../api/json';
-import { READER_RUNS, typeProblem, withoutField, type TypeSpec } from './jsonish';
+import { READER_RUNS, typeProblem, withoutField, type TypeShape } from './jsonish';
 
-export function expectTyped<T>(replies: Arbitrary<JsonMap>, read: (reply: JsonMap) => T, spec: TypeSpec): void {
+export function expectTyped<T>(replies: Arbitrary<JsonMap>, read: (reply: JsonMap) => T, shape: TypeShape): void {
   fc.assert(
     fc.property(replies, (reply) => {
-      expect(typeProblem(read(reply), spec)).toBeNull();
+      expect(typeProblem(read(reply), shape)).toBeNull();
     }),
     READER_RUNS,
   );
