@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/esm/api';
 import { findChromium } from '../chromium.mjs';
 
@@ -138,10 +138,4 @@ export async function run() {
   } finally {
     await unregister();
   }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const rows = await run();
-  for (const row of rows) process.stdout.write(`${row.ok ? 'ok  ' : 'FAIL'}  ${String(row.value).padStart(9)} ${row.unit}  (${row.goal})  ${row.name}\n`);
-  process.exitCode = rows.every((row) => row.ok) ? 0 : 1;
 }

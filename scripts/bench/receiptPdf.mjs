@@ -2,7 +2,6 @@
 // 500, from the receipt as the screen reads it to the PDF bytes. The first build
 // also loads jsPDF; it is reported apart, the goals are on the median build.
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
 import { register } from 'tsx/esm/api';
 
 const GOALS = { 30: 50, 500: 500 };
@@ -67,10 +66,4 @@ export async function run() {
   } finally {
     await unregister();
   }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const rows = await run();
-  for (const row of rows) process.stdout.write(`${row.ok ? 'ok  ' : 'FAIL'}  ${String(row.value).padStart(9)} ${row.unit}  (${row.goal})  ${row.name}\n`);
-  process.exitCode = rows.every((row) => row.ok) ? 0 : 1;
 }
