@@ -23,7 +23,7 @@ function afterFirstPaint(): Promise<void> {
 }
 
 void afterFirstPaint()
-  .then(() => import('./app/bootApp'))
+  .then(() => import('./start/bootApp'))
   .then(
     ({ bootApp }) => bootApp(container),
     () => showStartupNotice(container, APP_DOWNLOAD_FAILED),

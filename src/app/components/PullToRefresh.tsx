@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { palette } from '../palette';
-import { useIsShown } from '../../ui/common/useIsShown';
+import { useIsShown } from '../hooks/useIsShown';
 
 export interface PullToRefreshProps {
   /** Runs when a pull is released far enough; the spinner stays until it settles. */

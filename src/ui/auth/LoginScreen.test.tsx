@@ -6,7 +6,7 @@ import { serverOrigin } from '../../app/config';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import type { OnAuthenticated } from './authReply';
 import { LoginScreen } from './LoginScreen';
 

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import type { OnAuthenticated } from './authReply';
 import { LoginScreen } from './LoginScreen';
 

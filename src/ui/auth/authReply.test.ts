@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ApiException } from '../../api/ApiService';
 import { isJsonMap, textOf } from '../../api/json';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import { payloadOf, READER_RUNS } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
 import { credentialsOf } from './authReply';

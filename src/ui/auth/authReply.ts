@@ -1,6 +1,6 @@
 import { ApiException } from '../../api/ApiService';
 import { isJsonMap, textOf, type JsonMap } from '../../api/json';
-import { readMember, type MemberRecord } from '../../app/member';
+import { readMember, type MemberRecord } from '../common/member';
 
 /** The gate's hand-over: stores the token and shows the shell; both forms wait for it. */
 export type OnAuthenticated = (token: string, member: MemberRecord) => Promise<void>;

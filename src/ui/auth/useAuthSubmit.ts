@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { JsonMap } from '../../api/json';
-import { errorText } from '../common/errorText';
-import { useSubmit } from '../common/useSubmit';
+import { errorText } from '../../app/hooks/errorText';
+import { useSubmit } from '../../app/hooks/useSubmit';
 import { credentialsOf, type OnAuthenticated } from './authReply';
 import { hasErrors, type FieldErrors } from './fieldRules';
 

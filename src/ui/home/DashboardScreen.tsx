@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import MailIcon from '@mui/icons-material/Mail';
 import { BrandMark, Eyebrow, InfoNotice, SectionTitle, TabScreen } from '../../app/components';
-import type { MemberRecord } from '../../app/member';
+import type { MemberRecord } from '../common/member';
 import { palette } from '../../app/palette';
 import { BalanceArea } from './BalanceArea';
 import { ContributionTracker } from './ContributionTracker';

@@ -11,7 +11,7 @@ import MailIcon from '@mui/icons-material/Mail';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, SmallLabel, TabScreen } from '../../app/components';
 import { palette } from '../../app/palette';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
 import { PackageCard } from './PackageCard';
 import { packageKey } from './packagesReply';

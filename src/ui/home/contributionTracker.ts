@@ -2,7 +2,7 @@
 // how each page moves the total and the next offset, and the row's colour.
 import { asWholeNumber } from '../../api/json';
 import { palette } from '../../app/palette';
-import type { PageContext, ReceivedPage } from '../common/usePagedList';
+import type { PageContext, ReceivedPage } from '../../app/hooks/usePagedList';
 import type { ContributionRecord } from './contributionRecord';
 import type { ContributionPageMeta } from './packagesReply';
 

@@ -1,6 +1,6 @@
 // Reading dashboard.php once, and the greeting name.
 import { number, objectOrEmpty, textOr, type JsonMap } from '../../api/json';
-import type { MemberRecord } from '../../app/member';
+import type { MemberRecord } from '../common/member';
 
 export interface DashboardFigures {
   walletBalance: number;

@@ -2,7 +2,7 @@
 // on-device checks, the confirmation text, the request's flags and the outcome texts.
 import { ApiException, type ProgrammeKey } from '../../api/ApiService';
 import { textOr, type JsonMap } from '../../api/json';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { isProgrammeKey, isSelfDevelopmentPackage, packageKey, programmeKeys, type ProgrammeOffer } from './packagesReply';
 

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useNavigator } from '../../app/navigation';
-import { errorText } from '../common/errorText';
-import { useRequest } from '../common/useRequest';
+import { errorText } from '../../app/hooks/errorText';
+import { useRequest } from '../../app/hooks/useRequest';
 import { TransactionReceiptScreen } from '../records/TransactionReceiptScreen';
 import { readContributionDetails } from './contributionDetails';
 

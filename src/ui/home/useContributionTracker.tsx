@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useNavigator } from '../../app/navigation';
-import { usePagedList } from '../common/usePagedList';
+import { usePagedList } from '../../app/hooks/usePagedList';
 import { ContributionDetailsScreen } from './ContributionDetailsScreen';
 import type { ContributionRecord } from './contributionRecord';
 import {

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
-import { useRequest } from '../common/useRequest';
+import { useRequest } from '../../app/hooks/useRequest';
 import { readDashboard, type DashboardFigures } from './dashboardReply';
 import { useContributionTracker } from './useContributionTracker';
 import { DASHBOARD_FUNDING, useUsdtFunding } from './useUsdtFunding';

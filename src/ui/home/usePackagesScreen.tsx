@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useNavigator } from '../../app/navigation';
-import { useIsShown } from '../common/useIsShown';
-import { useRequest } from '../common/useRequest';
-import { useSubmit } from '../common/useSubmit';
+import { useIsShown } from '../../app/hooks/useIsShown';
+import { useRequest } from '../../app/hooks/useRequest';
+import { useSubmit } from '../../app/hooks/useSubmit';
+import { ConfirmDialog } from '../../app/components';
 import { isProgrammeKey, packageKey, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
 import {
   checkPurchase,
@@ -19,7 +20,6 @@ import {
   type Selection,
 } from './purchase';
 import { PurchaseSuccessDialog } from './PurchaseDialogs';
-import { ConfirmDialog } from '../../app/components';
 
 /** The programmes tab: its payload, the ticked programmes and track, and the purchase. */
 export function usePackagesScreen(onPurchased: () => void) {

@@ -3,8 +3,8 @@ import { useApi } from '../../api/ApiContext';
 import { textOf } from '../../api/json';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useIsShown } from '../common/useIsShown';
-import { useSubmit } from '../common/useSubmit';
+import { useIsShown } from '../../app/hooks/useIsShown';
+import { useSubmit } from '../../app/hooks/useSubmit';
 import { UsdtAmountDialog } from './UsdtAmountDialog';
 
 /** The labels and message that differ between the screens that start the flow. */

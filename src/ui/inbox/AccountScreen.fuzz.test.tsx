@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { isJsonMap } from '../../api/json';
-import { displayName, readMember } from '../../app/member';
+import { displayName, readMember } from '../common/member';
 import { payloadOf } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
 import { checkScreen, expectSettledScreen, renderScripted } from '../../test/screenProperties';

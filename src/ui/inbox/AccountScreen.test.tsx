@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useApi } from '../../api/ApiContext';
 import type { JsonMap } from '../../api/json';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import { serverOrigin } from '../../app/config';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch } from '../../test/fakeFetch';

@@ -22,7 +22,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { Eyebrow, InfoNotice, Panel, TabScreen } from '../../app/components';
 import { serverOrigin } from '../../app/config';
-import { displayName, type MemberRecord } from '../../app/member';
+import { displayName, type MemberRecord } from '../common/member';
 import { useNavigator } from '../../app/navigation';
 import { alpha, palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';

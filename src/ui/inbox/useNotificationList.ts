@@ -3,9 +3,9 @@ import { useApi } from '../../api/ApiContext';
 import { useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { localIsoString } from '../common/dates';
-import { errorText } from '../common/errorText';
-import { useIsShown } from '../common/useIsShown';
-import { usePagedList } from '../common/usePagedList';
+import { errorText } from '../../app/hooks/errorText';
+import { useIsShown } from '../../app/hooks/useIsShown';
+import { usePagedList } from '../../app/hooks/usePagedList';
 import {
   NOTIFICATIONS_PAGE_SIZE,
   allMarkedRead,

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useSnackbar } from '../../app/navigation';
-import { errorText } from '../common/errorText';
-import { useRequest } from '../common/useRequest';
-import { useSubmit } from '../common/useSubmit';
+import { errorText } from '../../app/hooks/errorText';
+import { useRequest } from '../../app/hooks/useRequest';
+import { useSubmit } from '../../app/hooks/useSubmit';
 import { DEFAULT_CATEGORY, confirmationText, readTickets, validateDetails, validateSubject } from './support';
 
 const TICKETS_FAILURE = 'Your support tickets could not be loaded. Please try again.';

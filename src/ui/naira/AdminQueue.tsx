@@ -9,8 +9,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReviewAction } from '../../api/ApiService';
 import { InfoNotice, Panel, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
-import { errorText } from '../common/errorText';
-import type { RequestState } from '../common/useRequest';
+import { errorText } from '../../app/hooks/errorText';
+import type { RequestState } from '../../app/hooks/useRequest';
 import { ngn, ngnRate, usdt } from './nairaFormat';
 import { rowKeys, type AdminQueueEntry } from './nairaFundingReply';
 

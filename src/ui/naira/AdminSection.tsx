@@ -1,4 +1,4 @@
-import type { RequestState } from '../common/useRequest';
+import type { RequestState } from '../../app/hooks/useRequest';
 import { AdminQueue } from './AdminQueue';
 import type { AdminQueueEntry } from './nairaFundingReply';
 import { useAdminReview } from './useAdminReview';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { hideBalancesNotifier } from '../common/money';
 import { deferred, type FakeReply } from '../../test/fakeFetch';
-import { FUNDING, QUEUE, SUBMIT, fundingReply, inTurn, ok, queueEntry, renderNaira, uploadOf } from './nairaTestKit';
+import { FUNDING, QUEUE, SUBMIT, fundingReply, inTurn, ok, queueEntry, renderNaira, uploadOf } from '../../test/nairaTestKit';
 
 const LOCKED = 'Your payment quote is locked while you submit proof. Do not refresh it after transferring.';
 const EXPIRED = 'This quote has expired. Refresh it before making your bank transfer.';

@@ -10,7 +10,7 @@ import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { DownloadFailedPanel, Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold } from '../../app/components';
 import { lazyArea } from '../../app/lazyArea';
 import { palette } from '../../app/palette';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../app/hooks/errorText';
 import type { AdminSectionProps } from './AdminSection';
 import { BankPanel } from './BankPanel';
 import { MemberHistory } from './MemberHistory';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { FakeHandler } from '../../test/fakeFetch';
-import { PROOF, fundingReply, inTurn, ok, queueEntry, renderNaira } from './nairaTestKit';
+import { PROOF, fundingReply, inTurn, ok, queueEntry, renderNaira } from '../../test/nairaTestKit';
 
 function renderWithProof(proof: FakeHandler) {
   return renderNaira({

@@ -11,8 +11,8 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useApi } from '../../api/ApiContext';
 import { useRoute } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { errorText } from '../common/errorText';
-import { useRequest } from '../common/useRequest';
+import { errorText } from '../../app/hooks/errorText';
+import { useRequest } from '../../app/hooks/useRequest';
 import { imageDataUrl } from './proofImage';
 
 export const PROOF_UNAVAILABLE = 'Could not load proof.';

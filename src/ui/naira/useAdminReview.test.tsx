@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deferred, type FakeReply } from '../../test/fakeFetch';
-import { FUNDING, QUEUE, fundingReply, inTurn, ok, queueEntry, renderNaira } from './nairaTestKit';
+import { FUNDING, QUEUE, fundingReply, inTurn, ok, queueEntry, renderNaira } from '../../test/nairaTestKit';
 
 const ada = queueEntry({ id: 12, member_name: 'Ada Obi', member_email: 'member@tovela.test', amount_ngn: 2000, usdt_amount: 1.29 });
 const chinwe = queueEntry();

@@ -2,11 +2,11 @@ import { useCallback, useRef, useState } from 'react';
 import { ApiException, type ReviewAction } from '../../api/ApiService';
 import { useApi } from '../../api/ApiContext';
 import { useNavigator, useSnackbar } from '../../app/navigation';
-import { useIsShown } from '../common/useIsShown';
+import { useIsShown } from '../../app/hooks/useIsShown';
+import { ConfirmDialog } from '../../app/components';
 import { replyMessage, type AdminQueueEntry } from './nairaFundingReply';
 import { ProofDialog } from './ProofDialog';
 import { reviewWording } from './reviewWording';
-import { ConfirmDialog } from '../../app/components';
 
 const NOTES: Record<ReviewAction, string> = {
   approve: 'Verified and approved in the mobile app.',

@@ -14,10 +14,10 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useApi } from '../../api/ApiContext';
 import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, ScreenScaffold, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../app/hooks/errorText';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
-import { useRequest } from '../common/useRequest';
+import { useRequest } from '../../app/hooks/useRequest';
 import { plainMoney, readReceipt, shownValue, statusColor, type Receipt } from './receiptReply';
 import { useReceiptExport } from './useReceiptExport';
 

@@ -15,7 +15,7 @@ import { Eyebrow, InfoNotice, MessagePanel, Panel, SectionTitle, SmallLabel, Tab
 import { useNavigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { useHideBalances } from '../common/useHideBalances';
-import { useIsShown } from '../common/useIsShown';
+import { useIsShown } from '../../app/hooks/useIsShown';
 import { useUsdtFunding, WALLET_FUNDING } from '../home/useUsdtFunding';
 import { NairaFundingScreen } from '../naira/NairaFundingScreen';
 import { ActivityCard } from './ActivityCard';

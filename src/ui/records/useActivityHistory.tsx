@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useNavigator, useSnackbar } from '../../app/navigation';
-import { errorText } from '../common/errorText';
-import { useNewestRun } from '../common/useNewestRun';
-import { usePagedList, type PageContext, type ReceivedPage } from '../common/usePagedList';
+import { errorText } from '../../app/hooks/errorText';
+import { useNewestRun } from '../../app/hooks/useNewestRun';
+import { usePagedList, type PageContext, type ReceivedPage } from '../../app/hooks/usePagedList';
 import {
   filterMatches,
   mergeActivityPage,

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
-import { errorText } from '../common/errorText';
-import { useRequest } from '../common/useRequest';
+import { errorText } from '../../app/hooks/errorText';
+import { useRequest } from '../../app/hooks/useRequest';
 import { readAnalytics, type RangeCode } from './analyticsReply';
 
 const LOAD_FAILURE = 'Analytics could not be loaded. Please try again.';

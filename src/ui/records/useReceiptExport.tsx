@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../app/hooks/errorText';
 import { hideBalancesNotifier } from '../common/money';
-import { useIsShown } from '../common/useIsShown';
-import { useSubmit } from '../common/useSubmit';
+import { useIsShown } from '../../app/hooks/useIsShown';
+import { useSubmit } from '../../app/hooks/useSubmit';
+import { ConfirmDialog, type ConfirmDialogProps } from '../../app/components';
 import { buildPdf } from './receiptPdf';
 import { receiptFileName, SHARE_MESSAGE, shareSubject, type Receipt } from './receiptReply';
-import { ConfirmDialog, type ConfirmDialogProps } from '../../app/components';
 
 /** Asked before an export while balances are hidden. */
 const EXPORT_WHEN_HIDDEN: ConfirmDialogProps = {

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
-import { errorText } from '../common/errorText';
+import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
-import { useRequest } from '../common/useRequest';
+import { useRequest } from '../../app/hooks/useRequest';
 import { readRecentActivity, readWalletBalance } from './walletReply';
 
 const WALLET_FAILURE = 'Your wallet balance could not be loaded. Please try again.';

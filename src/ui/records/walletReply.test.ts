@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { payloadOf, READER_RUNS, withoutField } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
+import type { JsonMap } from '../../api/json';
 import { readActivityPage } from './activityRecords';
 import { readRecentActivity, readWalletBalance } from './walletReply';
-import type { JsonMap } from '../../api/json';
 
 describe('any reply', () => {
   it('reads the balance as a finite number, 0 when it is missing or null', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { PushNotificationService } from '../../push/PushNotificationService';
 import { checkScreen, expectSettledScreen, renderScripted, replyScripts } from '../../test/screenProperties';

@@ -5,7 +5,7 @@ import { act, configure as configureTestingLibrary, screen, waitFor, within } fr
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
 import { ScreenScaffold } from '../../app/components';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { PushNotificationService } from '../../push/PushNotificationService';
 import { createFakeFetch, type FakeFetch } from '../../test/fakeFetch';

@@ -12,9 +12,9 @@ import { useSnackbar } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
 import { hideBalancesNotifier } from '../common/money';
-import { useIsShown } from '../common/useIsShown';
-import { useRequest } from '../common/useRequest';
-import { useSubmit } from '../common/useSubmit';
+import { useIsShown } from '../../app/hooks/useIsShown';
+import { useRequest } from '../../app/hooks/useRequest';
+import { useSubmit } from '../../app/hooks/useSubmit';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
   AUTO_LOCK_CHOICES,

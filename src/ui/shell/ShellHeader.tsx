@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { BrandMark } from '../../app/components';
-import type { MemberRecord } from '../../app/member';
+import type { MemberRecord } from '../common/member';
 import { alpha, palette } from '../../app/palette';
 import { badgeText, bellLabel, pillText } from './shellHeader';
 

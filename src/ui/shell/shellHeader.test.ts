@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../api/json';
-import { readMember } from '../../app/member';
+import { readMember } from '../common/member';
 import { readUnreadCount } from '../inbox/notificationList';
 import { badgeText, bellLabel, pillText } from './shellHeader';
 

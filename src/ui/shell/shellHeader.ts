@@ -1,5 +1,5 @@
 // What the shell's header shows, as plain functions of the member record and the count.
-import type { MemberRecord } from '../../app/member';
+import type { MemberRecord } from '../common/member';
 
 export const TAB_PILLS = ['HOME', 'PROGRAMMES', 'WALLET', 'ACTIVITY', 'ACCOUNT'] as const;
 

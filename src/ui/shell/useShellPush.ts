@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import type { ApiService } from '../../api/ApiService';
 import { usePlatform } from '../../platform/PlatformContext';
 import { PushNotificationService } from '../../push/PushNotificationService';
-import { errorText } from '../common/errorText';
-import { useIsShown } from '../common/useIsShown';
+import { errorText } from '../../app/hooks/errorText';
+import { useIsShown } from '../../app/hooks/useIsShown';
 
 interface ShellPushOptions {
   /** Opens the notification list (an opened notification, or a launch from one). */

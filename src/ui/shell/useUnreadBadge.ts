@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import type { ApiService } from '../../api/ApiService';
-import { useNewestRun } from '../common/useNewestRun';
+import { useNewestRun } from '../../app/hooks/useNewestRun';
 import { readUnreadCount } from '../inbox/notificationList';
 
 export interface UnreadBadge {

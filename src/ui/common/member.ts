@@ -1,5 +1,5 @@
 // The member record the gate receives at sign-in or on restore, read once.
-import { isJsonMap, textOf, type JsonMap } from '../api/json';
+import { isJsonMap, textOf, type JsonMap } from '../../api/json';
 
 export interface MemberRecord {
   /** `name` as text; null when the reply had none. */

@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { Panel } from './components';
-import { palette } from './palette';
+import { Panel } from '../app/components';
+import { palette } from '../app/palette';
 
 export interface StartupErrorScreenProps {
   message: string;

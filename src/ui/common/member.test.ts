@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { isJsonMap, type JsonMap } from '../api/json';
-import { READER_RUNS, nullable, payloadOf, recordType } from '../test/jsonish';
-import { expectDefault, expectTyped, type DefaultCase } from '../test/readerProperties';
-import { replyShapes } from '../test/replyShapes';
+import { isJsonMap, type JsonMap } from '../../api/json';
+import { READER_RUNS, nullable, payloadOf, recordType } from '../../test/jsonish';
+import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
+import { replyShapes } from '../../test/replyShapes';
 import { displayName, memberOf, readMember, type MemberRecord } from './member';
 
 describe('the administrator flag', () => {

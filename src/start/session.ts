@@ -1,8 +1,8 @@
 import { ApiException, type ApiService } from '../api/ApiService';
 import { isJsonMap } from '../api/json';
 import type { PushMessaging, SecureStorage } from '../platform/types';
-import { errorText } from '../ui/common/errorText';
-import { readMember, type MemberRecord } from './member';
+import { errorText } from '../app/hooks/errorText';
+import { readMember, type MemberRecord } from '../ui/common/member';
 
 /** The one storage entry of the session: the bearer token exactly as the server issued it. */
 export const tokenStorageKey = 'tovela_api_token';

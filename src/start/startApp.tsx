@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform, PushMessage, PushMessaging } from '../platform/types';
 import { PushNotificationService } from '../push/PushNotificationService';
-import { errorText } from '../ui/common/errorText';
+import { errorText } from '../app/hooks/errorText';
 import { APP_TITLE, TovelaApp } from './TovelaApp';
 
 /**

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { render, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { mountPageRoot } from '../test/indexPage';
-import { createTovelaTheme } from './theme';
+import { createTovelaTheme } from '../app/theme';
 import { LoadingScreen } from './LoadingScreen';
 
 // The page's static view stands in for this screen until the app renders: both

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import type { AppShellProps } from '../ui/shell/AppShell';
-import { DownloadFailedPanel } from './components/DownloadFailedPanel';
-import { lazyArea } from './lazyArea';
+import { DownloadFailedPanel } from '../app/components/DownloadFailedPanel';
+import { lazyArea } from '../app/lazyArea';
+import { palette } from '../app/palette';
 import { LoadingScreen } from './LoadingScreen';
-import { palette } from './palette';
 
 function ShellLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (

@@ -2,8 +2,8 @@ import { useId } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BrandMark } from './components';
-import { palette } from './palette';
+import { BrandMark } from '../app/components';
+import { palette } from '../app/palette';
 
 /** Shown while the stored session is being restored. */
 export function LoadingScreen() {

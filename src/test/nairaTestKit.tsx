@@ -1,11 +1,11 @@
 // Test-only: the Naira funding screen rendered over a scripted server.
 import { vi } from 'vitest';
-import type { JsonMap } from '../../api/json';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
-import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
-import { renderWithApp } from '../../test/renderWithApp';
-import { NairaFundingScreen } from './NairaFundingScreen';
-import { AdminArea } from './NairaFundingView';
+import type { JsonMap } from '../api/json';
+import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { NairaFundingScreen } from '../ui/naira/NairaFundingScreen';
+import { AdminArea } from '../ui/naira/NairaFundingView';
+import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from './fakeFetch';
+import { renderWithApp } from './renderWithApp';
 
 // The screen and its administrator section are chunks of their own. Downloaded
 // here, they are drawn at once, as on every opening after the app's first; their

@@ -5,12 +5,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ApiSessionProvider } from '../api/ApiContext';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
-import { AuthGate } from './AuthGate';
-import { CrashBoundary } from './components/CrashBoundary';
-import { AppCrashView } from './components/CrashViews';
-import { NavigationHost, SnackbarHost } from './navigation';
+import { CrashBoundary } from '../app/components/CrashBoundary';
+import { AppCrashView } from '../app/components/CrashViews';
+import { NavigationHost, SnackbarHost } from '../app/navigation';
+import { createTovelaTheme } from '../app/theme';
 import { createStyleCache } from './styleCache';
-import { createTovelaTheme } from './theme';
+import { AuthGate } from './AuthGate';
 
 export const APP_TITLE = 'The Tovela';
 

@@ -3,7 +3,7 @@ import { expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { createTovelaTheme } from './theme';
+import { createTovelaTheme } from '../app/theme';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 function renderScreen() {

@@ -1,7 +1,7 @@
 import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/types';
-import { errorText } from '../ui/common/errorText';
-import { showStartupNotice } from './startupNotice';
+import { errorText } from '../app/hooks/errorText';
+import { showStartupNotice } from '../app/startupNotice';
 import { startApp } from './startApp';
 
 /** Start-up proper: the platform, then push start-up and the root (startApp). */

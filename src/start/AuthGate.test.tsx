@@ -9,8 +9,8 @@ import { PushNotificationService } from '../push/PushNotificationService';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../test/fakeFetch';
 import { renderWithApp } from '../test/renderWithApp';
 import type { AppShellProps } from '../ui/shell/AppShell';
+import { useNavigator } from '../app/navigation';
 import { AuthGate } from './AuthGate';
-import { useNavigator } from './navigation';
 
 // The real shell loads a whole signed-in app; the gate only needs its contract.
 vi.mock('../ui/shell/AppShell', () => ({
