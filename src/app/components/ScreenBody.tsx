@@ -8,7 +8,8 @@ export interface ScreenBodyProps {
   children: ReactNode;
 }
 
-const columnStyle = { display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 32px' } as const;
+// The column fills the body, so a state panel given the leftover space sits in its middle.
+const columnStyle = { display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 32px', minHeight: '100%', boxSizing: 'border-box' } as const;
 
 /** One scrolling column of sections, optionally refreshed by a pull: the body of tabs and pushed screens. */
 export function ScreenBody({ onRefresh, children }: ScreenBodyProps) {
