@@ -220,6 +220,12 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
 CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 `;
 
+/** Adds a column unless the table has it already (a step may run again on a database it has seen). */
+function addColumn(db: Db, table: string, column: string, declaration: string): void {
+  const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+}
+
 // Steps that bring a database made by an older server up to date, in order;
 // PRAGMA user_version holds how many have run.
 const migrations: ((db: Db) => void)[] = [
@@ -239,7 +245,7 @@ const migrations: ((db: Db) => void)[] = [
   },
   (db) => {
     // Naira requests are compared by reference and by proof bytes.
-    db.exec('ALTER TABLE naira_funding_requests ADD COLUMN reference_key TEXT');
+    addColumn(db, 'naira_funding_requests', 'reference_key', 'TEXT');
     const refs = db
       .prepare<[], { id: number; transfer_reference: string }>(
         'SELECT id, transfer_reference FROM naira_funding_requests WHERE transfer_reference IS NOT NULL',
@@ -247,17 +253,18 @@ const migrations: ((db: Db) => void)[] = [
       .all();
     const setRef = db.prepare<[string | null, number]>('UPDATE naira_funding_requests SET reference_key = ? WHERE id = ?');
     for (const row of refs) setRef.run(transferReferenceKey(row.transfer_reference), row.id);
-    db.exec('CREATE INDEX naira_funding_reference ON naira_funding_requests(reference_key, status)');
-    db.exec('ALTER TABLE naira_funding_proofs ADD COLUMN sha256 TEXT');
+    db.exec('CREATE INDEX IF NOT EXISTS naira_funding_reference ON naira_funding_requests(reference_key, status)');
+    addColumn(db, 'naira_funding_proofs', 'sha256', 'TEXT');
     const proofs = db.prepare<[], { request_id: number; bytes: Buffer }>('SELECT request_id, bytes FROM naira_funding_proofs').all();
     const setHash = db.prepare<[string, number]>('UPDATE naira_funding_proofs SET sha256 = ? WHERE request_id = ?');
     for (const row of proofs) setHash.run(proofDigest(row.bytes), row.request_id);
-    db.exec('CREATE INDEX naira_funding_proof_hash ON naira_funding_proofs(sha256)');
+    db.exec('CREATE INDEX IF NOT EXISTS naira_funding_proof_hash ON naira_funding_proofs(sha256)');
 
     // Payment links expire; the ones made before a day after they were made.
-    db.exec(`ALTER TABLE usdt_funding_intents ADD COLUMN expires_at TEXT NOT NULL DEFAULT ''`);
-    db.exec(`UPDATE usdt_funding_intents SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+24 hours')`);
-    db.exec('CREATE INDEX usdt_funding_intents_member ON usdt_funding_intents(user_id, status, expires_at)');
+    addColumn(db, 'usdt_funding_intents', 'expires_at', `TEXT NOT NULL DEFAULT ''`);
+    db.exec(`UPDATE usdt_funding_intents SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+24 hours')
+      WHERE expires_at = ''`);
+    db.exec('CREATE INDEX IF NOT EXISTS usdt_funding_intents_member ON usdt_funding_intents(user_id, status, expires_at)');
 
     // A balance kept before the journal existed becomes its opening row.
     db.prepare<[string]>(

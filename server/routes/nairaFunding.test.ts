@@ -226,16 +226,21 @@ describe('naira_funding_submit.php', () => {
     expect(await history(other.token)).toEqual([]);
   });
 
-  it('accepts a quote until the second it expires', async () => {
-    const clocked = await startNairaServer();
+  // The transfer may be made by the time the form is filled: a quote is taken for a while after it expired.
+  it.each([
+    { grace: undefined, takenFor: 75 * 60_000 },
+    { grace: 0, takenFor: 15 * 60_000 },
+    { grace: 5, takenFor: 20 * 60_000 },
+  ])('accepts a quote until its expiry plus a grace of $grace minutes', async ({ grace, takenFor }) => {
+    const clocked = await startNairaServer(grace === undefined ? {} : { submitGraceMinutes: grace });
     try {
       const member = await clocked.newMember();
       const quote = await clocked.quote(member.token);
-      const form = { amount_ngn: '2000.00', sender_name: 'A', rate_quote_token: quote.rate_quote_token as string, proof: png() };
-      clocked.advance(15 * 60_000 - 1);
-      expect((await clocked.submit(member.token, form)).status).toBe(200);
+      const form = { amount_ngn: '2000.00', sender_name: 'A', rate_quote_token: quote.rate_quote_token as string };
+      clocked.advance(takenFor - 1);
+      expect((await clocked.submit(member.token, { ...form, proof: png() })).status).toBe(200);
       clocked.advance(1);
-      expect(await clocked.submit(member.token, form)).toEqual({
+      expect(await clocked.submit(member.token, { ...form, proof: png() })).toEqual({
         status: 422,
         body: { success: false, error: 'This payment quote has expired. Refresh the live quote before making your bank transfer.' },
       });
