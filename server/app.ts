@@ -35,6 +35,7 @@ import { supportRoutes } from './routes/support.js';
 import { sessionBeforeBody } from './sessionBeforeBody.js';
 import { staticRoutes } from './static.js';
 import { wellFormedJson } from './wellFormedJson.js';
+import { defaultUsdtSettings, type UsdtSettings } from './usdtSettings.js';
 
 export interface ServerOptions {
   dbPath: string;
@@ -50,7 +51,8 @@ export interface ServerOptions {
   sessionLifetimeMs?: number;
   busyTimeoutMs?: number;
   naira?: NairaSettings;
-  /** The clock of the Naira quotes (ms since the epoch); tests move it. */
+  usdt?: UsdtSettings;
+  /** The clock of the Naira quotes, payment links and retry keys (ms since the epoch); tests move it. */
   now?: () => number;
 }
 
@@ -73,6 +75,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notifier: createNotifier(store, hub),
     limits: { ...defaultRateLimits, ...options.limits },
     devRoutes: options.devRoutes ?? false,
+    usdt: options.usdt ?? defaultUsdtSettings,
+    now: options.now ?? Date.now,
   };
   const naira = nairaFunding(options.naira ?? readNairaSettings({}), options.now);
 
@@ -80,7 +84,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(cors, {
     origin: options.corsOrigins,
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Idempotency-Key'],
     credentials: false,
     maxAge: 600,
   });

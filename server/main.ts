@@ -7,6 +7,7 @@ const app = buildServer({
   demo: settings.demo,
   corsOrigins: settings.corsOrigins,
   naira: settings.naira,
+  usdt: settings.usdt,
   logger: true,
   devRoutes: settings.devRoutes,
   sessionLifetimeMs: settings.sessionLifetimeMs,

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { DemoAccounts } from './db/seed.js';
 import { readNairaSettings, type NairaSettings } from './naira/settings.js';
 import { defaultSessionLifetimeMs } from './db/sessions.js';
+import { readUsdtSettings, type UsdtSettings } from './usdtSettings.js';
 
 export interface Settings {
   port: number;
@@ -10,6 +11,7 @@ export interface Settings {
   demo: DemoAccounts;
   corsOrigins: string[];
   naira: NairaSettings;
+  usdt: UsdtSettings;
   /** The development helpers are served; `npm start` and the tests turn them on. */
   devRoutes: boolean;
   sessionLifetimeMs: number;
@@ -73,6 +75,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: readonl
         ? defaultCorsOrigins
         : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
     naira: readNairaSettings(env),
+    usdt: readUsdtSettings(env),
     devRoutes: env.TOVELA_DEV_ROUTES?.trim() === '1' || args.includes('--dev-routes'),
     sessionLifetimeMs: sessionLifetime(env),
   };

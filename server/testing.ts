@@ -21,7 +21,7 @@ export interface TestServer {
   url: string;
   close(): Promise<void>;
   /** A JSON request to the server; a body makes it a POST. */
-  call(path: string, init?: { token?: string; body?: unknown; method?: string }): Promise<Reply>;
+  call(path: string, init?: { token?: string; body?: unknown; method?: string; headers?: Record<string, string> }): Promise<Reply>;
   signIn(email: string, password: string): Promise<string>;
   /** Registers a new member and returns the bearer token. */
   newMember(name?: string): Promise<{ token: string; email: string; id: number }>;
@@ -46,6 +46,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
     if (init.body !== undefined) headers['Content-Type'] = 'application/json; charset=UTF-8';
+    Object.assign(headers, init.headers);
     const response = await fetch(url + path, {
       method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
       headers,

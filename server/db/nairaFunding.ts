@@ -2,6 +2,7 @@ import type { Db } from './schema.js';
 import { nairaFromKobo, rateFromMicros } from '../naira/money.js';
 import { displayTime, utcMinute } from '../format.js';
 import { amountFromMicros } from './wallets.js';
+import { proofDigest, transferReferenceKey } from './nairaKeys.js';
 
 export type NairaStatus = 'pending' | 'approved' | 'rejected';
 
@@ -44,19 +45,37 @@ export interface NewNairaRequest {
 export type Decision =
   | { outcome: 'decided'; request: NairaRequestRow }
   | { outcome: 'missing' }
+  | { outcome: 'own' }
   | { outcome: 'already'; status: NairaStatus };
+
+/** A new request, or why it was not recorded. */
+export type Submission =
+  | { outcome: 'created'; request: NairaRequestRow }
+  | { outcome: 'tooManyWaiting' | 'referenceUsed' | 'proofUsed' };
 
 const columns = `r.id, r.user_id, r.status, r.amount_kobo, r.usdt_micros, r.rate_micros, r.rate_source,
   r.rate_quoted_at, r.sender_name, r.transfer_reference, r.admin_note, r.reviewed_at, r.created_at`;
 
 export function nairaFundingQueries(db: Db) {
-  const insertRequest = db.prepare<[number, number, number, number, string, string, string, string | null, string]>(
+  const insertRequest = db.prepare<
+    [number, number, number, number, string, string, string, string | null, string | null, string]
+  >(
     `INSERT INTO naira_funding_requests (user_id, amount_kobo, usdt_micros, rate_micros, rate_source,
-       rate_quoted_at, sender_name, transfer_reference, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       rate_quoted_at, sender_name, transfer_reference, reference_key, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertProof = db.prepare<[number, string, string, Buffer]>(
-    'INSERT INTO naira_funding_proofs (request_id, content_type, file_name, bytes) VALUES (?, ?, ?, ?)',
+  const insertProof = db.prepare<[number, string, string, Buffer, string]>(
+    'INSERT INTO naira_funding_proofs (request_id, content_type, file_name, bytes, sha256) VALUES (?, ?, ?, ?, ?)',
+  );
+  const waitingOfMember = db.prepare<[number], { n: number }>(
+    `SELECT COUNT(*) AS n FROM naira_funding_requests WHERE user_id = ? AND status = 'pending'`,
+  );
+  const referenceUsed = db.prepare<[string], { id: number }>(
+    `SELECT id FROM naira_funding_requests WHERE reference_key = ? AND status <> 'rejected' LIMIT 1`,
+  );
+  const proofUsed = db.prepare<[string], { id: number }>(
+    `SELECT r.id FROM naira_funding_proofs p JOIN naira_funding_requests r ON r.id = p.request_id
+     WHERE p.sha256 = ? AND r.status <> 'rejected' LIMIT 1`,
   );
   const byId = db.prepare<[number], NairaRequestRow>(`SELECT ${columns} FROM naira_funding_requests r WHERE r.id = ?`);
   const ofMember = db.prepare<[number, number], NairaRequestRow>(
@@ -82,7 +101,13 @@ export function nairaFundingQueries(db: Db) {
      WHERE id = ? AND status = 'pending'`,
   );
 
-  const insert = db.transaction((r: NewNairaRequest): NairaRequestRow => {
+  // The checks and the insert commit together, so two uploads at once cannot both pass.
+  const insert = db.transaction((r: NewNairaRequest, maxWaiting: number): Submission => {
+    if ((waitingOfMember.get(r.userId)?.n ?? 0) >= maxWaiting) return { outcome: 'tooManyWaiting' };
+    const referenceKey = transferReferenceKey(r.transferReference);
+    if (referenceKey !== null && referenceUsed.get(referenceKey)) return { outcome: 'referenceUsed' };
+    const digest = proofDigest(r.proof.bytes);
+    if (proofUsed.get(digest)) return { outcome: 'proofUsed' };
     const result = insertRequest.run(
       r.userId,
       r.amountKobo,
@@ -92,13 +117,14 @@ export function nairaFundingQueries(db: Db) {
       r.rateQuotedAt,
       r.senderName,
       r.transferReference,
+      referenceKey,
       r.createdAt,
     );
     const id = Number(result.lastInsertRowid);
-    insertProof.run(id, r.proof.contentType, r.proof.fileName, r.proof.bytes);
+    insertProof.run(id, r.proof.contentType, r.proof.fileName, r.proof.bytes, digest);
     const row = byId.get(id);
     if (!row) throw new Error('Inserted Naira funding request not found');
-    return row;
+    return { outcome: 'created', request: row };
   });
 
   const decideOnce = db.transaction(
@@ -110,6 +136,10 @@ export function nairaFundingQueries(db: Db) {
       at: string,
       onApproved: (request: NairaRequestRow) => void,
     ): Decision => {
+      const before = byId.get(id);
+      if (!before) return { outcome: 'missing' };
+      // Nobody decides a request of their own, whatever its state.
+      if (before.user_id === adminId) return { outcome: 'own' };
       if (decide.run(status, note, adminId, at, id).changes !== 1) {
         const current = byId.get(id);
         return current ? { outcome: 'already', status: current.status } : { outcome: 'missing' };
@@ -123,8 +153,15 @@ export function nairaFundingQueries(db: Db) {
   );
 
   return {
+    /** Records a request unless the member has `maxWaiting` waiting, or its reference or proof was used. */
+    submit(request: NewNairaRequest, maxWaiting: number): Submission {
+      return insert(request, maxWaiting);
+    },
+    /** Records a request without the submission checks (seed data). */
     insert(request: NewNairaRequest): NairaRequestRow {
-      return insert(request);
+      const done = insert(request, Number.MAX_SAFE_INTEGER);
+      if (done.outcome !== 'created') throw new Error(`Naira request not recorded: ${done.outcome}`);
+      return done.request;
     },
     findById(id: number): NairaRequestRow | undefined {
       return byId.get(id);
@@ -139,7 +176,10 @@ export function nairaFundingQueries(db: Db) {
       const row = proof.get(id);
       return row && { contentType: row.content_type, bytes: row.bytes };
     },
-    /** Approves or rejects a pending request; `onApproved` runs in the same transaction. */
+    /**
+     * Approves or rejects a pending request of another member; `onApproved` runs in
+     * the same transaction. Only the money module calls it with a credit.
+     */
     decide(
       id: number,
       status: 'approved' | 'rejected',

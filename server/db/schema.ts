@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { emailKey } from './emailKey.js';
+import { proofDigest, transferReferenceKey } from './nairaKeys.js';
 
 export type Db = Database.Database;
 
@@ -192,7 +193,38 @@ CREATE TABLE IF NOT EXISTS naira_funding_proofs (
   file_name TEXT NOT NULL,
   bytes BLOB NOT NULL
 );
+-- Every change of a wallet balance, written in the transaction that makes it:
+-- a balance always equals the sum of its member's rows here.
+CREATE TABLE IF NOT EXISTS wallet_journal (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('opening', 'purchase', 'usdt_credit', 'naira_credit')),
+  amount_micros INTEGER NOT NULL CHECK (amount_micros <> 0),
+  balance_after_micros INTEGER NOT NULL CHECK (balance_after_micros >= 0),
+  source_table TEXT,
+  source_id INTEGER,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS wallet_journal_user ON wallet_journal(user_id, id);
+-- The first outcome of each Idempotency-Key, per member and endpoint.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  endpoint TEXT NOT NULL,
+  idem_key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, endpoint, idem_key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(created_at);
 `;
+
+/** Adds a column unless the table has it already (a step may run again on a database it has seen). */
+function addColumn(db: Db, table: string, column: string, declaration: string): void {
+  const columns = db.prepare<[], { name: string }>(`SELECT name FROM pragma_table_info('${table}')`).all();
+  if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${declaration}`);
+}
 
 // Steps that bring a database made by an older server up to date, in order;
 // PRAGMA user_version holds how many have run.
@@ -210,6 +242,37 @@ const migrations: ((db: Db) => void)[] = [
       const key = emailKey(row.email_key);
       if (key !== row.email_key) rekey.run(key, row.id);
     }
+  },
+  (db) => {
+    // Naira requests are compared by reference and by proof bytes.
+    addColumn(db, 'naira_funding_requests', 'reference_key', 'TEXT');
+    const refs = db
+      .prepare<[], { id: number; transfer_reference: string }>(
+        'SELECT id, transfer_reference FROM naira_funding_requests WHERE transfer_reference IS NOT NULL',
+      )
+      .all();
+    const setRef = db.prepare<[string | null, number]>('UPDATE naira_funding_requests SET reference_key = ? WHERE id = ?');
+    for (const row of refs) setRef.run(transferReferenceKey(row.transfer_reference), row.id);
+    db.exec('CREATE INDEX IF NOT EXISTS naira_funding_reference ON naira_funding_requests(reference_key, status)');
+    addColumn(db, 'naira_funding_proofs', 'sha256', 'TEXT');
+    const proofs = db.prepare<[], { request_id: number; bytes: Buffer }>('SELECT request_id, bytes FROM naira_funding_proofs').all();
+    const setHash = db.prepare<[string, number]>('UPDATE naira_funding_proofs SET sha256 = ? WHERE request_id = ?');
+    for (const row of proofs) setHash.run(proofDigest(row.bytes), row.request_id);
+    db.exec('CREATE INDEX IF NOT EXISTS naira_funding_proof_hash ON naira_funding_proofs(sha256)');
+
+    // Payment links expire; the ones made before a day after they were made.
+    addColumn(db, 'usdt_funding_intents', 'expires_at', `TEXT NOT NULL DEFAULT ''`);
+    db.exec(`UPDATE usdt_funding_intents SET expires_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+24 hours')
+      WHERE expires_at = ''`);
+    db.exec('CREATE INDEX IF NOT EXISTS usdt_funding_intents_member ON usdt_funding_intents(user_id, status, expires_at)');
+
+    // A balance kept before the journal existed becomes its opening row.
+    db.prepare<[string]>(
+      `INSERT INTO wallet_journal (user_id, kind, amount_micros, balance_after_micros, source_table, source_id, created_at)
+       SELECT user_id, 'opening', balance_micros, balance_micros, 'migration', NULL, ?
+       FROM wallets w WHERE balance_micros > 0
+         AND NOT EXISTS (SELECT 1 FROM wallet_journal j WHERE j.user_id = w.user_id)`,
+    ).run(nowIso());
   },
 ];
 

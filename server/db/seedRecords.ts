@@ -85,7 +85,7 @@ export function seedMemberRecords(store: Store, userId: number, now = Date.now()
     new Date(today - daysAgo * dayMs + hour * 3_600_000 + minute * 60_000).toISOString();
 
   store.db.transaction(() => {
-    store.wallets.credit(userId, microsFromAmount(seededWalletBalance));
+    store.money.openingBalance(userId, microsFromAmount(seededWalletBalance));
 
     const earning: { id: number; createdAt: string }[] = [];
     let enrolments = 0;

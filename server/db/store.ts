@@ -14,12 +14,18 @@ import { withdrawalQueries } from './withdrawals.js';
 import { activityQueries } from './activity.js';
 import { fundingIntentQueries } from './fundingIntents.js';
 import { nairaFundingQueries } from './nairaFunding.js';
+import { moneyQueries } from './money.js';
+import { idempotencyQueries } from './idempotency.js';
 
 export interface StoreOptions {
   sessionLifetimeMs?: number;
 }
 
 export function createStore(db: Db, options: StoreOptions = {}) {
+  const contributions = contributionQueries(db);
+  const enrolments = enrolmentQueries(db);
+  const fundingIntents = fundingIntentQueries(db);
+  const nairaFunding = nairaFundingQueries(db);
   return {
     db,
     users: userQueries(db),
@@ -30,13 +36,15 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     support: supportQueries(db),
     wallets: walletQueries(db),
     programmes: programmeQueries(db),
-    contributions: contributionQueries(db),
-    enrolments: enrolmentQueries(db),
+    contributions,
+    enrolments,
     ledger: ledgerQueries(db),
     withdrawals: withdrawalQueries(db),
     activity: activityQueries(db),
-    fundingIntents: fundingIntentQueries(db),
-    nairaFunding: nairaFundingQueries(db),
+    fundingIntents,
+    nairaFunding,
+    money: moneyQueries(db, { contributions, enrolments, fundingIntents, nairaFunding }),
+    idempotency: idempotencyQueries(db),
   };
 }
 

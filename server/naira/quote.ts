@@ -74,7 +74,8 @@ export function quoteSigner(secret: Buffer) {
       return { quote, token: `${signed}.${mac(signed).toString('base64url')}` };
     },
 
-    check(token: string, memberId: number, now: number): QuoteCheck {
+    /** `graceMs` keeps a quote usable that long after its expiry. */
+    check(token: string, memberId: number, now: number, graceMs = 0): QuoteCheck {
       if (token.trim() === '') return { ok: false, reason: 'missing' };
       const parts = token.split('.');
       if (parts.length !== 3 || parts[0] !== version) return { ok: false, reason: 'invalid' };
@@ -92,8 +93,8 @@ export function quoteSigner(secret: Buffer) {
       }
       if (!isQuote(decoded)) return { ok: false, reason: 'invalid' };
       if (decoded.m !== memberId) return { ok: false, reason: 'foreign' };
-      // Expired once the expiry is no longer later than now.
-      if (decoded.e * 1000 <= now) return { ok: false, reason: 'expired' };
+      // Expired once the expiry (plus any grace) is no longer later than now.
+      if (decoded.e * 1000 + graceMs <= now) return { ok: false, reason: 'expired' };
       return {
         ok: true,
         quote: { memberId: decoded.m, rateMicros: decoded.r, source: decoded.s, quotedAt: decoded.q, expiresAt: decoded.e },

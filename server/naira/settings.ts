@@ -15,6 +15,10 @@ export interface NairaSettings {
   minimumNgn: number;
   maximumNgn: number;
   quoteMinutes: number;
+  /** A quote that expired less than this long ago is still taken with a submission: the transfer may be made. */
+  submitGraceMinutes: number;
+  /** How many requests one member may have waiting for review. */
+  maxWaitingRequests: number;
   instructions: string;
   /** Signs the rate quotes. Never logged or shown. */
   quoteSecret: Buffer;
@@ -86,6 +90,8 @@ export function readNairaSettings(env: NodeJS.ProcessEnv = process.env): NairaSe
     minimumNgn,
     maximumNgn,
     quoteMinutes: wholeNumber(env, 'TOVELA_NAIRA_QUOTE_MINUTES', 15, 1, 24 * 60),
+    submitGraceMinutes: wholeNumber(env, 'TOVELA_NAIRA_SUBMIT_GRACE_MINUTES', 60, 0, 7 * 24 * 60),
+    maxWaitingRequests: wholeNumber(env, 'TOVELA_NAIRA_MAX_WAITING', 5, 1, 1000),
     instructions: text(env, 'TOVELA_NAIRA_INSTRUCTIONS', defaultInstructions),
     quoteSecret: secret(env, 'TOVELA_QUOTE_SECRET'),
   };

@@ -18,10 +18,18 @@ export function testNairaSettings(change: Partial<NairaSettings> = {}): NairaSet
 export const pngHeader = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 export const jpegHeader = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
 
-/** Image-looking bytes of the given length: the header, then filler. */
+let imageCounter = 0;
+
+/**
+ * Image-looking bytes of the given length: the header, then filler that differs
+ * from call to call (where it fits), since one receipt is taken only once.
+ */
 export function imageBytes(header: Uint8Array, length: number): Uint8Array {
   const bytes = new Uint8Array(length);
   bytes.set(header.subarray(0, Math.min(header.length, length)));
+  imageCounter += 1;
+  const tail = new TextEncoder().encode(String(imageCounter));
+  if (length >= header.length + tail.length) bytes.set(tail, header.length);
   return bytes;
 }
 
@@ -29,7 +37,11 @@ export interface NairaTestServer extends TestServer {
   /** Moves the clock of the quotes. */
   advance(ms: number): void;
   quote(token: string): Promise<Record<string, unknown>>;
-  submit(token: string | undefined, form: SubmitForm): Promise<{ status: number; body: Record<string, unknown> }>;
+  submit(
+    token: string | undefined,
+    form: SubmitForm,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
 }
 
 export interface SubmitForm {
@@ -54,7 +66,7 @@ export async function startNairaServer(
   };
 
   // Built as the app builds it: text fields in order, then the file as octet-stream.
-  const submit: NairaTestServer['submit'] = async (token, form) => {
+  const submit: NairaTestServer['submit'] = async (token, form, extra = {}) => {
     const data = new FormData();
     for (const key of ['amount_ngn', 'sender_name', 'transfer_reference', 'rate_quote_token'] as const) {
       const value = form[key];
@@ -65,6 +77,7 @@ export async function startNairaServer(
     }
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    Object.assign(headers, extra);
     const response = await fetch(`${server.url}/api/mobile/naira_funding_submit.php`, {
       method: 'POST',
       headers,

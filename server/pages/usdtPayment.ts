@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import type { FundingIntentRow } from '../db/fundingIntents.js';
+import { isOpen, type FundingIntentRow } from '../db/fundingIntents.js';
+import { BalanceLimitError, type UsdtReceipt } from '../db/money.js';
 import { amountFromMicros } from '../db/wallets.js';
 import { displayTime, fundingReference, usd, usdtExact } from '../format.js';
 import { escapeHtml, page, pageSecurityHeaders } from './layout.js';
@@ -55,6 +56,18 @@ ${lead}
   );
 }
 
+const expired = page(
+  'Payment link expired',
+  `<h1>Payment link expired</h1>
+<div class="panel"><p>This payment link has expired and no longer takes a payment. Start the funding again from the app.</p></div>`,
+);
+
+const overLimit = page(
+  'Payment not credited',
+  `<h1>Payment not credited</h1>
+<div class="panel"><p>This payment would take your wallet past the largest balance it can hold, so it was not credited. Contact support.</p></div>`,
+);
+
 const notFound = page(
   'Payment page not found',
   `<h1>Payment page not found</h1>
@@ -73,12 +86,7 @@ export function usdtPaymentPageRoutes(app: FastifyInstance, ctx: AppContext): vo
     return pageIdPattern.test(pageId) ? store.fundingIntents.findByPage(pageId) : undefined;
   };
 
-  // Marking and crediting commit together; only the first call finds the intent awaiting.
-  const receive = store.db.transaction((intent: FundingIntentRow): boolean => {
-    if (!store.fundingIntents.markReceived(intent.page_id)) return false;
-    store.wallets.credit(intent.user_id, intent.payable_micros);
-    return true;
-  });
+  const at = () => new Date(ctx.now()).toISOString();
 
   void app.register((scope, _options, done) => {
     // The button posts an empty browser form.
@@ -93,13 +101,22 @@ export function usdtPaymentPageRoutes(app: FastifyInstance, ctx: AppContext): vo
     scope.get(`${pathPrefix}:pageId`, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
-      return sendPage(reply, intent.status === 'received' ? receivedPage(intent, false) : awaitingPage(intent));
+      if (intent.status === 'received') return sendPage(reply, receivedPage(intent, false));
+      return isOpen(intent, at()) ? sendPage(reply, awaitingPage(intent)) : sendPage(reply, expired, 410);
     });
 
     scope.post(`${pathPrefix}:pageId`, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
-      const credited = receive(intent);
+      let outcome: UsdtReceipt;
+      try {
+        outcome = store.money.receiveUsdtPayment(intent, at());
+      } catch (error) {
+        if (error instanceof BalanceLimitError) return sendPage(reply, overLimit, 409);
+        throw error;
+      }
+      if (outcome === 'expired') return sendPage(reply, expired, 410);
+      const credited = outcome === 'credited';
       if (credited) {
         notifier.notify(intent.user_id, [
           {

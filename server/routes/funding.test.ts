@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing.js';
+import { readUsdtSettings } from '../usdtSettings.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -121,4 +122,59 @@ describe('the development USDT payment page', () => {
       expect(await pressed.text()).not.toContain('<script>');
     },
   );
+});
+
+describe('open payment links', () => {
+  const capMessage = (n: number) =>
+    `You already have ${n} USDT funding links waiting for payment. Complete one of them, or wait until one expires, before opening another.`;
+
+  it('keeps at most 10 open per member; a paid link makes room', async () => {
+    const member = await server.newMember();
+    const urls: string[] = [];
+    for (let i = 0; i < 10; i += 1) {
+      const reply = await fundLink(member.token, '5');
+      expect(reply.status).toBe(200);
+      urls.push(reply.body.url as string);
+    }
+    expect(await fundLink(member.token, '5')).toMatchObject({ status: 409, body: { success: false, error: capMessage(10) } });
+    // Another member is not held back by this one's links.
+    expect((await fundLink((await server.newMember()).token, '5')).status).toBe(200);
+    expect((await press(urls[0] ?? '')).status).toBe(200);
+    expect((await fundLink(member.token, '5')).status).toBe(200);
+  });
+
+  it('expires a link after its lifetime: it takes no payment and no longer counts', async () => {
+    let clock = Date.parse('2026-03-05T14:00:00Z');
+    const clocked = await startTestServer({ now: () => clock, usdt: { intentLifetimeMs: 60 * 60_000, maxOpenIntents: 2 } });
+    try {
+      const member = await clocked.newMember();
+      const link = () => clocked.call('/api/mobile/fund_link.php', { token: member.token, body: { amount: '5' } });
+      const first = (await link()).body.url as string;
+      expect((await link()).status).toBe(200);
+      expect((await link()).body.error).toBe(capMessage(2));
+
+      clock += 60 * 60_000 - 1;
+      expect((await fetch(first)).status).toBe(200);
+      expect((await link()).status).toBe(409);
+      clock += 1;
+      expect((await fetch(first)).status).toBe(410);
+      const pressed = await fetch(first, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+      expect(pressed.status).toBe(410);
+      expect(await pressed.text()).toContain('This payment link has expired');
+      const wallet = await clocked.call('/api/mobile/dashboard.php', { token: member.token });
+      expect((wallet.body.dashboard as { wallet_balance_usdt: number }).wallet_balance_usdt).toBe(0);
+      expect((await link()).status).toBe(200);
+    } finally {
+      await clocked.close();
+    }
+  });
+
+  it('expires links after 24 hours unless set otherwise', () => {
+    expect(readUsdtSettings({})).toEqual({ intentLifetimeMs: 24 * 60 * 60_000, maxOpenIntents: 10 });
+    expect(readUsdtSettings({ TOVELA_USDT_LINK_HOURS: '2', TOVELA_USDT_MAX_OPEN_LINKS: '3' })).toEqual({
+      intentLifetimeMs: 2 * 60 * 60_000,
+      maxOpenIntents: 3,
+    });
+    expect(() => readUsdtSettings({ TOVELA_USDT_LINK_HOURS: '0' })).toThrow(/TOVELA_USDT_LINK_HOURS/);
+  });
 });

@@ -32,12 +32,12 @@ function requestOrigin(request: FastifyRequest): string {
 }
 
 export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { store } = ctx;
+  const { store, usdt } = ctx;
 
   /** Extra decimals that no other open payment expects, so the payment can be matched. */
-  function payableMicros(requested: number): number {
+  function payableMicros(requested: number, at: string): number {
     let payable = requested + randomInt(1, maxExtraMicros + 1);
-    for (let attempt = 0; attempt < 20 && store.fundingIntents.payableTaken(payable); attempt += 1) {
+    for (let attempt = 0; attempt < 20 && store.fundingIntents.payableTaken(payable, at); attempt += 1) {
       payable = requested + randomInt(1, maxExtraMicros + 1);
     }
     return payable;
@@ -49,7 +49,19 @@ export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const requested = requestedMicros(body.amount);
     const origin = requestOrigin(request);
     const pageId = randomBytes(24).toString('base64url');
-    const intent = store.fundingIntents.insert(user.id, pageId, requested, payableMicros(requested));
+    const now = ctx.now();
+    const at = new Date(now).toISOString();
+    // Counted and added in one step, so a burst of requests cannot pass the cap together.
+    const intent = store.db.transaction(() => {
+      if (store.fundingIntents.openCount(user.id, at) >= usdt.maxOpenIntents) {
+        throw new ApiError(
+          409,
+          `You already have ${usdt.maxOpenIntents} USDT funding links waiting for payment. Complete one of them, or wait until one expires, before opening another.`,
+        );
+      }
+      const expiresAt = new Date(now + usdt.intentLifetimeMs).toISOString();
+      return store.fundingIntents.insert(user.id, pageId, requested, payableMicros(requested, at), at, expiresAt);
+    })();
     return ok(reply, {
       url: origin + usdtPaymentPath(intent.page_id),
       amount: amountFromMicros(intent.requested_micros),

@@ -226,16 +226,21 @@ describe('naira_funding_submit.php', () => {
     expect(await history(other.token)).toEqual([]);
   });
 
-  it('accepts a quote until the second it expires', async () => {
-    const clocked = await startNairaServer();
+  // The transfer may be made by the time the form is filled: a quote is taken for a while after it expired.
+  it.each([
+    { grace: undefined, takenFor: 75 * 60_000 },
+    { grace: 0, takenFor: 15 * 60_000 },
+    { grace: 5, takenFor: 20 * 60_000 },
+  ])('accepts a quote until its expiry plus a grace of $grace minutes', async ({ grace, takenFor }) => {
+    const clocked = await startNairaServer(grace === undefined ? {} : { submitGraceMinutes: grace });
     try {
       const member = await clocked.newMember();
       const quote = await clocked.quote(member.token);
-      const form = { amount_ngn: '2000.00', sender_name: 'A', rate_quote_token: quote.rate_quote_token as string, proof: png() };
-      clocked.advance(15 * 60_000 - 1);
-      expect((await clocked.submit(member.token, form)).status).toBe(200);
+      const form = { amount_ngn: '2000.00', sender_name: 'A', rate_quote_token: quote.rate_quote_token as string };
+      clocked.advance(takenFor - 1);
+      expect((await clocked.submit(member.token, { ...form, proof: png() })).status).toBe(200);
       clocked.advance(1);
-      expect(await clocked.submit(member.token, form)).toEqual({
+      expect(await clocked.submit(member.token, { ...form, proof: png() })).toEqual({
         status: 422,
         body: { success: false, error: 'This payment quote has expired. Refresh the live quote before making your bank transfer.' },
       });
@@ -301,3 +306,85 @@ function withPayload(form: SubmitForm, change: (p: { r: number; e: number }) => 
   const decoded = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString('utf8')) as { r: number; e: number };
   return [version, Buffer.from(JSON.stringify(change(decoded))).toString('base64url'), signature].join('.');
 }
+
+describe('naira_funding_submit.php review rules', () => {
+  const adminToken = () => server.signIn(demo.adminEmail, demo.adminPassword);
+  const reject = async (id: number) => {
+    const reply = await server.call('/api/mobile/naira_funding_admin.php', {
+      token: await adminToken(),
+      body: { request_id: id, action: 'reject', note: 'No such transfer.' },
+    });
+    expect(reply.status).toBe(200);
+  };
+  const submitted = async (form: SubmitForm) => {
+    const { member, form: base } = await memberWithForm();
+    return { member, reply: await server.submit(member.token, { ...base, ...form }) };
+  };
+  const requestId = (reply: { body: Record<string, unknown> }) => (reply.body.request as { id: number }).id;
+
+  it.each([
+    ['the same text', 'GTB/TRF/77001', 'GTB/TRF/77001', 409],
+    ['another case and spacing', 'GTB/TRF/77002', ' gtb / TRF /\t77002 ', 409],
+    ['another reference', 'GTB/TRF/77003', 'GTB/TRF/77004', 200],
+  ])('compares transfer references ignoring case and spaces: %s', async (_name, first, second, status) => {
+    expect((await submitted({ transfer_reference: first })).reply.status).toBe(200);
+    const again = await submitted({ transfer_reference: second });
+    expect(again.reply.status).toBe(status);
+    if (status === 409) expect(again.reply.body.error).toBe('This transfer reference was already submitted with another funding request.');
+  });
+
+  it('takes a reference or a receipt again once the request that had it was rejected', async () => {
+    const proof = png();
+    const first = await submitted({ transfer_reference: 'ACC-REJECT-1', proof });
+    expect((await submitted({ transfer_reference: 'ACC-REJECT-2', proof })).reply.body.error).toBe(
+      'This payment proof was already submitted with another funding request.',
+    );
+    await reject(requestId(first.reply));
+    expect((await submitted({ transfer_reference: 'acc-reject-1' })).reply.status).toBe(200);
+    expect((await submitted({ proof })).reply.status).toBe(200);
+  });
+
+  it('refuses the same receipt bytes under another file name, and lets an empty reference repeat', async () => {
+    const proof = png(512);
+    expect((await submitted({ proof, transfer_reference: '' })).reply.status).toBe(200);
+    expect((await submitted({ transfer_reference: '' })).reply.status).toBe(200);
+    const again = await submitted({ proof: { bytes: proof.bytes, name: 'other-name.png' } });
+    expect(again.reply).toEqual({
+      status: 409,
+      body: { success: false, error: 'This payment proof was already submitted with another funding request.' },
+    });
+    expect(await history(again.member.token)).toEqual([]);
+  });
+
+  it('keeps at most 5 requests of a member waiting, and takes another once one is decided', async () => {
+    const { member, form } = await memberWithForm();
+    const ids: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await server.submit(member.token, { ...form, proof: png() });
+      expect(reply.status).toBe(200);
+      ids.push(requestId(reply));
+    }
+    expect(await server.submit(member.token, { ...form, proof: png() })).toEqual({
+      status: 409,
+      body: {
+        success: false,
+        error: 'You already have 5 Naira funding requests waiting for review. Wait for a decision before submitting another.',
+      },
+    });
+    await reject(ids[0] ?? 0);
+    expect((await server.submit(member.token, { ...form, proof: png() })).status).toBe(200);
+  });
+
+  it('takes the number of waiting requests from its setting', async () => {
+    const small = await startNairaServer({ maxWaitingRequests: 1 });
+    try {
+      const member = await small.newMember();
+      const quote = await small.quote(member.token);
+      const form = { amount_ngn: '2000.00', sender_name: 'A', rate_quote_token: quote.rate_quote_token as string };
+      expect((await small.submit(member.token, { ...form, proof: png() })).status).toBe(200);
+      expect((await small.submit(member.token, { ...form, proof: png() })).body.error).toMatch(/^You already have 1 Naira/);
+    } finally {
+      await small.close();
+    }
+  });
+});

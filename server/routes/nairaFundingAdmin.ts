@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../auth.js';
 import type { AppContext } from '../context.js';
-import { nairaReference, queueEntry, type NairaRequestRow } from '../db/nairaFunding.js';
+import { BalanceLimitError } from '../db/money.js';
+import { nairaReference, queueEntry, type Decision, type NairaRequestRow } from '../db/nairaFunding.js';
 import type { NewNotification } from '../db/notifications.js';
 import { ApiError, ok } from '../envelope.js';
 import type { NairaFunding } from '../naira/funding.js';
@@ -70,15 +71,23 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
     const action = reviewAction(body);
     const note = reviewNote(body);
 
-    const decision = store.nairaFunding.decide(
-      id,
-      action === 'approve' ? 'approved' : 'rejected',
-      note,
-      admin.id,
-      new Date(naira.now()).toISOString(),
-      (approved) => store.wallets.credit(approved.user_id, approved.usdt_micros),
-    );
+    let decision: Decision;
+    try {
+      decision = store.money.decideNaira(
+        id,
+        action === 'approve' ? 'approved' : 'rejected',
+        note,
+        admin.id,
+        new Date(naira.now()).toISOString(),
+      );
+    } catch (error) {
+      if (error instanceof BalanceLimitError) {
+        throw new ApiError(409, 'This credit would take the member’s wallet past the largest balance it can hold. Nothing was changed.');
+      }
+      throw error;
+    }
     if (decision.outcome === 'missing') throw new ApiError(404, 'This Naira funding request was not found.');
+    if (decision.outcome === 'own') throw new ApiError(403, 'Another administrator must review your own request.');
     if (decision.outcome === 'already') {
       throw new ApiError(409, `This request has already been ${decision.status}. Nothing was changed.`);
     }

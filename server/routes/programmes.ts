@@ -9,7 +9,9 @@ import {
   type ProgrammeKey,
 } from '../catalogue.js';
 import type { AppContext } from '../context.js';
+import type { ContributionRow } from '../db/contributions.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
+import { idempotencyKeyOf, jsonBodyHash, runOnce, sendOutcome } from '../idempotency.js';
 import { ApiError, ok } from '../envelope.js';
 import { recordReference, usd } from '../format.js';
 import { publicContribution, publicEnrolment } from '../records.js';
@@ -49,6 +51,12 @@ function chosenSkill(body: JsonObject): string {
   return skill;
 }
 
+function names(rows: readonly ContributionRow[]): string[] {
+  return rows.map((row) =>
+    row.skill === null ? programmeName(row.programme_key) : `${programmeName(row.programme_key)} (${row.skill})`,
+  );
+}
+
 function joinNames(names: string[]): string {
   if (names.length <= 1) return names.join('');
   return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1] ?? ''}`;
@@ -85,62 +93,57 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Outside /api/mobile, as the app has always called it.
   app.post('/api/purchase_from_usdt_wallet.php', async (request, reply) => {
     const { user } = requireMember(store, request);
+    const key = idempotencyKeyOf(request);
     const body = jsonBody(request);
-    const keys = flaggedKeys(body);
-    const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
+    let bought: { rows: ContributionRow[]; totalMicros: number } | null = null;
 
-    // Availability, price and balance are read and the wallet charged in one step,
-    // so two purchases at once cannot both spend the same balance.
-    const bought = store.db.transaction(() => {
-      const offers = keys.map((key) => store.programmes.offer(key));
-      const closed = offers.find((offer) => !offer.available);
-      if (closed) {
-        throw new ApiError(409, `${closed.name} is not currently available to your account.`);
-      }
-      const totalMicros = offers.reduce((sum, offer) => sum + microsFromAmount(offer.amount), 0);
-      if (!store.wallets.debit(user.id, totalMicros)) {
-        const missing = totalMicros - store.wallets.balanceMicros(user.id);
-        throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(missing)} more.`);
-      }
-      const rows = offers.map((offer) => {
-        const row = store.contributions.insert(user.id, {
-          programmeKey: offer.key,
-          amountMicros: microsFromAmount(offer.amount),
-          status: 'active',
-          skill: offer.key === selfDevelopmentKey ? skill : null,
-        });
-        if (offer.key === selfDevelopmentKey && skill !== null) {
-          store.enrolments.insert(user.id, {
-            contributionId: row.id,
+    const outcome = runOnce(
+      { store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: Date.now() },
+      () => {
+        const keys = flaggedKeys(body);
+        const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
+        // Availability, price and balance are read and the wallet charged in one step,
+        // so two purchases at once cannot both spend the same balance.
+        return store.db.transaction(() => {
+          const offers = keys.map((k) => store.programmes.offer(k));
+          const closed = offers.find((offer) => !offer.available);
+          if (closed) {
+            throw new ApiError(409, `${closed.name} is not currently available to your account.`);
+          }
+          const purchase = store.money.buyProgrammes(
+            user.id,
+            offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
             skill,
-            amountMicros: row.amount_micros,
-            createdAt: row.created_at,
-          });
-        }
-        return row;
-      });
-      return { rows, totalMicros, balanceMicros: store.wallets.balanceMicros(user.id) };
-    })();
-
-    const { rows, totalMicros, balanceMicros } = bought;
-    const names = rows.map((row) =>
-      row.skill === null ? programmeName(row.programme_key) : `${programmeName(row.programme_key)} (${row.skill})`,
-    );
-    const first = rows[0];
-    notifier.notify(user.id, [
-      {
-        eventType: 'contribution_created',
-        title: 'Programme purchase confirmed',
-        message: `Your purchase of ${joinNames(names)} was recorded. ${usd(totalMicros)} was taken from your USDT wallet.`,
-        amount: amountFromMicros(totalMicros),
-        reference: first === undefined ? '' : recordReference('contribution', first.id),
+          );
+          if (purchase.outcome === 'short') {
+            throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
+          }
+          const { rows, totalMicros, balanceMicros } = purchase;
+          bought = { rows, totalMicros };
+          return {
+            message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
+            total_charged: amountFromMicros(totalMicros),
+            wallet_balance_usdt: amountFromMicros(balanceMicros),
+            contributions: rows.map(publicContribution),
+          };
+        })();
       },
-    ]);
-    return ok(reply, {
-      message: `Your purchase of ${joinNames(names)} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
-      total_charged: amountFromMicros(totalMicros),
-      wallet_balance_usdt: amountFromMicros(balanceMicros),
-      contributions: rows.map(publicContribution),
-    });
+    );
+
+    // Told once, by the request that bought; a repeat only gets the first reply.
+    const done = bought as { rows: ContributionRow[]; totalMicros: number } | null;
+    if (done !== null) {
+      const first = done.rows[0];
+      notifier.notify(user.id, [
+        {
+          eventType: 'contribution_created',
+          title: 'Programme purchase confirmed',
+          message: `Your purchase of ${joinNames(names(done.rows))} was recorded. ${usd(done.totalMicros)} was taken from your USDT wallet.`,
+          amount: amountFromMicros(done.totalMicros),
+          reference: first === undefined ? '' : recordReference('contribution', first.id),
+        },
+      ]);
+    }
+    return sendOutcome(reply, outcome);
   });
 }

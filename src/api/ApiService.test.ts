@@ -117,6 +117,26 @@ function expectWrapped(error: ApiException, prefix: string, detail: RegExp): voi
   expect(error.statusCode).toBeUndefined();
 }
 
+describe('Idempotency-Key', () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+  it.each<[string, (s: ApiService) => Promise<unknown>, string | undefined]>([
+    ['a purchase with a key', (s) => s.purchasePackages({ '10': true, '30': false, '100': false, '1000': false, '10000': false }, [], 'k-1'), 'k-1'],
+    ['an upload with a key', (s) => s.submitNairaFunding('1.00', bytes, 'r.png', 't', 'A', '', 'k-2'), 'k-2'],
+    ['a purchase without one', (s) => purchase(s), undefined],
+    ['an upload without one', (s) => upload(s), undefined],
+  ])('is sent with %s', async (_, call, expected) => {
+    await call(api());
+    expect(requests[0]?.headers['idempotency-key']).toBe(expected);
+  });
+
+  it('is left out by a build that turns it off', async () => {
+    const off = new ApiService('tok', { serverOrigin: origin, timeLimitScale: 0.1, idempotencyKeys: false });
+    await off.purchasePackages({ '10': true, '30': false, '100': false, '1000': false, '10000': false }, [], 'k-3');
+    await off.submitNairaFunding('1.00', bytes, 'r.png', 't', 'A', '', 'k-4');
+    expect(requests.map((r) => r.headers['idempotency-key'])).toEqual([undefined, undefined]);
+  });
+});
+
 describe('ApiService requests', () => {
   type Call = (service: ApiService) => Promise<unknown>;
   const kinds: [string, Call, string | undefined][] = [

@@ -1,4 +1,8 @@
-import { apiBase as configuredApiBase, serverOrigin as configuredServerOrigin } from '../app/config';
+import {
+  apiBase as configuredApiBase,
+  sendIdempotencyKeys,
+  serverOrigin as configuredServerOrigin,
+} from '../app/config';
 import { isJsonMap, textOf, type JsonMap, type JsonValue } from './json';
 
 /** Every failure of a request, worded so that a screen can show `message` unchanged. */
@@ -26,6 +30,8 @@ export interface ApiServiceOptions {
   fetch?: typeof fetch;
   /** Scales every time limit; tests use a small factor instead of waiting 25 s. */
   timeLimitScale?: number;
+  /** Send the Idempotency-Key of a purchase or an upload; defaults to the build setting. */
+  idempotencyKeys?: boolean;
 }
 
 const SECOND = 1000;
@@ -115,6 +121,7 @@ export class ApiService {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
   private readonly timeLimitScale: number;
+  private readonly idempotencyKeys: boolean;
 
   constructor(token: string | null | undefined, options: ApiServiceOptions = {}) {
     this.token = token ?? null;
@@ -122,6 +129,7 @@ export class ApiService {
     this.base = options.serverOrigin ? `${options.serverOrigin}/api/mobile` : configuredApiBase;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeLimitScale = options.timeLimitScale ?? 1;
+    this.idempotencyKeys = options.idempotencyKeys ?? sendIdempotencyKeys;
   }
 
   // ---- session -------------------------------------------------------------
@@ -174,10 +182,16 @@ export class ApiService {
     return this.get(`packages.php?limit=${PACKAGES_PAGE}&offset=${Math.trunc(offset)}`);
   }
 
-  purchasePackages(packages: Record<ProgrammeKey, boolean>, selfDevelopmentSkills: readonly string[]): Promise<JsonMap> {
+  /** `idempotencyKey` names the attempt: a repeat with the same key is answered without buying again. */
+  purchasePackages(
+    packages: Record<ProgrammeKey, boolean>,
+    selfDevelopmentSkills: readonly string[],
+    idempotencyKey?: string,
+  ): Promise<JsonMap> {
     const body: JsonMap = { packages: { ...packages } };
     if (selfDevelopmentSkills.length > 0) body.self_development_skills = [...selfDevelopmentSkills];
-    return this.sendJson(`${this.origin}/api/purchase_from_usdt_wallet.php`, body, LONG_LIMIT, PURCHASE_FAILURE);
+    const init = this.jsonInit(body, this.attemptHeader(idempotencyKey));
+    return this.request(`${this.origin}/api/purchase_from_usdt_wallet.php`, init, LONG_LIMIT, PURCHASE_FAILURE);
   }
 
   createUsdtFundLink(amount: string): Promise<JsonMap> {
@@ -246,6 +260,7 @@ export class ApiService {
     rateQuoteToken: string,
     senderName: string,
     transferReference: string,
+    idempotencyKey?: string,
   ): Promise<JsonMap> {
     const form = new FormData();
     form.append('amount_ngn', amountNgn);
@@ -258,7 +273,7 @@ export class ApiService {
       // The limit covers the upload up to the start of the reply; the body is read without one.
       const reply = await this.exchange(
         `${this.base}/naira_funding_submit.php`,
-        { method: 'POST', headers: this.headers(false), body: form },
+        { method: 'POST', headers: { ...this.headers(false), ...this.attemptHeader(idempotencyKey) }, body: form },
         LONG_LIMIT,
         { limitEndsAtHeaders: true },
       );
@@ -303,8 +318,12 @@ export class ApiService {
     return headers;
   }
 
-  private jsonInit(body: JsonValue): RequestInit {
-    return { method: 'POST', headers: this.headers(true), body: JSON.stringify(body) };
+  private attemptHeader(idempotencyKey: string | undefined): Record<string, string> {
+    return this.idempotencyKeys && idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+  }
+
+  private jsonInit(body: JsonValue, extraHeaders: Record<string, string> = {}): RequestInit {
+    return { method: 'POST', headers: { ...this.headers(true), ...extraHeaders }, body: JSON.stringify(body) };
   }
 
   private get(path: string): Promise<JsonMap> {

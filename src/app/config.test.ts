@@ -31,3 +31,17 @@ it('takes only the checked https setting in the device build, never the page ori
   vi.stubEnv('VITE_SERVER_ORIGIN', '');
   await expect(freshConfig()).rejects.toThrow(/VITE_SERVER_ORIGIN/);
 });
+
+it.each<[string | undefined, boolean]>([
+  [undefined, true],
+  ['', true],
+  ['true', true],
+  ['1', true],
+  [' OFF ', false],
+  ['false', false],
+  ['0', false],
+  ['no', false],
+])('sends Idempotency-Key headers for the setting %j: %s', async (setting, expected) => {
+  vi.stubEnv('VITE_IDEMPOTENCY_KEYS', setting);
+  expect((await freshConfig()).sendIdempotencyKeys).toBe(expected);
+});

@@ -17,3 +17,17 @@ function configuredOrigin(): string {
 
 export const serverOrigin: string = configuredOrigin();
 export const apiBase: string = `${serverOrigin}/api/mobile`;
+
+/**
+ * Whether purchases and proof uploads carry an Idempotency-Key header, so that a
+ * retry after a lost reply cannot act twice. On unless VITE_IDEMPOTENCY_KEYS
+ * says off, for a server that refuses the header.
+ */
+export function idempotencyKeysSetting(value: string | undefined): boolean {
+  const setting = value?.trim().toLowerCase();
+  return !(setting === 'false' || setting === '0' || setting === 'off' || setting === 'no');
+}
+
+export const sendIdempotencyKeys: boolean = idempotencyKeysSetting(
+  import.meta.env?.VITE_IDEMPOTENCY_KEYS as string | undefined,
+);

@@ -127,6 +127,36 @@ describe('PackagesScreen', () => {
     expect(onPurchased).not.toHaveBeenCalled();
   });
 
+  it('repeats the key only when the same choice is confirmed again after a lost answer', async () => {
+    const outcomes: (() => FakeReply)[] = [
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      () => ({ status: 409, body: { success: false, error: 'Your wallet balance is not enough. You need $5.00 more.' } }),
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      () => bought,
+      () => bought,
+    ];
+    const { user, purchases } = setup([payload()], () => (outcomes.shift() ?? (() => bought))());
+    await user.click(await screen.findByRole('checkbox', { name: 'Maple Loan Circle' }));
+    await confirm(user); // lost
+    await screen.findByText(/Failed to fetch/);
+    await confirm(user); // refused, a definite answer
+    await screen.findByText(/You need \$5\.00 more/);
+    await confirm(user); // lost again
+    await screen.findByText(/Failed to fetch/);
+    await user.click(box('Harvest Trade'));
+    await confirm(user); // another choice
+    await screen.findByRole('dialog', { name: 'Purchase successful' });
+
+    const keys = purchases().map((r) => r.headers['idempotency-key'] ?? '');
+    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys).size).toBe(3);
+  });
+
   it('sends nothing when the confirmation is cancelled', async () => {
     const { user, purchases } = setup([payload()]);
     await user.click(await screen.findByRole('checkbox', { name: 'Harvest Trade' }));

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -28,6 +29,14 @@ export interface PackagesScreenProps {
 export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
   const screen = usePackagesScreen(onPurchased);
   const { payload } = screen;
+  const notice = useRef<HTMLDivElement>(null);
+  // A failure is shown where the member can read it, however far down the tab is scrolled.
+  useEffect(() => {
+    const element = notice.current;
+    if (screen.purchaseError !== null && element && typeof element.scrollIntoView === 'function') {
+      element.scrollIntoView({ block: 'nearest' });
+    }
+  }, [screen.purchaseError]);
 
   if (screen.loading) {
     return (
@@ -94,7 +103,7 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
       ))}
 
       {screen.purchaseError !== null && (
-        <Box role="alert">
+        <Box role="alert" ref={notice}>
           <InfoNotice
             icon={<ErrorOutlinedIcon sx={{ color: palette.rose }} />}
             title="Purchase not completed"

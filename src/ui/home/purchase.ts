@@ -1,6 +1,6 @@
 // The rules of buying programmes from the wallet: what counts as selected, the
 // on-device checks, the confirmation text, the request's flags and the outcome texts.
-import { ApiException, type ProgrammeKey } from '../../api/ApiService';
+import type { ProgrammeKey } from '../../api/ApiService';
 import { textOr, type JsonMap } from '../../api/json';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
@@ -108,13 +108,8 @@ export function purchaseFailureText(error: unknown): string {
   return errorText(error).replace('Exception: ', '');
 }
 
-/**
- * A failure with no answer from the server (a time limit, a dropped connection):
- * the purchase may have gone through, so the screen re-reads the balance and records.
- */
-export function isLostReply(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === undefined;
-}
+// A failure with no answer: the purchase may have gone through, so the screen re-reads.
+export { isLostReply } from '../../app/hooks/useAttemptKey';
 
 export function summaryButtonLabel(purchasing: boolean, balance: number, total: number): string {
   if (purchasing) return 'Processing purchase…';

@@ -3,6 +3,7 @@ import { useApi } from '../../api/ApiContext';
 import { useNavigator } from '../../app/navigation';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useRequest } from '../../app/hooks/useRequest';
+import { useAttemptKey } from '../../app/hooks/useAttemptKey';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { ConfirmDialog } from '../../app/components';
 import { isProgrammeKey, packageKey, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
@@ -28,6 +29,7 @@ export function usePackagesScreen(onPurchased: () => void) {
   const isShown = useIsShown();
   const request = useRequest(useCallback(async () => readPackagesPayload(await api.getPackages(0)), [api]));
   const submit = useSubmit();
+  const attempt = useAttemptKey();
   const [selection, setSelection] = useState<Selection>(noSelection);
   const [selectedSkill, setSelectedSkill] = useState<string | null>(null);
   const [purchaseError, setPurchaseError] = useState<string | null>(null);
@@ -90,14 +92,19 @@ export function usePackagesScreen(onPurchased: () => void) {
     setPurchaseError(null);
     const flags = purchaseFlags(check.selected);
     const skills = purchaseSkills(check.selected, selectedSkill);
+    // Confirming the same choice again after a lost reply repeats this attempt's key.
+    const key = attempt.keyFor([...Object.values(flags), ...skills]);
     await submit.run(
       async () => {
         try {
-          return await api.purchasePackages(flags, skills);
+          const reply = await api.purchasePackages(flags, skills, key);
+          attempt.settle();
+          return reply;
         } catch (error) {
+          attempt.settle(error);
           // The wallet may have been charged although no answer came: show the real balance
-          // and records before the member can try again.
-          if (isLostReply(error) && isShown()) await reload();
+          // and records, quietly so that the cards and the scroll position stay.
+          if (isLostReply(error) && isShown()) await reload({ quiet: true });
           throw error;
         }
       },

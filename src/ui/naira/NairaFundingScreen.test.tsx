@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { hideBalancesNotifier } from '../common/money';
-import { deferred, type FakeReply } from '../../test/fakeFetch';
+import { deferred, type FakeHandler, type FakeReply } from '../../test/fakeFetch';
 import { FUNDING, QUEUE, SUBMIT, fundingReply, inTurn, ok, queueEntry, renderNaira, uploadOf } from '../../test/nairaTestKit';
 
 const LOCKED = 'Your payment quote is locked while you submit proof. Do not refresh it after transferring.';
@@ -225,6 +225,42 @@ describe('NairaFundingScreen, member side', () => {
     expect(senderField()).toHaveValue('   Ada');
     expect(screen.getByText('receipt.png')).toBeInTheDocument();
     expect(submitButton()).toBeEnabled();
+  });
+
+  it('sends a lost upload again under its key, and a new key once the form or the answer changed', async () => {
+    const user = userEvent.setup();
+    const lost = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const refused: FakeReply = { status: 409, body: { success: false, error: 'This transfer reference was already submitted.' } };
+    const outcomes: FakeHandler[] = [lost, lost, () => refused, lost, () => ok({ message: 'Submitted.' })];
+    const { platform, posts } = renderNaira({ submit: (request) => (outcomes.shift() ?? lost)(request) });
+    await screen.findByText('TRANSFER TO THIS ACCOUNT');
+    await user.click(paidButton());
+    await user.type(amountField(), '2000');
+    await user.type(senderField(), 'Ada');
+    platform.imagePicker.result = receipt();
+    await user.click(screen.getByRole('button', { name: 'Upload payment proof' }));
+    await screen.findByText('receipt.png');
+
+    const send = async (text: string | RegExp) => {
+      await user.click(submitButton());
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      await waitFor(() => expect(submitButton()).toBeEnabled());
+    };
+    await send(/Failed to fetch/); // lost
+    await send(/Failed to fetch/); // lost again: the same attempt
+    await send('This transfer reference was already submitted.'); // definite
+    await user.type(referenceField(), 'TRF-2');
+    await send(/Failed to fetch/); // a new attempt
+    await user.type(referenceField(), '7');
+    await user.click(submitButton()); // another form
+    expect(await screen.findByText('Submitted.')).toBeInTheDocument();
+
+    const keys = posts(SUBMIT).map((r) => r.headers['idempotency-key'] ?? '');
+    expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
+    expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
+    expect(new Set(keys).size).toBe(3);
   });
 
   it('asks the picker for a 1920-wide image at quality 85 and refuses empty and oversized images', async () => {

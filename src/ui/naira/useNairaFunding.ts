@@ -6,6 +6,7 @@ import type { PickedImage } from '../../platform/types';
 import { errorText } from '../../app/hooks/errorText';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useRequest } from '../../app/hooks/useRequest';
+import { useAttemptKey } from '../../app/hooks/useAttemptKey';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { quoteHasExpired } from './nairaFormat';
 import { readAdminQueue, readNairaFunding, replyMessage, type AdminQueueEntry, type NairaFundingDetails } from './nairaFundingReply';
@@ -156,6 +157,7 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
   const [senderError, setSenderError] = useState<string | null>(null);
   const [proof, setProof] = useState<ChosenProof | null>(null);
   const submit = useSubmit();
+  const attempt = useAttemptKey();
 
   const chooseProof = async () => {
     let picked: PickedImage | null;
@@ -196,8 +198,20 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
       showSnackbar(NO_PROOF, SNACKBAR);
       return;
     }
+    const fields = [amountToSend(amount), token, senderName.trim(), reference.trim()] as const;
+    // The same form and proof sent again after a lost reply repeat this attempt's key.
+    const key = attempt.keyFor([...fields, proof]);
     await submit.run(
-      () => api.submitNairaFunding(amountToSend(amount), proof.bytes, proof.fileName, token, senderName.trim(), reference.trim()),
+      async () => {
+        try {
+          const reply = await api.submitNairaFunding(fields[0], proof.bytes, proof.fileName, fields[1], fields[2], fields[3], key);
+          attempt.settle();
+          return reply;
+        } catch (error) {
+          attempt.settle(error);
+          throw error;
+        }
+      },
       {
         onSuccess: (reply) => {
           setAmount('');

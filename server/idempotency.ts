@@ -1,0 +1,111 @@
+// Safe retries of the requests that move money. A client sends
+// `Idempotency-Key: <random id>` with a purchase or a proof upload; the first
+// outcome of each key is kept per member and endpoint for a day, and a repeat
+// with the same body gets that outcome back without anything being done again.
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Store } from './db/store.js';
+import { ApiError } from './envelope.js';
+
+export const idempotencyHeader = 'idempotency-key';
+export const keyLifetimeMs = 24 * 60 * 60 * 1000;
+
+const keyPattern = /^[\x21-\x7e]{1,255}$/;
+
+export const keyReusedMessage =
+  'This Idempotency-Key was already used for a different request. Start a new attempt with a new key.';
+
+/** The request's key, or null when it sends none; a malformed one is refused. */
+export function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const value = request.headers[idempotencyHeader];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !keyPattern.test(value)) {
+    throw new ApiError(400, 'The Idempotency-Key header must be 1 to 255 visible characters.');
+  }
+  return value;
+}
+
+/** JSON with object keys sorted, so that key order and spacing do not make two bodies differ. */
+function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+export function jsonBodyHash(body: unknown): string {
+  return createHash('sha256').update(canonicalJson(body ?? null)).digest('hex');
+}
+
+/** A form's fingerprint: its text fields and file bytes, whatever boundary carried them. */
+export function formBodyHash(fields: ReadonlyMap<string, string>, files: ReadonlyMap<string, Uint8Array>): string {
+  const hash = createHash('sha256');
+  hash.update(canonicalJson(Object.fromEntries(fields)));
+  for (const [name, bytes] of [...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+    hash.update(`\0${JSON.stringify(name)}\0`);
+    hash.update(createHash('sha256').update(bytes).digest('hex'));
+  }
+  return hash.digest('hex');
+}
+
+export interface Outcome {
+  status: number;
+  /** The whole reply body, envelope included. */
+  body: Record<string, unknown>;
+  /** True when this is the first outcome given back again. */
+  replayed: boolean;
+}
+
+export interface OnceOptions {
+  store: Store;
+  userId: number;
+  endpoint: string;
+  key: string | null;
+  bodyHash: string;
+  now: number;
+}
+
+/**
+ * Runs `action` once per key. The action is synchronous and runs inside one
+ * transaction with the saving of its outcome, so a crash leaves neither and two
+ * repeats at once cannot both act. A refusal (an ApiError) is kept as the
+ * outcome too; any other failure is not, so the key can be tried again.
+ */
+export function runOnce(options: OnceOptions, action: () => Record<string, unknown>): Outcome {
+  const { store, key } = options;
+  const success = (fields: Record<string, unknown>) => ({ success: true, ...fields });
+  if (key === null) return { status: 200, body: success(action()), replayed: false };
+
+  const scope = { userId: options.userId, endpoint: options.endpoint, key };
+  const since = options.now - keyLifetimeMs;
+  const earlier = store.idempotency.find(scope, since);
+  if (earlier) {
+    if (earlier.bodyHash !== options.bodyHash) throw new ApiError(422, keyReusedMessage);
+    return { status: earlier.status, body: earlier.reply, replayed: true };
+  }
+  try {
+    return store.db.transaction(() => {
+      const body = success(action());
+      store.idempotency.save(scope, { bodyHash: options.bodyHash, status: 200, reply: body }, options.now);
+      return { status: 200, body, replayed: false };
+    })();
+  } catch (error) {
+    if (error instanceof ApiError && error.statusCode < 500) {
+      store.idempotency.save(
+        scope,
+        { bodyHash: options.bodyHash, status: error.statusCode, reply: { success: false, error: error.message } },
+        options.now,
+      );
+    }
+    throw error;
+  } finally {
+    store.idempotency.prune(since);
+  }
+}
+
+export function sendOutcome(reply: FastifyReply, outcome: Outcome): FastifyReply {
+  if (outcome.replayed) reply.header('idempotent-replayed', 'true');
+  return reply.code(outcome.status).type('application/json; charset=utf-8').send(outcome.body);
+}
