@@ -22,6 +22,8 @@ function sameChoice(a: readonly unknown[], b: readonly unknown[]): boolean {
 export interface AttemptKey {
   /** The key for sending `choice`: the one kept from an unanswered try of the same choice, else a new one. */
   keyFor: (choice: readonly unknown[]) => string;
+  /** An unanswered try of `choice` is held: sending it again repeats that attempt. */
+  isHeldFor: (choice: readonly unknown[]) => boolean;
   /** After the request: a definite answer ends the attempt; a lost reply keeps its key for the next try. */
   settle: (error?: unknown) => void;
 }
@@ -40,6 +42,9 @@ export function useAttemptKey(): AttemptKey {
         const key = newAttemptKey();
         held.current = { choice: [...choice], key };
         return key;
+      },
+      isHeldFor(choice) {
+        return held.current !== null && sameChoice(held.current.choice, choice);
       },
       settle(error) {
         if (!isLostReply(error)) held.current = null;

@@ -48,6 +48,8 @@ function setup(pages: FakeReply[], purchase: (request: RecordedRequest) => FakeR
 const box = (name: string) => screen.getByRole('checkbox', { name });
 const purchaseButton = () => screen.getByRole('button', { name: 'Confirm and purchase' });
 const notice = () => screen.getByRole('alert');
+/** The panel with the wallet balance the server last reported. */
+const liveBalance = () => screen.getByText('LIVE USDT WALLET BALANCE').parentElement?.parentElement ?? document.body;
 
 async function chooseTrack(user: ReturnType<typeof userEvent.setup>, track: string) {
   await user.click(screen.getByRole('combobox', { name: 'Skill you want to learn' }));
@@ -122,7 +124,7 @@ describe('PackagesScreen', () => {
       'Could not complete the package purchase request. Check your connection and try again. (Failed to fetch)',
     );
     expect(reads()).toBe(2);
-    expect(screen.getByText('$1240.00')).toBeInTheDocument();
+    expect(liveBalance()).toHaveTextContent('$1240.00');
     expect(box('Maple Loan Circle')).toBeChecked();
     expect(onPurchased).not.toHaveBeenCalled();
   });
@@ -155,6 +157,27 @@ describe('PackagesScreen', () => {
     expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
     expect(keys[1]).toBe(keys[0]);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it('lets a lost purchase of the whole balance be confirmed again, worded against the balance it began with', async () => {
+    // The first try was carried out: the re-read shows the wallet already empty.
+    const { user, purchases } = setup([payload({ wallet_balance_usdt: 10 }), payload({ wallet_balance_usdt: 0 })], () =>
+      purchases().length === 1 ? (() => { throw new TypeError('Failed to fetch'); })() : bought,
+    );
+    await user.click(await screen.findByRole('checkbox', { name: 'Maple Loan Circle' }));
+    await confirm(user);
+    await screen.findByText(/Failed to fetch/);
+    expect(liveBalance()).toHaveTextContent('$0.00');
+    expect(purchaseButton()).toBeEnabled();
+
+    await user.click(purchaseButton());
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm programme participation' });
+    expect(dialog).toHaveTextContent('Wallet after purchase: $0.00');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm contribution' }));
+    await screen.findByRole('dialog', { name: 'Purchase successful' });
+    const keys = purchases().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {

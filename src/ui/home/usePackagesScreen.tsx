@@ -22,6 +22,11 @@ import {
 } from './purchase';
 import { PurchaseSuccessDialog } from './PurchaseDialogs';
 
+/** What one purchase attempt sends: the five flags and the track. */
+function choiceOf(selected: readonly ProgrammeOffer[], selectedSkill: string | null): unknown[] {
+  return [...Object.values(purchaseFlags(selected)), ...purchaseSkills(selected, selectedSkill)];
+}
+
 /** The programmes tab: its payload, the ticked programmes and track, and the purchase. */
 export function usePackagesScreen(onPurchased: () => void) {
   const api = useApi();
@@ -35,6 +40,9 @@ export function usePackagesScreen(onPurchased: () => void) {
   const [purchaseError, setPurchaseError] = useState<string | null>(null);
   // Covers the confirmation too, so a second tap cannot open a second dialog.
   const confirming = useRef(false);
+  // The balance seen when an attempt was first confirmed. After a lost reply the re-read may show
+  // the charge already taken; a repeat of the same attempt is checked and worded against this.
+  const attemptBalance = useRef<number | null>(null);
   const purchasing = submit.busy;
 
   const { reload } = request;
@@ -62,13 +70,18 @@ export function usePackagesScreen(onPurchased: () => void) {
 
   const payload = request.data;
   const packages = payload?.packages ?? [];
-  const balance = payload?.walletBalance ?? 0;
   const selected = selectedPackages(packages, selection);
+  // While a lost attempt of this very choice may be repeated, the summary keeps the balance it began with.
+  const balance =
+    attemptBalance.current !== null && attempt.isHeldFor(choiceOf(selected, selectedSkill)) ? attemptBalance.current : (payload?.walletBalance ?? 0);
   const total = selectedTotal(selected);
 
   const purchase = async (shownPackages: readonly ProgrammeOffer[], walletBalance: number) => {
     if (submit.isBusy() || confirming.current) return;
-    const check = checkPurchase(shownPackages, selection, selectedSkill, walletBalance);
+    const choiceNow = selectedPackages(shownPackages, selection);
+    const repeating = attempt.isHeldFor(choiceOf(choiceNow, selectedSkill)) && attemptBalance.current !== null;
+    const balanceForCheck = repeating && attemptBalance.current !== null ? attemptBalance.current : walletBalance;
+    const check = checkPurchase(shownPackages, selection, selectedSkill, balanceForCheck);
     if (!check.ok) {
       setPurchaseError(check.error);
       return;
@@ -79,7 +92,7 @@ export function usePackagesScreen(onPurchased: () => void) {
       confirmed = await navigator.push<boolean>(
         <ConfirmDialog
           title="Confirm programme participation"
-          text={confirmationText(check.selected, selectedSkill, check.total, walletBalance)}
+          text={confirmationText(check.selected, selectedSkill, check.total, balanceForCheck)}
           confirmLabel="Confirm contribution"
         />,
         { kind: 'dialog' },
@@ -90,18 +103,22 @@ export function usePackagesScreen(onPurchased: () => void) {
     if (confirmed !== true || !isShown()) return;
 
     setPurchaseError(null);
+    // Confirming the same choice again after a lost reply repeats this attempt's key.
+    const choice = choiceOf(check.selected, selectedSkill);
+    const key = attempt.keyFor(choice);
+    if (!repeating) attemptBalance.current = walletBalance;
     const flags = purchaseFlags(check.selected);
     const skills = purchaseSkills(check.selected, selectedSkill);
-    // Confirming the same choice again after a lost reply repeats this attempt's key.
-    const key = attempt.keyFor([...Object.values(flags), ...skills]);
     await submit.run(
       async () => {
         try {
           const reply = await api.purchasePackages(flags, skills, key);
           attempt.settle();
+          attemptBalance.current = null;
           return reply;
         } catch (error) {
           attempt.settle(error);
+          if (!isLostReply(error)) attemptBalance.current = null;
           // The wallet may have been charged although no answer came: show the real balance
           // and records, quietly so that the cards and the scroll position stay.
           if (isLostReply(error) && isShown()) await reload({ quiet: true });
