@@ -78,10 +78,8 @@ export function usePackagesScreen(onPurchased: () => void) {
 
   const purchase = async (shownPackages: readonly ProgrammeOffer[], walletBalance: number) => {
     if (submit.isBusy() || confirming.current) return;
-    const choiceNow = selectedPackages(shownPackages, selection);
-    const repeating = attempt.isHeldFor(choiceOf(choiceNow, selectedSkill)) && attemptBalance.current !== null;
-    const balanceForCheck = repeating && attemptBalance.current !== null ? attemptBalance.current : walletBalance;
-    const check = checkPurchase(shownPackages, selection, selectedSkill, balanceForCheck);
+    // `walletBalance` is already the attempt's own balance when this repeats a lost attempt.
+    const check = checkPurchase(shownPackages, selection, selectedSkill, walletBalance);
     if (!check.ok) {
       setPurchaseError(check.error);
       return;
@@ -92,7 +90,7 @@ export function usePackagesScreen(onPurchased: () => void) {
       confirmed = await navigator.push<boolean>(
         <ConfirmDialog
           title="Confirm programme participation"
-          text={confirmationText(check.selected, selectedSkill, check.total, balanceForCheck)}
+          text={confirmationText(check.selected, selectedSkill, check.total, walletBalance)}
           confirmLabel="Confirm contribution"
         />,
         { kind: 'dialog' },
@@ -106,7 +104,7 @@ export function usePackagesScreen(onPurchased: () => void) {
     // Confirming the same choice again after a lost reply repeats this attempt's key.
     const choice = choiceOf(check.selected, selectedSkill);
     const key = attempt.keyFor(choice);
-    if (!repeating) attemptBalance.current = walletBalance;
+    attemptBalance.current = walletBalance;
     const flags = purchaseFlags(check.selected);
     const skills = purchaseSkills(check.selected, selectedSkill);
     await submit.run(
