@@ -67,7 +67,8 @@ async function chooseReceipt(page: Page, name = 'receipt.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^(Upload|Change) payment proof$/ }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: pngReceipt() });
-  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  // Re-encoded as JPEG, and named for it.
+  await expect(page.getByText(name.replace(/\.png$/, '.jpg'), { exact: true })).toBeVisible();
   await expectDecoded(page.getByRole('img', { name: 'Preview of the chosen payment proof' }));
 }
 
@@ -135,6 +136,11 @@ test.describe('Naira funding', () => {
     await expect(nairaScreen.getByText(/^\$\d+\.\d{2}$/)).toBeVisible();
     await page.getByRole('textbox', { name: 'Account name used for transfer' }).fill('Ada Obi');
     await page.getByRole('textbox', { name: 'Bank transfer reference (optional)' }).fill('GTB/TRF/0001');
+    // A bank statement PDF is refused with the reason.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Upload payment proof' }).click();
+    await (await chooser).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n') });
+    await expect(page.getByText('Could not select the proof image. The chosen file is a PDF. Choose a photo or screenshot of the receipt.')).toBeVisible();
     await chooseReceipt(page);
     await screenshot(page, 'naira-payment-form');
     await expectAccessible(page, 'the payment form');

@@ -149,6 +149,31 @@ test.describe('wallet, history and records', () => {
     await expect(page.getByRole('button', { name: 'Share receipt PDF' })).toBeEnabled();
   });
 
+  test('a lost download of the PDF library reads in the app’s words; the ledger receipt then prints its middle dot', async ({ page, server }) => {
+    await signIn(page, server);
+    await openActivity(page);
+    const activity = region(page, 'Activity');
+    await activity.getByRole('textbox', { name: 'Search activity' }).fill('Linked to contribution #');
+    await receiptButtons(activity).first().click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Transaction receipt' })).toBeVisible();
+    const linked = (await page.getByRole('main').getByText(/^#\d+ · /).first().textContent()) ?? '';
+
+    await page.route('**/assets/jspdf*', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Share receipt PDF' }).click();
+    const notice = page.getByText(/^Could not export receipt: /);
+    await expect(notice).toHaveText('Could not export receipt: Part of the app could not be downloaded. Check your internet connection and try again.');
+    await screenshot(page, 'records-receipt-export-failed');
+    await expectAccessible(page, 'the failed export');
+    await page.unroute('**/assets/jspdf*');
+
+    await expect(page.getByRole('button', { name: 'Share receipt PDF' })).toBeEnabled();
+    const downloaded = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share receipt PDF' }).click();
+    const text = await pdfText(await downloaded);
+    expect(linked).not.toBe('');
+    expect(text).toContain(linked);
+  });
+
   test('with balances hidden the export asks first and still carries the exact amount', async ({ page, server }) => {
     await presetDevSettings(page, { tovela_hide_balances: 'true' });
     await signIn(page, server);

@@ -110,8 +110,16 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** Null when the member cancelled. */
+  /** Null when the member cancelled. Rejects with `UnusableImage` when the chosen file cannot serve. */
   pickFromGallery(options: { maxWidth: number; quality: number }): Promise<PickedImage | null>;
+}
+
+/** A chosen file the picker cannot use; the message says why, worded for the member. */
+export class UnusableImage extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'UnusableImage';
+  }
 }
 
 export interface UrlOpener {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Camera } from '@capacitor/camera';
+import { UnusableImage } from '../types';
 import { createCapacitorImagePicker, madeUpName, qualityPercent } from './capacitorImagePicker';
 
 vi.mock('@capacitor/camera', async (importOriginal) => ({
@@ -52,12 +53,13 @@ it('answers null when the member leaves the gallery without a choice', async () 
   await expect(createCapacitorImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 })).resolves.toBeNull();
 });
 
-it.each<[string, () => void, string]>([
-  ['the gallery failing', () => getPhoto.mockRejectedValue({ message: 'Unable to resolve photo activity' }), 'Unable to resolve photo activity'],
+it.each<[string, () => void, string, boolean]>([
+  ['the gallery failing', () => getPhoto.mockRejectedValue({ message: 'Unable to resolve photo activity' }), 'Unable to resolve photo activity', false],
   [
     'a photo without a path',
     () => getPhoto.mockResolvedValue({ format: 'jpeg', saved: false }),
     'The gallery returned no image.',
+    true,
   ],
   [
     'a path that cannot be read',
@@ -66,8 +68,11 @@ it.each<[string, () => void, string]>([
       fetchMock.mockResolvedValue(new Response(null, { status: 404 }));
     },
     'The chosen image could not be read.',
+    true,
   ],
-])('raises %s', async (_case, arrange, message) => {
+])('raises %s, with a reason for the member when it is the image', async (_case, arrange, message, forMember) => {
   arrange();
-  await expect(createCapacitorImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 })).rejects.toThrow(message);
+  const picked = createCapacitorImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 });
+  await expect(picked).rejects.toThrow(message);
+  expect(await picked.catch((error: unknown) => error instanceof UnusableImage)).toBe(forMember);
 });

@@ -1,5 +1,5 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { ImagePicker, PickedImage } from '../types';
+import { UnusableImage, type ImagePicker, type PickedImage } from '../types';
 import { asError, errorMessage } from './pluginListener';
 
 // The camera plug-in's rejection when the member leaves the gallery without a choice.
@@ -40,9 +40,9 @@ export function createCapacitorImagePicker(now: () => number = () => Date.now())
         if (errorMessage(error) === CANCELLED) return null;
         throw asError(error);
       }
-      if (!photo.webPath) throw new Error('The gallery returned no image.');
+      if (!photo.webPath) throw new UnusableImage('The gallery returned no image.');
       const response = await fetch(photo.webPath);
-      if (!response.ok) throw new Error('The chosen image could not be read.');
+      if (!response.ok) throw new UnusableImage('The chosen image could not be read.');
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { bytes, name: madeUpName(photo.format, now()), mimeType: mimeTypeOf(photo.format) };
     },

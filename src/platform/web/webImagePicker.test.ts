@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createWebImagePicker, jpegQuality, scaledSize } from './webImagePicker';
+import { UnusableImage } from '../types';
+import { createWebImagePicker, jpegName, jpegQuality, scaledSize } from './webImagePicker';
 
 describe('scaledSize', () => {
   it.each([
@@ -23,6 +24,19 @@ describe('jpegQuality', () => {
     [-3, 0],
   ])('%d encodes at %d', (quality, expected) => {
     expect(jpegQuality(quality)).toBeCloseTo(expected);
+  });
+});
+
+describe('jpegName', () => {
+  it.each([
+    ['bank receipt.png', 'bank receipt.jpg'],
+    ['photo.JPEG', 'photo.jpg'],
+    ['scan.2026.webp', 'scan.2026.jpg'],
+    ['receipt', 'receipt.jpg'],
+    ['.png', null],
+    ['', null],
+  ])('%j is sent as %j', (name, expected) => {
+    expect(jpegName(name)).toBe(expected);
   });
 });
 
@@ -62,7 +76,7 @@ describe('web image picker', () => {
     return opened;
   }
 
-  it('opens an image file chooser, scales to the width asked and sends JPEG under the file’s own name', async () => {
+  it('opens an image file chooser, scales to the width asked and sends JPEG under the file’s own name, as a .jpg', async () => {
     const { drawn, encodings } = stubCanvas(4000, 3000);
     const opened = answerChooser(new File([new Uint8Array([1, 2, 3])], 'bank receipt.png', { type: 'image/png' }));
 
@@ -74,17 +88,24 @@ describe('web image picker', () => {
     expect(opened[0]?.isConnected).toBe(false);
     expect(drawn).toEqual([{ width: 1920, height: 1440 }]);
     expect(encodings).toEqual([{ type: 'image/jpeg', quality: 0.85 }]);
-    expect(picked).toEqual({ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), name: 'bank receipt.png', mimeType: 'image/jpeg' });
+    expect(picked).toEqual({ bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), name: 'bank receipt.jpg', mimeType: 'image/jpeg' });
   });
 
-  it('gives nothing when the member closes the chooser, and fails on a file it cannot decode', async () => {
+  it('gives nothing when the member closes the chooser', async () => {
     answerChooser('cancel');
     await expect(createWebImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 })).resolves.toBeNull();
+  });
 
+  it.each([
+    ['notes.txt', 'text/plain', 'The chosen file is not an image. Choose a photo or screenshot of the receipt.'],
+    ['statement.pdf', 'application/pdf', 'The chosen file is a PDF. Choose a photo or screenshot of the receipt.'],
+    ['statement.PDF', '', 'The chosen file is a PDF. Choose a photo or screenshot of the receipt.'],
+    ['broken.png', 'image/png', 'The chosen image is damaged or in a format that cannot be opened.'],
+  ])('says why %s (%s) that will not decode cannot serve', async (name, type, reason) => {
     vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('undecodable')));
-    answerChooser(new File(['not an image'], 'notes.txt', { type: 'text/plain' }));
-    await expect(createWebImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 })).rejects.toThrow(
-      'The chosen file is not an image this browser can read.',
-    );
+    answerChooser(new File(['not an image'], name, { type }));
+    const picked = createWebImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 });
+    await expect(picked).rejects.toThrow(new UnusableImage(reason));
+    await expect(picked).rejects.toBeInstanceOf(UnusableImage);
   });
 });

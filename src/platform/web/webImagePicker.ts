@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedImage } from '../types';
+import { UnusableImage, type ImagePicker, type PickedImage } from '../types';
 
 function chooseFile(): Promise<File | null> {
   return new Promise((resolve) => {
@@ -46,15 +46,32 @@ export function scaledSize(width: number, height: number, maxWidth: number): { w
   return { width: scaledWidth, height: Math.max(1, Math.round((height * scaledWidth) / width)) };
 }
 
+/** Why a file that would not decode cannot serve: the chooser also lets other files through. */
+function undecodable(file: File): UnusableImage {
+  if (file.type === 'application/pdf' || /\.pdf$/i.test(file.name)) {
+    return new UnusableImage('The chosen file is a PDF. Choose a photo or screenshot of the receipt.');
+  }
+  if (file.type !== '' && !file.type.startsWith('image/')) {
+    return new UnusableImage('The chosen file is not an image. Choose a photo or screenshot of the receipt.');
+  }
+  return new UnusableImage('The chosen image is damaged or in a format that cannot be opened.');
+}
+
+/** The file's name for the JPEG it was re-encoded to. */
+export function jpegName(name: string): string | null {
+  const stem = name.replace(/\.[^./]*$/, '');
+  return stem === '' ? null : `${stem}.jpg`;
+}
+
 async function encodeScaled(file: File, maxWidth: number, quality: number): Promise<Uint8Array> {
   let image;
   try {
     image = await decode(file);
   } catch {
-    throw new Error('The chosen file is not an image this browser can read.');
+    throw undecodable(file);
   }
   try {
-    if (image.width <= 0 || image.height <= 0) throw new Error('The chosen image is empty.');
+    if (image.width <= 0 || image.height <= 0) throw new UnusableImage('The chosen image is empty.');
     const { width, height } = scaledSize(image.width, image.height, maxWidth);
     const canvas = document.createElement('canvas');
     canvas.width = width;
@@ -76,8 +93,8 @@ export function createWebImagePicker(): ImagePicker {
       const file = await chooseFile();
       if (!file) return null;
       const bytes = await encodeScaled(file, maxWidth, quality);
-      // Sent under the file's own name, as the member chose it.
-      return { bytes, name: file.name === '' ? null : file.name, mimeType: 'image/jpeg' };
+      // Sent under the file's own name, as the member chose it, with the extension of what it now is.
+      return { bytes, name: jpegName(file.name), mimeType: 'image/jpeg' };
     },
   };
 }

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { hideBalancesNotifier } from '../common/money';
+import { UnusableImage } from '../../platform/types';
 import { deferred, type FakeHandler, type FakeReply } from '../../test/fakeFetch';
 import { FUNDING, QUEUE, SUBMIT, fundingReply, inTurn, ok, queueEntry, renderNaira, uploadOf } from '../../test/nairaTestKit';
 
@@ -155,6 +156,7 @@ describe('NairaFundingScreen, member side', () => {
 
     await user.click(submitButton());
     expect(screen.getByRole('button', { name: 'Submitting proof…' })).toBeDisabled();
+    for (const field of [amountField(), senderField(), referenceField()]) expect(field).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Change payment proof' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     await waitFor(() => expect(posts(SUBMIT)).toHaveLength(1));
@@ -287,16 +289,21 @@ describe('NairaFundingScreen, member side', () => {
     await choose();
     expect(await screen.findByText('exactly-5mb.jpg')).toBeInTheDocument();
 
-    // A failure or a refusal leaves the proof chosen before.
+    // A failure or a refusal leaves the proof chosen before; the picker's reason follows when it has one.
     platform.imagePicker.result = new Error('permission denied');
     await choose();
     expect(await screen.findByText('Could not select the proof image.')).toBeInTheDocument();
+    platform.imagePicker.result = new UnusableImage('The chosen file is a PDF. Choose a photo or screenshot of the receipt.');
+    await choose();
+    expect(
+      await screen.findByText('Could not select the proof image. The chosen file is a PDF. Choose a photo or screenshot of the receipt.'),
+    ).toBeInTheDocument();
     platform.imagePicker.result = receipt(0);
     await choose();
     expect(await screen.findByText('The selected proof image is empty.')).toBeInTheDocument();
     expect(screen.getByText('exactly-5mb.jpg')).toBeInTheDocument();
 
-    expect(platform.imagePicker.requests).toHaveLength(6);
+    expect(platform.imagePicker.requests).toHaveLength(7);
     expect(new Set(platform.imagePicker.requests.map((request) => JSON.stringify(request)))).toEqual(
       new Set([JSON.stringify({ maxWidth: 1920, quality: 85 })]),
     );

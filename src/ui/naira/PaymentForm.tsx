@@ -40,6 +40,7 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
         <TextField
           label="Amount transferred (NGN)"
           value={form.amount}
+          disabled={submitting}
           onChange={(event) => form.setAmount(event.target.value)}
           error={form.amountError !== null}
           helperText={form.amountError ?? undefined}
@@ -64,6 +65,7 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
         <TextField
           label="Account name used for transfer"
           value={form.senderName}
+          disabled={submitting}
           onChange={(event) => form.setSenderName(event.target.value)}
           error={form.senderError !== null}
           helperText={form.senderError ?? undefined}
@@ -72,6 +74,7 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
         <TextField
           label="Bank transfer reference (optional)"
           value={form.reference}
+          disabled={submitting}
           onChange={(event) => form.setReference(event.target.value)}
           slotProps={{ htmlInput: { autoComplete: 'off' } }}
         />

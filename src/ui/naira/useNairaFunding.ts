@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
-import type { PickedImage } from '../../platform/types';
+import { UnusableImage, type PickedImage } from '../../platform/types';
 import { errorText } from '../../app/hooks/errorText';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useRequest } from '../../app/hooks/useRequest';
@@ -163,8 +163,9 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
     let picked: PickedImage | null;
     try {
       picked = await platform.imagePicker.pickFromGallery({ maxWidth: 1920, quality: 85 });
-    } catch {
-      if (isShown()) showSnackbar(PICK_FAILED);
+    } catch (error) {
+      // The picker's reason when it has one (a PDF, a damaged image); a refused access or a failed picker has none to add.
+      if (isShown()) showSnackbar(error instanceof UnusableImage ? `${PICK_FAILED} ${error.message}` : PICK_FAILED);
       return;
     }
     if (picked === null || !isShown()) return;

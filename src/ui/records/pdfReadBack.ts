@@ -1,7 +1,10 @@
 // Reads back what the receipt builder wrote, for tests and the benchmark: pages
 // and their size, the text runs with font, size, colour and position, the fills
 // drawn, and the fonts with whether each is embedded. It reads the uncompressed
-// PDF that the builder writes; it is not a general PDF reader.
+// PDF that the builder writes, its texts in the standard fonts' WinAnsi
+// encoding; it is not a general PDF reader.
+
+import { winAnsiChar } from './winAnsi';
 
 export interface PdfTextRun {
   text: string;
@@ -34,6 +37,11 @@ function latin1(bytes: Uint8Array): string {
     text += String.fromCharCode(...bytes.subarray(index, index + 8192));
   }
   return text;
+}
+
+/** A string's bytes read as WinAnsi text. */
+function winAnsi(bytes: string): string {
+  return bytes.replace(/[\x80-\x9F]/g, (char) => winAnsiChar(char.charCodeAt(0)));
 }
 
 function objects(source: string): Map<number, string> {
@@ -89,7 +97,7 @@ function readContent(stream: string, height: number, fontNames: Map<string, stri
         break;
       case 'Tj': {
         const raw = operands[0] ?? '()';
-        runs.push({ text: unescapePdfString(raw.slice(1, -1)), font, size, rgb: fill, charSpace, x, top: height - y });
+        runs.push({ text: winAnsi(unescapePdfString(raw.slice(1, -1))), font, size, rgb: fill, charSpace, x, top: height - y });
         break;
       }
       case 'f':

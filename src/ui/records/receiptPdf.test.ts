@@ -1,3 +1,7 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { payloadOf } from '../../test/jsonish';
@@ -6,6 +10,7 @@ import { hideBalancesNotifier } from '../common/money';
 import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
 import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH, pdfSafe } from './receiptPdf';
 import { readReceipt, receiptFileName, shareSubject, type Receipt } from './receiptReply';
+import { winAnsiChar } from './winAnsi';
 
 afterEach(() => hideBalancesNotifier.set(false));
 
@@ -22,10 +27,18 @@ const withdrawal = readReceipt({
     details: [
       { label: 'Network', value: 'BEP20' },
       { label: 'Note', value: '' },
-      { label: 'Account holder', value: 'Adaeze “Ada” Obi’s wallet ₦' },
+      { label: 'Account holder', value: 'Adaeze “Ada” Obi’s wallet' },
+      { label: 'Chinwé’s network · bonus', value: '₦155,000.00' },
     ],
   },
 });
+
+/** Every character the fonts' WinAnsi encoding draws: its codes 0x20–0xFF without the unassigned ones, DEL and the soft hyphen. */
+const DRAWN = new Set(
+  Array.from({ length: 0xe0 }, (_, index) => 0x20 + index)
+    .filter((code) => ![0x7f, 0x81, 0x8d, 0x8f, 0x90, 0x9d, 0xad].includes(code))
+    .map(winAnsiChar),
+);
 
 const run = (runs: PdfTextRun[], text: string) => {
   const found = runs.find((item) => item.text === text);
@@ -40,15 +53,44 @@ const longReceipt = (rows: number): Receipt => ({
 
 describe('pdfSafe', () => {
   it.each([
-    ['Withdrawal – request — done', 'Withdrawal - request - done'],
-    ['it’s ‘quoted’', "it's 'quoted'"],
-    ['“double”', '"double"'],
-    ['line\nbreak\ttab', 'line?break?tab'],
-    ['café ₦500', 'caf? ?500'],
-    ['emoji 😀', 'emoji ??'],
+    // What the standard fonts draw stays as it is.
+    ['Chinwé’s network · bonus', 'Chinwé’s network · bonus'],
+    ['Withdrawal – request — done', 'Withdrawal – request — done'],
+    ['“double” ‘single’ „low“ ‹›', '“double” ‘single’ „low“ ‹›'],
+    ['€5 … † ‡ ˆ ‰ Š Œ Ž • ˜ ™ š œ ž Ÿ ƒ ‚ «» ¼ ß ÿ', '€5 … † ‡ ˆ ‰ Š Œ Ž • ˜ ™ š œ ž Ÿ ƒ ‚ «» ¼ ß ÿ'],
     ['plain ASCII ~!', 'plain ASCII ~!'],
+    // Naira, paragraph breaks and tabs.
+    ['₦155,000.00', 'NGN 155,000.00'],
+    ['paid ₦ 500', 'paid NGN 500'],
+    ['one\ntwo\r\nthree\rfour\u2029five', 'one\ntwo\nthree\nfour\nfive'],
+    ['tab\there', 'tab here'],
+    // Decomposed accents join their letters; accents the fonts lack are left off.
+    ['Chinwe\u0301', 'Chinwé'],
+    ['Ọlá Ṣàngó', 'Olá Sàngó'],
+    ['ẹ́ and Dvořák', 'é and Dvorák'],
+    ['Łukasz Đorđević, Ɓello Ƙano', 'Lukasz Dordevic, Bello Kano'],
+    // Compatibility forms and common punctuation.
+    ['ﬁnal ＡＢＣ ½ ⅓', 'final ABC ½ 1/3'],
+    ['a\u2011b \u2212 5 ≤ 6 → 7', 'a-b - 5 <= 6 -> 7'],
+    ['thin\u2009space\u00A0kept', 'thin space\u00A0kept'],
+    // Invisible characters leave nothing; a character with no plain form is one "?".
+    ['zero\u200Bwidth\u00ADsoft\u200Fmark\u0007', 'zerowidthsoftmark'],
+    ['emoji 😀, family 👨‍👩‍👧, heart ❤️, flag 🇳🇬', 'emoji ?, family ?, heart ?, flag ?'],
+    ['₿ 中文', '? ??'],
   ])('%j reads %j', (text, safe) => {
     expect(pdfSafe(text)).toBe(safe);
+  });
+
+  it('leaves only what the standard fonts draw, and keeps every text made of it', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 40 }), (text) => {
+        const safe = pdfSafe(text);
+        expect([...safe].every((char) => char === '\n' || DRAWN.has(char))).toBe(true);
+        expect(pdfSafe(safe)).toBe(safe);
+      }),
+    );
+    const drawable = [...DRAWN].join('');
+    expect(pdfSafe(drawable)).toBe(drawable);
   });
 });
 
@@ -82,7 +124,7 @@ describe('buildPdf', () => {
     expect(runs.map((item) => item.text)).toEqual([
       'THE TOVELA',
       'ACCOUNT RECORD RECEIPT',
-      'Withdrawal - request',
+      'Withdrawal – request',
       'TOV-WDR-000007',
       'RECORD SUMMARY',
       'Recorded amount',
@@ -99,8 +141,12 @@ describe('buildPdf', () => {
       // The empty value stays empty: only its label is written.
       'Note',
       'Account holder',
-      'Adaeze "Ada" Obi\'s wallet ?',
-      'It does not confirm that funds arrived.?Second paragraph.',
+      'Adaeze “Ada” Obi’s wallet',
+      'Chinwé’s network · bonus',
+      'NGN 155,000.00',
+      // Each paragraph starts a line of its own.
+      'It does not confirm that funds arrived.',
+      'Second paragraph.',
       'Generated from The Tovela account records.',
     ]);
 
@@ -124,8 +170,10 @@ describe('buildPdf', () => {
     // Right-aligned in the value's five parts, beyond the label's three and the gap.
     expect(value.x).toBeGreaterThan(MARGIN + ((PAGE_WIDTH - 2 * MARGIN - 14) * 3) / 8 + 14);
 
-    const note = run(runs, 'It does not confirm that funds arrived.?Second paragraph.');
+    const note = run(runs, 'It does not confirm that funds arrived.');
     expect(note).toMatchObject({ font: 'Helvetica', size: 9, x: MARGIN + 13 });
+    // The next line: 9 points with jsPDF's line factor, and the 3-point line spacing.
+    expect(run(runs, 'Second paragraph.')).toMatchObject({ x: MARGIN + 13, top: note.top + 9 * 1.15 + 3 });
     expect(sameColour(note.rgb, rgbOf('#424242'))).toBe(true);
     expect(run(runs, 'Generated from The Tovela account records.')).toMatchObject({ size: 8 });
 
@@ -196,17 +244,54 @@ describe('buildPdf', () => {
 });
 
 describe('any receipt reply', () => {
-  it('builds a readable PDF whose texts stay printable ASCII inside the page margins', async () => {
+  it('builds a readable PDF whose texts stay in what the fonts draw, inside the page margins', async () => {
     await fc.assert(
       fc.asyncProperty(payloadOf(replyShapes['receipt.php']), async (reply) => {
         const pdf = readPdf(await buildPdf(readReceipt(reply)));
         expect(pdf.pages.length).toBeGreaterThan(0);
-        for (const text of allText(pdf)) expect(text).toMatch(/^[\x20-\x7E]*$/);
+        for (const text of allText(pdf)) expect([...text].every((char) => DRAWN.has(char))).toBe(true);
         for (const page of pdf.pages) {
           for (const item of page.runs) expect(item.top > MARGIN && item.top <= PAGE_HEIGHT - MARGIN).toBe(true);
         }
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+const pdftotext = spawnSync('pdftotext', ['-v']).error === undefined;
+
+describe.skipIf(!pdftotext)('read by a PDF reader (pdftotext)', () => {
+  const WALLET = 'TYASr5UV6HEcXatwdFQfmLVUqQQQMUxHLSTYASr5UV6HEcXatwdFQfmLVUqQQQMUxHLS0xAVAVAVAVAWAW';
+  const read = async (receipt: Receipt, options: string[]) => {
+    const path = join(mkdtempSync(join(tmpdir(), 'tovela-receipt-')), 'receipt.pdf');
+    writeFileSync(path, await buildPdf(receipt));
+    return execFileSync('pdftotext', [...options, path, '-'], { encoding: 'utf8' });
+  };
+
+  it('reads the accents, typographic marks and the Naira amount as written', async () => {
+    const text = await read(withdrawal, []);
+    for (const expected of ['Withdrawal – request', 'Adaeze “Ada” Obi’s wallet', 'Chinwé’s network · bonus', 'NGN 155,000.00']) {
+      expect(text).toContain(expected);
+    }
+    expect(text).not.toContain('?');
+  });
+
+  it('keeps every word inside the margins, a long wallet address broken within its column', async () => {
+    const receipt = { ...withdrawal, receiptNumber: WALLET, details: [{ label: 'Wallet address', value: WALLET }, ...withdrawal.details] };
+    const words = [...(await read(receipt, ['-bbox'])).matchAll(/xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)</g)].map(
+      ([, xMin, xMax, word]) => ({ xMin: Number(xMin), xMax: Number(xMax), word: word ?? '' }),
+    );
+    expect(words.length).toBeGreaterThan(20);
+    for (const { xMin, xMax, word } of words) {
+      expect(xMin, word).toBeGreaterThanOrEqual(MARGIN - 0.01);
+      expect(xMax, word).toBeLessThanOrEqual(PAGE_WIDTH - MARGIN + 0.01);
+    }
+    // Broken inside the value's five parts: more than one line, none reaching into the label's.
+    const pieces = words.filter(({ word }) => /^[A-Za-z0-9]{12,}$/.test(word) && WALLET.includes(word));
+    const valueColumn = MARGIN + ((PAGE_WIDTH - 2 * MARGIN - 14) * 3) / 8 + 14;
+    const inColumn = pieces.filter(({ xMin }) => xMin >= valueColumn - 0.01);
+    expect(inColumn.length).toBeGreaterThan(1);
+    expect(inColumn.map(({ word }) => word).join('')).toBe(WALLET);
   });
 });

@@ -2,16 +2,12 @@
 // embedded), content flowing onto further pages. jsPDF is loaded only here, on
 // the first export, so the app's start does not carry it.
 import type { jsPDF } from 'jspdf';
+import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
+import { pdfSafe } from './pdfSafeText';
 import { NOT_AVAILABLE, plainMoney, type Receipt } from './receiptReply';
+import { helveticaWidths, type FontWidths } from './winAnsi';
 
-/** Reduces a text to printable ASCII, which the standard fonts can show. */
-export function pdfSafe(text: string): string {
-  return text
-    .replace(/[\u2014\u2013]/g, '-')
-    .replace(/[\u2019\u2018]/g, "'")
-    .replace(/[\u201C\u201D]/g, '"')
-    .replace(/[^\x20-\x7E]/g, '?');
-}
+export { pdfSafe };
 
 export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
@@ -81,11 +77,24 @@ class Flow {
     this.doc.setFontSize(style.size);
   }
 
+  /**
+   * How the current style's text is measured: with the font's exact widths and
+   * without kerning, as a viewer draws it, so a line never runs past its column.
+   */
+  private measuring(style: TextStyle): { widths: FontWidths; kerning: Record<string, never> } {
+    return { widths: helveticaWidths[style.bold ? 'bold' : 'normal'], kerning: {} };
+  }
+
   /** The text wrapped to `width` in its style; an empty text still takes one line. */
   wrap(text: string, style: TextStyle, width: number): string[] {
     this.setStyle(style);
-    const lines = this.doc.splitTextToSize(text, width) as string[];
+    const lines = this.doc.splitTextToSize(text, width, this.measuring(style)) as string[];
     return lines.length === 0 ? [''] : lines;
+  }
+
+  /** The drawn width of one line of text in the current style. */
+  private widthOf(text: string, style: TextStyle): number {
+    return this.doc.getStringUnitWidth(text, this.measuring(style)) * style.size + (style.charSpace ?? 0) * Math.max(0, text.length - 1);
   }
 
   drawLine(line: Line, blockTop: number): void {
@@ -93,7 +102,8 @@ class Flow {
     this.setStyle(line.style);
     this.doc.setTextColor(line.style.colour ?? '#000000');
     const baseline = blockTop + line.top + (lineHeight(line.style) - (ASCENT + DESCENT) * line.style.size) / 2 + ASCENT * line.style.size;
-    this.doc.text(line.text, line.x, baseline, { align: line.align, charSpace: line.style.charSpace ?? 0 });
+    const x = line.align === 'right' ? line.x - this.widthOf(line.text, line.style) : line.x;
+    this.doc.text(line.text, x, baseline, { charSpace: line.style.charSpace ?? 0 });
   }
 
   /**
@@ -247,9 +257,18 @@ function drawDocument(doc: jsPDF, receipt: Receipt): void {
   });
 }
 
+/** The PDF library, downloaded on the first export; a lost download is worded for the member, not as a module address. */
+async function loadJsPdf(): Promise<typeof jsPDF> {
+  try {
+    return (await import('jspdf')).jsPDF;
+  } catch {
+    throw new Error(APP_DOWNLOAD_FAILED);
+  }
+}
+
 /** The receipt's PDF bytes. Every text from the server passes through `pdfSafe`; the amount is always the exact one. */
 export async function buildPdf(receipt: Receipt): Promise<Uint8Array> {
-  const { jsPDF: JsPdf } = await import('jspdf');
+  const JsPdf = await loadJsPdf();
   const doc = new JsPdf({ unit: 'pt', format: 'a4', orientation: 'portrait', putOnlyUsedFonts: true });
   drawDocument(doc, receipt);
   return new Uint8Array(doc.output('arraybuffer'));
