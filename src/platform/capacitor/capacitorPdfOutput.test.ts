@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Printer } from '@capgo/capacitor-printer';
 import { base64Of, cacheFileName, createCapacitorPdfOutput, sweepTemporaryFiles } from './capacitorPdfOutput';
@@ -20,7 +20,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(Filesystem.writeFile).mockImplementation(({ path, directory }) =>
-    Promise.resolve({ uri: `${directory === 'DATA' ? filesDir : cacheDir}/${path}` }),
+    Promise.resolve({ uri: `${directory === Directory.Data ? filesDir : cacheDir}/${path}` }),
   );
   vi.mocked(Filesystem.deleteFile).mockResolvedValue();
 });

@@ -79,5 +79,7 @@ export function createWebImagePicker(): ImagePicker {
       // Sent under the file's own name, as the member chose it.
       return { bytes, name: file.name === '' ? null : file.name, mimeType: 'image/jpeg' };
     },
+    // A page that is reloaded starts over; nothing comes back with it.
+    takeRestored: () => Promise.resolve(null),
   };
 }

@@ -2,6 +2,7 @@
 import { vi } from 'vitest';
 import type { JsonMap } from '../../api/json';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
+import type { PickedImage } from '../../platform/types';
 import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { NairaFundingScreen } from './NairaFundingScreen';
@@ -75,10 +76,13 @@ export interface NairaScript {
   submit?: FakeHandler;
   proof?: FakeHandler;
   isAdmin?: boolean;
+  /** A photo that came back with a restart of the app. */
+  restored?: PickedImage;
 }
 
 export function renderNaira(script: NairaScript = {}) {
   const platform: FakePlatform = createFakePlatform();
+  platform.imagePicker.restored = script.restored ?? null;
   const fake = createFakeFetch({
     [FUNDING]: script.funding ?? (() => ({ body: fundingReply() })),
     [QUEUE]: (request) =>
