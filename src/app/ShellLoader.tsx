@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AppShellProps } from '../ui/shell/AppShell';
 import { DownloadFailedPanel } from './components/DownloadFailedPanel';
+import { paddingWithSystemBars } from './components/safeArea';
 import { lazyArea } from './lazyArea';
 import { LoadingScreen } from './LoadingScreen';
 import { palette } from './palette';
@@ -9,7 +10,7 @@ function ShellLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px', bgcolor: palette.background }}
+      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: paddingWithSystemBars(24), bgcolor: palette.background }}
     >
       <Box sx={{ width: '100%', maxWidth: '420px' }}>
         <DownloadFailedPanel title="Your account could not open" titleLevel="h1" onRetry={onRetry} />

@@ -3,7 +3,8 @@
 // the way Escape does (each keeps its own say, as with a dialog that may not
 // close while it works).
 
-const OPEN_MODAL = '.MuiModal-root:not(.MuiModal-hidden)';
+// A layer marked data-back-passes (the app lock) leaves back to the app.
+const OPEN_MODAL = '.MuiModal-root:not(.MuiModal-hidden):not([data-back-passes])';
 
 /** Closes the topmost open modal layer; false when none is open. */
 export function closeTopOverlay(root: Document = document): boolean {
