@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { DEVICE_BUILD_MODE, deviceServerOrigin } from './src/app/deviceBuild.ts';
+import { DEVICE_BUILD_MODE, deviceContentSecurityPolicy, deviceServerOrigin } from './src/app/deviceBuild.ts';
 
 /**
  * The entry (src/main.tsx) imports the app only after the page's first paint.
@@ -41,19 +41,38 @@ function preloadApp(appModule: RegExp): Plugin {
   };
 }
 
+/**
+ * The Android build's policy as the first thing in its page's head. The browser
+ * build gets its policy as a header from whatever serves it (the reference server).
+ */
+function contentSecurityPolicy(policy: string): Plugin {
+  return {
+    name: 'tovela-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' as const },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const device = mode === DEVICE_BUILD_MODE;
+  let serverOrigin = '';
   if (device) {
     // A device build stops before anything is built without an https server origin.
     try {
-      deviceServerOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ORIGIN);
+      serverOrigin = deviceServerOrigin(loadEnv(mode, process.cwd(), 'VITE_').VITE_SERVER_ORIGIN);
     } catch (error) {
       process.stderr.write(`\n${error instanceof Error ? error.message : String(error)}\n\n`);
       process.exit(1);
     }
   }
   return {
-    plugins: [react(), preloadApp(/\/src\/start\/bootApp\.ts$/)],
+    plugins: [
+      react(),
+      preloadApp(/\/src\/start\/bootApp\.ts$/),
+      ...(device ? [contentSecurityPolicy(deviceContentSecurityPolicy(serverOrigin))] : []),
+    ],
     // The device build has its own folder, so a browser build is never copied into the app.
     build: { outDir: device ? 'dist-android' : 'dist', sourcemap: false },
     server: { port: 5173 },

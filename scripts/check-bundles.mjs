@@ -2,7 +2,8 @@
 // that each carries only its own device code: no Capacitor plug-in or Firebase
 // code in the browser build, no development stand-ins (the Approve / Fail /
 // Cancel prompt) in the Android build. Each build must show the markers the
-// other is checked for, or the check would prove nothing.
+// other is checked for, or the check would prove nothing. The Android page must
+// carry its Content-Security-Policy, and its code must not need eval.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -63,6 +64,25 @@ try {
   if (absent.length > 0) failures.push(`The browser build lacks stand-in markers (is the check still looking for the right thing?): ${absent.join(', ')}`);
   const standIns = found(device, standInMarkers);
   if (standIns.length > 0) failures.push(`Browser stand-ins in the Android build:\n  ${standIns.join('\n  ')}`);
+
+  // The Android page carries its own policy; the browser build gets one from its server.
+  const policyOf = (dir) => {
+    const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'));
+    return tag ? tag[1].replaceAll('&#39;', "'") : null;
+  };
+  const devicePolicy = policyOf(device);
+  if (devicePolicy === null) failures.push('The Android build\'s index.html has no Content-Security-Policy meta tag.');
+  else {
+    const directives = new Map(devicePolicy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const connect = (directives.get('connect-src') ?? []).join(' ');
+    if (connect !== "'self' https://members.example.test") failures.push(`The Android policy's connect-src is "${connect}", not the app and its server only.`);
+    if ((directives.get('script-src') ?? []).join(' ') !== "'self'") failures.push("The Android policy lets scripts come from elsewhere than 'self'.");
+    if (/unsafe-eval/.test(devicePolicy)) failures.push('The Android policy allows eval.');
+  }
+  if (policyOf(browser) !== null) failures.push('The browser build carries the Android build\'s policy tag.');
+  // With eval refused, code that needs it would fail only on the phone.
+  const evaluating = found(device, [/\beval\(/, /new Function\(/]);
+  if (evaluating.length > 0) failures.push(`Code the Android policy would refuse (eval):\n  ${evaluating.join('\n  ')}`);
 } finally {
   rmSync(root, { recursive: true, force: true });
 }
@@ -71,4 +91,6 @@ if (failures.length > 0) {
   process.stderr.write(`${failures.join('\n')}\n`);
   process.exit(1);
 }
-process.stdout.write('Bundles: the browser build has no device plug-in code; the Android build has no browser stand-ins.\n');
+process.stdout.write(
+  'Bundles: the browser build has no device plug-in code; the Android build has no browser stand-ins, and its policy allows only the app, its server and no eval.\n',
+);

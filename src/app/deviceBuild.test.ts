@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { deviceServerOrigin } from './deviceBuild';
+import { describe, expect, it } from 'vitest';
+import { deviceContentSecurityPolicy, deviceServerOrigin } from './deviceBuild';
 
 it.each([
   ['an https origin', 'https://members.example.test', 'https://members.example.test'],
@@ -18,4 +18,28 @@ it.each<[string, string | undefined, RegExp]>([
   ['credentials in the address', 'https://user:secret@members.example.test', /origin only/],
 ])('refuses %s', (_case, setting, message) => {
   expect(() => deviceServerOrigin(setting)).toThrow(message);
+});
+
+describe('deviceContentSecurityPolicy', () => {
+  const directives = new Map(
+    deviceContentSecurityPolicy('https://members.example.org')
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name = '', ...values]) => [name, values]),
+  );
+
+  it('lets the app talk only to itself and its server, and run only its own scripts', () => {
+    expect(directives.get('connect-src')).toEqual(["'self'", 'https://members.example.org']);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+  });
+
+  it('allows no eval and no inline script anywhere', () => {
+    for (const values of directives.values()) {
+      expect(values).not.toContain("'unsafe-eval'");
+      expect(values).not.toContain("'wasm-unsafe-eval'");
+    }
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+  });
 });

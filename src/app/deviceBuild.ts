@@ -29,3 +29,26 @@ export function deviceServerOrigin(setting: string | undefined): string {
   }
   return url.origin;
 }
+
+/**
+ * The Android build's Content-Security-Policy, set by a meta tag in its
+ * index.html: scripts only from the app (no inline code, no eval), requests
+ * only to the app and its server. Styles may be inline, as the style engine
+ * writes them at run time; images may be data or blob URLs (previews, proofs).
+ */
+export function deviceContentSecurityPolicy(serverOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${serverOrigin}`,
+    "media-src 'none'",
+    "object-src 'none'",
+    "frame-src 'none'",
+    "worker-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}

@@ -112,6 +112,11 @@ export interface PickedImage {
 export interface ImagePicker {
   /** Null when the member cancelled. Rejects with `UnusableImage` when the chosen file cannot serve. */
   pickFromGallery(options: { maxWidth: number; quality: number }): Promise<PickedImage | null>;
+  /**
+   * A picture the member chose while the system had ended the app's process
+   * (it arrives with the restart); handed out once, then null.
+   */
+  takeRestored(): Promise<PickedImage | null>;
 }
 
 /** A chosen file the picker cannot use; the message says why, worded for the member. */

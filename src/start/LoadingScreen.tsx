@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BrandMark } from '../app/components';
 import { palette } from '../app/palette';
+import { paddingWithSystemBars } from '../app/components/safeArea';
 
 /** Shown while the stored session is being restored. */
 export function LoadingScreen() {
@@ -17,7 +18,7 @@ export function LoadingScreen() {
         alignItems: 'center',
         justifyContent: 'center',
         gap: '22px',
-        padding: '24px',
+        padding: paddingWithSystemBars(24),
         backgroundColor: palette.background,
         textAlign: 'center',
       }}

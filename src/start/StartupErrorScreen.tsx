@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { Panel } from '../app/components';
 import { palette } from '../app/palette';
+import { paddingWithSystemBars } from '../app/components/safeArea';
 
 export interface StartupErrorScreenProps {
   message: string;
@@ -20,7 +21,7 @@ export function StartupErrorScreen({ message, onRetry, onReturnToSignIn }: Start
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        padding: '24px',
+        padding: paddingWithSystemBars(24),
         backgroundColor: palette.background,
       }}
     >

@@ -6,6 +6,7 @@ import { NairaFundingScreen } from '../ui/naira/NairaFundingScreen';
 import { AdminArea } from '../ui/naira/NairaFundingView';
 import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from './fakeFetch';
 import { renderWithApp } from './renderWithApp';
+import type { PickedImage } from '../platform/types';
 
 // The screen and its administrator section are chunks of their own. Downloaded
 // here, they are drawn at once, as on every opening after the app's first; their
@@ -75,10 +76,13 @@ export interface NairaScript {
   submit?: FakeHandler;
   proof?: FakeHandler;
   isAdmin?: boolean;
+  /** A photo that came back with a restart of the app. */
+  restored?: PickedImage;
 }
 
 export function renderNaira(script: NairaScript = {}) {
   const platform: FakePlatform = createFakePlatform();
+  platform.imagePicker.restored = script.restored ?? null;
   const fake = createFakeFetch({
     [FUNDING]: script.funding ?? (() => ({ body: fundingReply() })),
     [QUEUE]: (request) =>

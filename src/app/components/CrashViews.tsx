@@ -6,6 +6,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { palette } from '../palette';
 import { MessagePanel } from './MessagePanel';
+import { paddingWithSystemBars } from './safeArea';
 
 const SAFE = 'Your account records are kept on the server and are not affected.';
 
@@ -13,7 +14,7 @@ function Centred({ children, main = false }: { children: ReactNode; main?: boole
   return (
     <Box
       component={main ? 'main' : 'div'}
-      sx={{ flex: 1, minHeight: main ? '100dvh' : '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '24px' }}
+      sx={{ flex: 1, minHeight: main ? '100dvh' : '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: main ? paddingWithSystemBars(24) : '24px' }}
     >
       <Box sx={{ width: '100%', maxWidth: '420px' }}>{children}</Box>
     </Box>

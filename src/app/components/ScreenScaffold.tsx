@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigator, useRoute } from '../navigation';
 import { ScreenBody } from './ScreenBody';
+import { safeBottom, safeLeft, safeRight, safeTop } from './safeArea';
 
 export interface ScreenScaffoldProps {
   title: string;
@@ -29,7 +30,7 @@ export function ScreenScaffold({ title, actions, onRefresh, children, bare = fal
   const goBack = () => (route ? route.close() : navigator.pop());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="default" enableColorOnDark>
+      <AppBar position="static" color="default" enableColorOnDark sx={{ paddingTop: safeTop, paddingLeft: safeLeft, paddingRight: safeRight }}>
         <Toolbar sx={{ gap: '4px' }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
@@ -40,7 +41,11 @@ export function ScreenScaffold({ title, actions, onRefresh, children, bare = fal
           {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* The body ends above the navigation bar and keeps clear of a cutout at the sides. */}
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: safeBottom, paddingLeft: safeLeft, paddingRight: safeRight }}
+      >
         {bare ? (
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>
         ) : (

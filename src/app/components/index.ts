@@ -28,6 +28,7 @@ export type { TabScreenProps } from './TabScreen';
 export { ScreenScaffold } from './ScreenScaffold';
 export type { ScreenScaffoldProps } from './ScreenScaffold';
 export { ScreenBody } from './ScreenBody';
+export { paddingWithSystemBars, safeBottom, safeLeft, safeRight, safeTop } from './safeArea';
 export type { ScreenBodyProps } from './ScreenBody';
 export { PullToRefresh } from './PullToRefresh';
 export type { PullToRefreshProps } from './PullToRefresh';

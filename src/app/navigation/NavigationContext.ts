@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 export type RouteKind = 'screen' | 'dialog';
 
@@ -25,7 +25,15 @@ export interface RouteHandle {
   isTop: boolean;
 }
 
+/** Asked in turn, newest first, when back is pressed with no route open; true when it handled the press. */
+export type RootBackHandler = () => boolean;
+
+export interface RootBack {
+  add(handler: RootBackHandler): () => void;
+}
+
 export const NavigatorContext = createContext<Navigator | null>(null);
+export const RootBackContext = createContext<RootBack | null>(null);
 export const RouteContext = createContext<RouteHandle | null>(null);
 
 export function useNavigator(): Navigator {
@@ -37,4 +45,17 @@ export function useNavigator(): Navigator {
 /** The route the calling component was pushed in; null for the root view. */
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
+}
+
+/**
+ * Lets the root view (the shell) take a back press that would otherwise leave
+ * the app. The handler may change between renders; the newest one is asked.
+ */
+export function useRootBack(handler: RootBackHandler): void {
+  const rootBack = useContext(RootBackContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => rootBack?.add(() => latest.current()), [rootBack]);
 }

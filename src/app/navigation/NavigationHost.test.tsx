@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, screen, waitFor } from '@testing-library/react';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { renderWithApp } from '../../test/renderWithApp';
-import { useNavigator, useRoute, useSnackbar, type Navigator } from './index';
+import { useNavigator, useRootBack, useRoute, useSnackbar, type Navigator } from './index';
 
 function Closer({ label, value }: { label: string; value: string }) {
   const route = useRoute();
@@ -77,6 +82,65 @@ describe('the route stack', () => {
     act(() => platform.backButton.press());
     await expect(result).resolves.toBeUndefined();
     expect(platform.backButton.exitAppCalls).toBe(0);
+    act(() => platform.backButton.press());
+    expect(platform.backButton.exitAppCalls).toBe(1);
+  });
+});
+
+describe('the back button', () => {
+  function Chooser() {
+    const [open, setOpen] = useState(false);
+    const [track, setTrack] = useState('Design');
+    return (
+      <FormControl>
+        <InputLabel id="track-label">Track</InputLabel>
+        <Select labelId="track-label" label="Track" value={track} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} onChange={(event) => setTrack(event.target.value)}>
+          <MenuItem value="Design">Design</MenuItem>
+          <MenuItem value="Finance">Finance</MenuItem>
+        </Select>
+      </FormControl>
+    );
+  }
+
+  /** A root view that takes one back press before letting the app go, as the shell does from another tab. */
+  function RootWithTabs({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {
+    const [onHome, setOnHome] = useState(false);
+    useRootBack(() => {
+      if (onHome) return false;
+      setOnHome(true);
+      return true;
+    });
+    onNavigator(useNavigator());
+    return (
+      <>
+        <p>{onHome ? 'Home tab' : 'Other tab'}</p>
+        <Chooser />
+      </>
+    );
+  }
+
+  it('closes an open menu first, then the top route, then lets the root view act, then leaves', async () => {
+    const platform = createFakePlatform();
+    let navigator!: Navigator;
+    renderWithApp(<RootWithTabs onNavigator={(n) => (navigator = n)} />, platform);
+    await userEvent.click(screen.getByRole('combobox', { name: 'Track' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    act(() => {
+      void navigator.push(<p>Details</p>, { kind: 'dialog' });
+    });
+
+    act(() => platform.backButton.press());
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(screen.getByText('Details')).toBeInTheDocument();
+
+    act(() => platform.backButton.press());
+    expect(screen.queryByText('Details')).not.toBeInTheDocument();
+    expect(screen.getByText('Other tab')).toBeInTheDocument();
+
+    act(() => platform.backButton.press());
+    expect(screen.getByText('Home tab')).toBeInTheDocument();
+    expect(platform.backButton.exitAppCalls).toBe(0);
+
     act(() => platform.backButton.press());
     expect(platform.backButton.exitAppCalls).toBe(1);
   });

@@ -3,7 +3,17 @@ import Box from '@mui/material/Box';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CrashBoundary } from '../components/CrashBoundary';
 import { ScreenCrashView } from '../components/CrashViews';
-import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteKind } from './NavigationContext';
+import {
+  NavigatorContext,
+  RootBackContext,
+  RouteContext,
+  type Navigator,
+  type PushOptions,
+  type RootBack,
+  type RootBackHandler,
+  type RouteKind,
+} from './NavigationContext';
+import { closeTopOverlay } from './openOverlay';
 
 interface Route {
   id: number;
@@ -77,12 +87,31 @@ export function NavigationHost({ children }: { children: ReactNode }) {
     [apply, closeFrom],
   );
 
-  // The back button closes the top route; with none open it leaves the app.
+  const rootBackHandlers = useRef<RootBackHandler[]>([]);
+  const rootBack = useMemo<RootBack>(
+    () => ({
+      add(handler) {
+        rootBackHandlers.current = [...rootBackHandlers.current, handler];
+        return () => {
+          rootBackHandlers.current = rootBackHandlers.current.filter((other) => other !== handler);
+        };
+      },
+    }),
+    [],
+  );
+
+  // Back closes an open menu, sheet or dialog first, then the top route; with
+  // none open the root view may take it (the shell goes to HOME), else the app is left.
   useEffect(
     () =>
       platform.backButton.subscribe(() => {
-        if (routesRef.current.length > 0) navigator.pop();
-        else platform.backButton.exitApp();
+        if (closeTopOverlay()) return;
+        if (routesRef.current.length > 0) {
+          navigator.pop();
+          return;
+        }
+        if ([...rootBackHandlers.current].reverse().some((handler) => handler())) return;
+        platform.backButton.exitApp();
       }),
     [platform, navigator],
   );
@@ -92,35 +121,37 @@ export function NavigationHost({ children }: { children: ReactNode }) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
-        {children}
-      </Box>
-      {routes.map((route, index) => {
-        const close = (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value);
-        const isScreen = route.kind === 'screen';
-        const layer = (content: ReactNode) => (
-          <Box
-            role="presentation"
-            inert={index < topScreen}
-            aria-hidden={index < topScreen || undefined}
-            sx={{ ...layerStyle, zIndex: (theme) => theme.zIndex.appBar + 10 + index }}
-          >
-            {content}
-          </Box>
-        );
-        // A route that fails to draw shows a way back instead of taking the app down with it.
-        const crashed = () => {
-          const view = <ScreenCrashView onBack={() => close()} />;
-          // A dialog that fails has no layer of its own to draw in.
-          return isScreen ? view : layer(view);
-        };
-        const content = <CrashBoundary fallback={crashed}>{route.element}</CrashBoundary>;
-        return (
-          <RouteContext.Provider key={route.id} value={{ close, isTop: index === routes.length - 1 }}>
-            {isScreen ? layer(content) : content}
-          </RouteContext.Provider>
-        );
-      })}
+      <RootBackContext.Provider value={rootBack}>
+        <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
+          {children}
+        </Box>
+        {routes.map((route, index) => {
+          const close = (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value);
+          const isScreen = route.kind === 'screen';
+          const layer = (content: ReactNode) => (
+            <Box
+              role="presentation"
+              inert={index < topScreen}
+              aria-hidden={index < topScreen || undefined}
+              sx={{ ...layerStyle, zIndex: (theme) => theme.zIndex.appBar + 10 + index }}
+            >
+              {content}
+            </Box>
+          );
+          // A route that fails to draw shows a way back instead of taking the app down with it.
+          const crashed = () => {
+            const view = <ScreenCrashView onBack={() => close()} />;
+            // A dialog that fails has no layer of its own to draw in.
+            return isScreen ? view : layer(view);
+          };
+          const content = <CrashBoundary fallback={crashed}>{route.element}</CrashBoundary>;
+          return (
+            <RouteContext.Provider key={route.id} value={{ close, isTop: index === routes.length - 1 }}>
+              {isScreen ? layer(content) : content}
+            </RouteContext.Provider>
+          );
+        })}
+      </RootBackContext.Provider>
     </NavigatorContext.Provider>
   );
 }

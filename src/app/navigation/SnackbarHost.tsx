@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
+import { safeBottom } from '../components/safeArea';
 
 export type ShowSnackbar = (text: string, options?: { durationMs?: number }) => void;
 
@@ -39,7 +40,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setShown(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ zIndex: 3000 }}
+        // Above the navigation bar, which the app draws under.
+        sx={{ zIndex: 3000, bottom: { xs: `calc(8px + ${safeBottom})`, sm: `calc(24px + ${safeBottom})` } }}
       />
     </SnackbarContext.Provider>
   );

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
-import { BiometricAuth, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import { AndroidBiometryStrength, BiometricAuth, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import { eventsOf } from '../../test/pluginEvents';
 import type { AuthenticateRequest } from '../types';
 import { createCapacitorDeviceAuth } from './capacitorDeviceAuth';
@@ -63,6 +63,7 @@ describe('the device checks', () => {
       {
         deviceIsSecure: true,
         isAvailable: true,
+        strongBiometryIsAvailable: true,
         biometryType: BiometryType.fingerprintAuthentication,
         biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication],
       },
@@ -70,7 +71,20 @@ describe('the device checks', () => {
       true,
       ['fingerprint', 'face'],
     ],
-    ['an iris reported only as the main type', { isAvailable: true, biometryType: BiometryType.irisAuthentication }, true, true, ['iris']],
+    [
+      'an iris reported only as the main type',
+      { isAvailable: true, strongBiometryIsAvailable: true, biometryType: BiometryType.irisAuthentication },
+      true,
+      true,
+      ['iris'],
+    ],
+    [
+      'only a weak face unlock, no screen lock',
+      { isAvailable: true, biometryType: BiometryType.faceAuthentication, biometryTypes: [BiometryType.faceAuthentication] },
+      false,
+      true,
+      [],
+    ],
   ])('%s', async (_case, result, supported, canCheck, enrolled) => {
     checkBiometry.mockResolvedValue(device(result));
     const auth = createCapacitorDeviceAuth();
@@ -96,6 +110,7 @@ describe('authenticate', () => {
       reason: 'Authenticate to unlock The Tovela',
       allowDeviceCredential,
       androidConfirmationRequired: true,
+      androidBiometryStrength: AndroidBiometryStrength.strong,
     });
   });
 

@@ -1,5 +1,11 @@
 import { App } from '@capacitor/app';
-import { BiometricAuth, BiometryErrorType, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
+import {
+  AndroidBiometryStrength,
+  BiometricAuth,
+  BiometryErrorType,
+  BiometryType,
+  type CheckBiometryResult,
+} from '@aparajita/capacitor-biometric-auth';
 import type { AuthenticateRequest, BiometryKind, DeviceAuth } from '../types';
 import { asError, errorCode, pluginListener } from './pluginListener';
 
@@ -52,16 +58,17 @@ export function createCapacitorDeviceAuth(): DeviceAuth {
   return {
     async isDeviceSupported() {
       const result = await check();
-      return result.deviceIsSecure || result.isAvailable;
+      return result.deviceIsSecure || result.strongBiometryIsAvailable;
     },
     async canCheckBiometrics() {
       return kindsOf(await check()).length > 0;
     },
     async enrolledBiometrics() {
       // The plug-in tells whether some biometric is enrolled, not which one, so
-      // every kind of the hardware counts once one is.
+      // every kind of the hardware counts once one is. Only strong (class 3)
+      // biometrics count: a weak face unlock can be fooled by a photo.
       const result = await check();
-      return result.isAvailable ? kindsOf(result) : [];
+      return result.strongBiometryIsAvailable ? kindsOf(result) : [];
     },
     async authenticate(request: AuthenticateRequest) {
       for (;;) {
@@ -71,6 +78,9 @@ export function createCapacitorDeviceAuth(): DeviceAuth {
             reason: request.reason,
             allowDeviceCredential: !request.biometricOnly,
             androidConfirmationRequired: request.sensitiveConfirmation,
+            // Class 3 biometrics, or the screen lock when allowed. (Android 9 and 10
+            // cannot combine the two; the plug-in then accepts weak biometrics.)
+            androidBiometryStrength: AndroidBiometryStrength.strong,
           });
           return true;
         } catch (error) {

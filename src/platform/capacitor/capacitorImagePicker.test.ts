@@ -1,19 +1,33 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
 import { UnusableImage } from '../types';
+import { Filesystem } from '@capacitor/filesystem';
+import { containsText, photoWithGps } from '../../test/jpegFixture';
 import { createCapacitorImagePicker, madeUpName, qualityPercent } from './capacitorImagePicker';
 
 vi.mock('@capacitor/camera', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/camera')>()),
   Camera: { getPhoto: vi.fn() },
 }));
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { deleteFile: vi.fn() } }));
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn() } }));
 
 const getPhoto = vi.mocked(Camera.getPhoto);
 const fetchMock = vi.fn<typeof fetch>();
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const cachePath = 'file:///data/user/0/com.thetovela.member/cache/p.jpg';
+let restoreListener: ((event: RestoredListenerEvent) => void) | undefined;
 
 beforeEach(() => {
   vi.clearAllMocks();
   vi.stubGlobal('fetch', fetchMock);
+  vi.mocked(Filesystem.deleteFile).mockResolvedValue();
+  restoreListener = undefined;
+  vi.mocked(App.addListener).mockImplementation(((eventName: string, listener: (event: RestoredListenerEvent) => void) => {
+    if (eventName === 'appRestoredResult') restoreListener = listener;
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }) as typeof App.addListener);
 });
 
 afterEach(() => {
@@ -39,13 +53,48 @@ it.each([
   expect(madeUpName(format, 1_700_000_000_000)).toBe(expected);
 });
 
-it('picks from the gallery at the width and quality asked, reading the bytes from the returned path', async () => {
-  getPhoto.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false });
-  fetchMock.mockResolvedValue(new Response(new Uint8Array([0xff, 0xd8, 0xff])));
+it('picks from the gallery at the width and quality asked, reading the bytes and deleting the copy', async () => {
+  getPhoto.mockResolvedValue({ path: cachePath, webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false });
+  fetchMock.mockResolvedValue(new Response(jpeg));
   const picked = await createCapacitorImagePicker(() => 42).pickFromGallery({ maxWidth: 1920, quality: 85 });
   expect(getPhoto).toHaveBeenCalledWith({ source: 'PHOTOS', resultType: 'uri', width: 1920, quality: 85, correctOrientation: true });
   expect(fetchMock).toHaveBeenCalledWith('https://localhost/_capacitor_file_/cache/p.jpg');
-  expect(picked).toEqual({ bytes: new Uint8Array([0xff, 0xd8, 0xff]), name: 'photo-42.jpg', mimeType: 'image/jpeg' });
+  expect(picked).toEqual({ bytes: jpeg, name: 'photo-42.jpg', mimeType: 'image/jpeg' });
+  expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: cachePath });
+});
+
+it('hands on a photo without the EXIF and GPS position the plug-in copied into it', async () => {
+  getPhoto.mockResolvedValue({ path: cachePath, webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false });
+  fetchMock.mockResolvedValue(new Response(photoWithGps()));
+  const picked = await createCapacitorImagePicker().pickFromGallery({ maxWidth: 1920, quality: 85 });
+  expect(picked?.bytes.length).toBeGreaterThan(0);
+  expect(containsText(picked?.bytes ?? new Uint8Array(), 'Exif')).toBe(false);
+  expect(containsText(picked?.bytes ?? new Uint8Array(), 'GPS')).toBe(false);
+});
+
+describe('a choice that comes back with a restart of the app', () => {
+  const photo = { path: cachePath, webPath: 'https://localhost/_capacitor_file_/cache/p.jpg', format: 'jpeg', saved: false };
+
+  it('is handed out once, cleaned and its copy deleted', async () => {
+    const picker = createCapacitorImagePicker(() => 7);
+    fetchMock.mockResolvedValue(new Response(photoWithGps()));
+    restoreListener?.({ pluginId: 'Camera', methodName: 'getPhoto', success: true, data: photo });
+    const restored = await picker.takeRestored();
+    expect(restored?.name).toBe('photo-7.jpg');
+    expect(containsText(restored?.bytes ?? new Uint8Array(), 'GPS')).toBe(false);
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: cachePath });
+    await expect(picker.takeRestored()).resolves.toBeNull();
+  });
+
+  it.each<[string, RestoredListenerEvent]>([
+    ['another plug-in', { pluginId: 'Share', methodName: 'share', success: true, data: photo }],
+    ['a failed pick', { pluginId: 'Camera', methodName: 'getPhoto', success: false, data: { message: 'User cancelled photos app' } }],
+  ])('is nothing for %s', async (_case, event) => {
+    const picker = createCapacitorImagePicker();
+    restoreListener?.(event);
+    await expect(picker.takeRestored()).resolves.toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
 });
 
 it('answers null when the member leaves the gallery without a choice', async () => {
@@ -68,6 +117,15 @@ it.each<[string, () => void, string, boolean]>([
       fetchMock.mockResolvedValue(new Response(null, { status: 404 }));
     },
     'The chosen image could not be read.',
+    true,
+  ],
+  [
+    'a file that is no JPEG',
+    () => {
+      getPhoto.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/cache/p.png', format: 'png', saved: false });
+      fetchMock.mockResolvedValue(new Response(new Uint8Array([0x89, 0x50, 0x4e, 0x47])));
+    },
+    'not a JPEG',
     true,
   ],
 ])('raises %s, with a reason for the member when it is the image', async (_case, arrange, message, forMember) => {

@@ -1,4 +1,7 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { App, type RestoredListenerEvent } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
+import { stripJpegMetadata } from '../imageMetadata';
 import { UnusableImage, type ImagePicker, type PickedImage } from '../types';
 import { asError, errorMessage } from './pluginListener';
 
@@ -24,7 +27,46 @@ export function madeUpName(format: string, now: number): string {
   return `photo-${now}.${extension || 'jpg'}`;
 }
 
+function isPhoto(data: unknown): data is Photo {
+  return typeof data === 'object' && data !== null && typeof (data as { format?: unknown }).format === 'string';
+}
+
+/**
+ * The plug-in's copy, read into memory and deleted from the cache; the camera
+ * plug-in carries the original's EXIF over (GPS position included), which is
+ * dropped here before anything can be uploaded.
+ */
+async function readPhoto(photo: Photo, now: number): Promise<PickedImage> {
+  if (!photo.webPath) throw new UnusableImage('The gallery returned no image.');
+  let bytes: Uint8Array;
+  try {
+    const response = await fetch(photo.webPath);
+    if (!response.ok) throw new UnusableImage('The chosen image could not be read.');
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } finally {
+    if (photo.path) {
+      await Filesystem.deleteFile({ path: photo.path }).catch(() => {
+        // The cache is the system's to clear; the bytes are read either way.
+      });
+    }
+  }
+  // An empty file stays empty, for the screen to say so.
+  const clean = bytes.length === 0 ? bytes : stripJpegMetadata(bytes);
+  return { bytes: clean, name: madeUpName(photo.format, now), mimeType: mimeTypeOf(photo.format) };
+}
+
 export function createCapacitorImagePicker(now: () => number = () => Date.now()): ImagePicker {
+  // Android may end the app while the gallery is open; the choice then comes
+  // back with the restart, once, as a restored result (kept until heard).
+  let restored: Promise<PickedImage | null> | null = null;
+  App.addListener('appRestoredResult', (event: RestoredListenerEvent) => {
+    if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success || !isPhoto(event.data)) return;
+    const reading = readPhoto(event.data, now());
+    restored = reading.catch(() => null);
+  }).catch(() => {
+    // Without the listener a restored choice is lost, as before: the member picks again.
+  });
+
   return {
     async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
       let photo;
@@ -40,11 +82,12 @@ export function createCapacitorImagePicker(now: () => number = () => Date.now())
         if (errorMessage(error) === CANCELLED) return null;
         throw asError(error);
       }
-      if (!photo.webPath) throw new UnusableImage('The gallery returned no image.');
-      const response = await fetch(photo.webPath);
-      if (!response.ok) throw new UnusableImage('The chosen image could not be read.');
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { bytes, name: madeUpName(photo.format, now()), mimeType: mimeTypeOf(photo.format) };
+      return readPhoto(photo, now());
+    },
+    takeRestored() {
+      const taken = restored ?? Promise.resolve(null);
+      restored = null;
+      return taken;
     },
   };
 }

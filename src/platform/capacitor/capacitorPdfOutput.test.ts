@@ -1,23 +1,36 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Printer } from '@capgo/capacitor-printer';
-import { base64Of, cacheFileName, createCapacitorPdfOutput } from './capacitorPdfOutput';
+import { base64Of, cacheFileName, createCapacitorPdfOutput, sweepTemporaryFiles } from './capacitorPdfOutput';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
-  Filesystem: { writeFile: vi.fn() },
+  Filesystem: { writeFile: vi.fn(), deleteFile: vi.fn(), rmdir: vi.fn(), readdir: vi.fn() },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: vi.fn() } }));
 vi.mock('@capgo/capacitor-printer', () => ({ Printer: { printPdf: vi.fn() } }));
+vi.mock('@capacitor/app', () => ({ App: { addListener: vi.fn() } }));
 
-const uri = 'file:///data/user/0/com.thetovela.member/cache/tovela_receipt_TX-1.pdf';
+const filesDir = 'file:///data/user/0/com.thetovela.member/files';
+const cacheDir = 'file:///data/user/0/com.thetovela.member/cache';
 const file = { bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]), fileName: 'tovela_receipt_TX-1.pdf' };
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   vi.clearAllMocks();
-  vi.mocked(Filesystem.writeFile).mockResolvedValue({ uri });
+  vi.mocked(Filesystem.writeFile).mockImplementation(({ path, directory }) =>
+    Promise.resolve({ uri: `${directory === Directory.Data ? filesDir : cacheDir}/${path}` }),
+  );
+  vi.mocked(Filesystem.deleteFile).mockResolvedValue();
 });
+
+/** A return to the app that the test lets happen. */
+function controlledReturn() {
+  let comeBack = () => {};
+  const whenBack = vi.fn(() => new Promise<void>((resolve) => (comeBack = resolve)));
+  return { whenBack, comeBack: () => comeBack() };
+}
 
 it.each([
   ['tovela_receipt_TX-1.pdf', 'tovela_receipt_TX-1.pdf'],
@@ -26,7 +39,7 @@ it.each([
   ['..', 'receipt.pdf'],
   ['', 'receipt.pdf'],
   ['Receipt.PDF', 'Receipt.PDF'],
-])('keeps %s in the cache folder as %s', (name, expected) => {
+])('keeps %s inside its folder as %s', (name, expected) => {
   expect(cacheFileName(name)).toBe(expected);
 });
 
@@ -36,25 +49,32 @@ it('writes bytes as base64, slice by slice', () => {
 });
 
 describe('share', () => {
-  it('writes the receipt to the cache under its name and shares it with subject and message', async () => {
+  it('shares a copy in the shared cache folder with subject and message, then deletes it', async () => {
     await createCapacitorPdfOutput().share(file, { subject: 'Tovela receipt', text: 'Your receipt is attached.' });
-    expect(Filesystem.writeFile).toHaveBeenCalledWith({ path: 'tovela_receipt_TX-1.pdf', data: 'JVBERg==', directory: 'CACHE' });
+    expect(Filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'shared/tovela_receipt_TX-1.pdf',
+      data: 'JVBERg==',
+      directory: 'CACHE',
+      recursive: true,
+    });
     expect(Share.share).toHaveBeenCalledWith({
       title: 'Tovela receipt',
       text: 'Your receipt is attached.',
-      files: [uri],
+      files: [`${cacheDir}/shared/tovela_receipt_TX-1.pdf`],
       dialogTitle: 'Tovela receipt',
     });
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'shared/tovela_receipt_TX-1.pdf', directory: 'CACHE' });
   });
 
   it.each<[string, unknown, string | null]>([
     ['a closed share sheet is no failure', new Error('Share canceled'), null],
     ['another share failure reaches the caller', { message: 'Can\u2019t share while sharing is in progress' }, 'in progress'],
-  ])('%s', async (_case, rejection, message) => {
+  ])('%s, and the copy is deleted either way', async (_case, rejection, message) => {
     vi.mocked(Share.share).mockRejectedValue(rejection);
     const sharing = createCapacitorPdfOutput().share(file, { subject: 's', text: 't' });
     if (message === null) await expect(sharing).resolves.toBeUndefined();
     else await expect(sharing).rejects.toThrow(message);
+    expect(Filesystem.deleteFile).toHaveBeenCalledTimes(1);
   });
 
   it('does not share a file it could not write', async () => {
@@ -65,13 +85,50 @@ describe('share', () => {
 });
 
 describe('print', () => {
-  it('prints the written file with the printer plug-in', async () => {
-    await createCapacitorPdfOutput().print(file);
-    expect(Printer.printPdf).toHaveBeenCalledWith({ name: 'tovela_receipt_TX-1.pdf', path: uri });
+  it('hands the printer a file at the top of the data directory, where it reads it by name', async () => {
+    await createCapacitorPdfOutput(controlledReturn().whenBack).print(file);
+    expect(Filesystem.writeFile).toHaveBeenCalledWith({
+      path: 'tovela_receipt_TX-1.pdf',
+      data: 'JVBERg==',
+      directory: 'DATA',
+      recursive: false,
+    });
+    expect(Printer.printPdf).toHaveBeenCalledWith({ name: 'tovela_receipt_TX-1.pdf', path: `${filesDir}/tovela_receipt_TX-1.pdf` });
   });
 
-  it('lets a print failure reach the caller', async () => {
-    vi.mocked(Printer.printPdf).mockRejectedValue({ message: 'Failed to print PDF: no service' });
-    await expect(createCapacitorPdfOutput().print(file)).rejects.toThrow('no service');
+  it('keeps the copy while the print dialog is open and deletes it once the member is back', async () => {
+    const { whenBack, comeBack } = controlledReturn();
+    await createCapacitorPdfOutput(whenBack).print(file);
+    await settle();
+    expect(Filesystem.deleteFile).not.toHaveBeenCalled();
+    comeBack();
+    await settle();
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'tovela_receipt_TX-1.pdf', directory: 'DATA' });
   });
+
+  it('reports a refused print as failed and deletes the copy at once', async () => {
+    vi.mocked(Printer.printPdf).mockRejectedValue({ message: 'Failed to print PDF: File not found' });
+    await expect(createCapacitorPdfOutput(controlledReturn().whenBack).print(file)).rejects.toThrow('File not found');
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'tovela_receipt_TX-1.pdf', directory: 'DATA' });
+  });
+
+  it('does not print a file it could not write', async () => {
+    vi.mocked(Filesystem.writeFile).mockRejectedValue({ message: 'No space left' });
+    await expect(createCapacitorPdfOutput(controlledReturn().whenBack).print(file)).rejects.toThrow('No space left');
+    expect(Printer.printPdf).not.toHaveBeenCalled();
+  });
+});
+
+it('sweeps what an ended process left: the shared folder and the print copies, nothing else', async () => {
+  vi.mocked(Filesystem.rmdir).mockResolvedValue();
+  vi.mocked(Filesystem.readdir).mockResolvedValue({
+    files: [
+      { name: 'tovela_earning_42.pdf', type: 'file', size: 10, mtime: 0, uri: `${filesDir}/tovela_earning_42.pdf` },
+      { name: 'Capacitor', type: 'directory', size: 0, mtime: 0, uri: `${filesDir}/Capacitor` },
+      { name: 'notes.txt', type: 'file', size: 1, mtime: 0, uri: `${filesDir}/notes.txt` },
+    ],
+  });
+  await sweepTemporaryFiles();
+  expect(Filesystem.rmdir).toHaveBeenCalledWith({ path: 'shared', directory: 'CACHE', recursive: true });
+  expect(vi.mocked(Filesystem.deleteFile).mock.calls).toEqual([[{ path: 'tovela_earning_42.pdf', directory: 'DATA' }]]);
 });

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Printer } from '@capgo/capacitor-printer';
@@ -8,8 +9,14 @@ import { asError, errorMessage } from './pluginListener';
 const SHARE_CANCELLED = 'Share canceled';
 
 /**
- * A plain file name for the cache directory: the name comes from a receipt
- * reference, so nothing in it may reach another folder.
+ * Shared copies live in one folder of the cache, the only folder the app's file
+ * provider hands to other apps (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const SHARED_FOLDER = 'shared';
+
+/**
+ * A plain file name: the name comes from a receipt reference, so nothing in it
+ * may reach another folder.
  */
 export function cacheFileName(fileName: string): string {
   const plain = fileName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
@@ -26,38 +33,94 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-async function writeToCache(file: PdfFile): Promise<string> {
+interface Written {
+  uri: string;
+  path: string;
+  directory: Directory;
+}
+
+async function write(file: PdfFile, directory: Directory, folder: string | null): Promise<Written> {
+  const name = cacheFileName(file.fileName);
+  const path = folder === null ? name : `${folder}/${name}`;
   try {
-    const { uri } = await Filesystem.writeFile({
-      path: cacheFileName(file.fileName),
-      data: base64Of(file.bytes),
-      directory: Directory.Cache,
-    });
-    return uri;
+    const { uri } = await Filesystem.writeFile({ path, data: base64Of(file.bytes), directory, recursive: folder !== null });
+    return { uri, path, directory };
   } catch (error) {
     throw asError(error);
   }
 }
 
-export function createCapacitorPdfOutput(): PdfOutput {
+function remove({ path, directory }: Pick<Written, 'path' | 'directory'>): Promise<void> {
+  return Filesystem.deleteFile({ path, directory }).catch(() => {
+    // Already gone, or the next start-up sweep takes it.
+  });
+}
+
+/** Settles the next time the app comes back to the foreground. */
+function nextResume(): Promise<void> {
+  return new Promise((resolve) => {
+    const handle = App.addListener('resume', () => {
+      resolve();
+      void handle.then((listener) => listener.remove()).catch(() => undefined);
+    });
+    handle.catch(() => resolve());
+  });
+}
+
+/**
+ * Copies a process killed mid-share or mid-print left behind: the shared folder
+ * of the cache, and print copies in the data directory (the app keeps no other
+ * PDF there).
+ */
+export async function sweepTemporaryFiles(): Promise<void> {
+  await Filesystem.rmdir({ path: SHARED_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+  try {
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+    await Promise.all(
+      files
+        .filter((entry) => entry.type === 'file' && entry.name.toLowerCase().endsWith('.pdf'))
+        .map((entry) => remove({ path: entry.name, directory: Directory.Data })),
+    );
+  } catch {
+    // Nothing to list: nothing left behind.
+  }
+}
+
+/**
+ * Share goes through a cache copy that other apps may read through the file
+ * provider; print through a copy in the data directory, the one folder the
+ * printer plug-in reads its PDF from (by name, with openFileInput). Both copies
+ * are deleted once their job is done.
+ */
+export function createCapacitorPdfOutput(whenBack: () => Promise<void> = nextResume): PdfOutput {
   return {
     async share(file, { subject, text }) {
-      const uri = await writeToCache(file);
+      const written = await write(file, Directory.Cache, SHARED_FOLDER);
       try {
-        await Share.share({ title: subject, text, files: [uri], dialogTitle: subject });
+        await Share.share({ title: subject, text, files: [written.uri], dialogTitle: subject });
       } catch (error) {
         // Closing the share sheet is the member's choice, not a failure.
         if (errorMessage(error) === SHARE_CANCELLED) return;
         throw asError(error);
+      } finally {
+        await remove(written);
       }
     },
     async print(file) {
-      const uri = await writeToCache(file);
+      const written = await write(file, Directory.Data, null);
+      // Listening starts before the print dialog opens, so its return is not missed.
+      const back = whenBack();
       try {
-        await Printer.printPdf({ name: cacheFileName(file.fileName), path: uri });
+        // The plug-in answers once the print dialog has the job: a refusal is a
+        // failure; its answer is the only success there is to report.
+        await Printer.printPdf({ name: cacheFileName(file.fileName), path: written.uri });
       } catch (error) {
+        await remove(written);
         throw asError(error);
       }
+      // The print dialog reads the file while it is open (each preview, then the
+      // job); it is done with it once the member is back in the app.
+      void back.then(() => remove(written));
     },
   };
 }

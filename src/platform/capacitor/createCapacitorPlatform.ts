@@ -3,7 +3,7 @@ import { createWebDiagnosticLog } from '../web/webDiagnosticLog';
 import { createCapacitorDeviceAuth } from './capacitorDeviceAuth';
 import { createCapacitorImagePicker } from './capacitorImagePicker';
 import { createCapacitorLocalNotifications } from './capacitorLocalNotifications';
-import { createCapacitorPdfOutput } from './capacitorPdfOutput';
+import { createCapacitorPdfOutput, sweepTemporaryFiles } from './capacitorPdfOutput';
 import { createCapacitorPush } from './capacitorPush';
 import { createCapacitorSecureStorage } from './capacitorSecureStorage';
 import {
@@ -16,6 +16,8 @@ import { createCapacitorUrlOpener } from './capacitorUrlOpener';
 
 /** The device services of the Android app, each through its Capacitor plug-in. */
 export function createCapacitorPlatform(): Platform {
+  // Receipt copies of a process that ended mid-share or mid-print; errors are the sweep's own.
+  void sweepTemporaryFiles();
   return {
     secureStorage: createCapacitorSecureStorage(),
     deviceAuth: createCapacitorDeviceAuth(),

@@ -60,6 +60,15 @@ export class FakeImagePicker implements ImagePicker {
       return this.result;
     });
   }
+
+  /** A picture that came back with a restart of the app, until taken. */
+  restored: PickedImage | null = null;
+
+  takeRestored(): Promise<PickedImage | null> {
+    const restored = this.restored;
+    this.restored = null;
+    return Promise.resolve(restored);
+  }
 }
 
 export class FakePdfOutput implements PdfOutput {

@@ -23,3 +23,31 @@ it('catches the browser back gesture with one marker entry', () => {
   window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   expect(handler).toHaveBeenCalledTimes(1);
 });
+
+it('leaves for the page before the app when the handler exits, and keeps catching back if there was none', () => {
+  const backButton = createWebBackButton();
+  const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+  const handler = vi.fn(() => backButton.exitApp());
+  const unsubscribe = backButton.subscribe(handler);
+  history.replaceState(null, '');
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  expect(back).toHaveBeenCalledTimes(1);
+  expect(history.state).toBeNull();
+
+  // Nothing came before the app: the next touch puts the guard back.
+  window.dispatchEvent(new Event('pointerdown'));
+  expect(history.state).toEqual({ tovelaBack: true });
+  handler.mockImplementation(() => undefined);
+  history.replaceState(null, '');
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  expect(handler).toHaveBeenCalledTimes(2);
+  expect(back).toHaveBeenCalledTimes(1);
+
+  // Asking to leave outside a back press does nothing.
+  backButton.exitApp();
+  history.replaceState(null, '');
+  window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  expect(back).toHaveBeenCalledTimes(1);
+  unsubscribe();
+  back.mockRestore();
+});

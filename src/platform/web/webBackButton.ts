@@ -18,14 +18,37 @@ function pushGuard(): void {
  * Browsers have no back button of their own for a page, so the back gesture is
  * caught through one extra history entry: going back from it lands on the page's
  * own entry, the handler runs, and the entry is put back for the next press.
+ * Leaving the app goes back once more, to whatever page came before it.
  */
 export function createWebBackButton(): BackButton {
+  let handling = false;
+  let leaving = false;
+  // With no page before the app, going back does nothing: the member stays, and
+  // the guard returns with their next touch or key so back works again.
+  const stay = () => {
+    leaving = false;
+    window.removeEventListener('pointerdown', stay, true);
+    window.removeEventListener('keydown', stay, true);
+    pushGuard();
+  };
   return {
     subscribe(handler) {
       pushGuard();
       const onPopState = () => {
-        handler();
-        pushGuard();
+        if (leaving) return;
+        handling = true;
+        try {
+          handler();
+        } finally {
+          handling = false;
+        }
+        if (!leaving) {
+          pushGuard();
+          return;
+        }
+        window.addEventListener('pointerdown', stay, true);
+        window.addEventListener('keydown', stay, true);
+        window.history.back();
       };
       window.addEventListener('popstate', onPopState);
       return () => {
@@ -33,8 +56,8 @@ export function createWebBackButton(): BackButton {
       };
     },
     exitApp() {
-      // A page cannot close a tab it did not open, and going further back would
-      // leave the app for whatever page came before; the browser build stays.
+      // Only a back press leaves: that press then goes on out of the app.
+      if (handling) leaving = true;
     },
   };
 }

@@ -96,5 +96,7 @@ export function createWebImagePicker(): ImagePicker {
       // Sent under the file's own name, as the member chose it, with the extension of what it now is.
       return { bytes, name: jpegName(file.name), mimeType: 'image/jpeg' };
     },
+    // A page that is reloaded starts over; nothing comes back with it.
+    takeRestored: () => Promise.resolve(null),
   };
 }

@@ -28,7 +28,7 @@ export function createWebLocalNotifications(): LocalNotifications {
       display: 'flex',
       flexDirection: 'column',
       gap: '8px',
-      padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 0',
+      padding: 'calc(var(--safe-top, 0px) + 8px) 8px 0',
       pointerEvents: 'none',
     });
     document.body.append(stack);

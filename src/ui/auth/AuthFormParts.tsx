@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha, palette } from '../../app/palette';
+import { paddingWithSystemBars } from '../../app/components/safeArea';
 
 /** The centred column both forms live in, at most 460 px wide. */
 export function AuthColumn({ children }: { children: ReactNode }) {
@@ -14,7 +15,7 @@ export function AuthColumn({ children }: { children: ReactNode }) {
         maxWidth: '460px',
         marginInline: 'auto',
         marginBlock: 'auto',
-        padding: '28px 20px 32px',
+        padding: paddingWithSystemBars(28, 20, 32),
         display: 'flex',
         flexDirection: 'column',
         gap: '22px',

@@ -135,6 +135,19 @@ describe('NairaFundingScreen, member side', () => {
     expect(screen.getByRole('button', { name: 'Change payment proof' })).toBeInTheDocument();
   });
 
+  it('takes a photo chosen while the app had been ended into the form, and uploads it', async () => {
+    const user = userEvent.setup();
+    const { posts } = renderNaira({ restored: receipt(512, '/cache/photo-7.jpg') });
+    await screen.findByText('TRANSFER TO THIS ACCOUNT');
+    await user.click(paidButton());
+    expect(screen.getByText('photo-7.jpg')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Change payment proof' })).toBeInTheDocument();
+    await fillForm(user, '150,000', 'Ada Obi');
+    await user.click(submitButton());
+    await waitFor(() => expect(posts(SUBMIT)).toHaveLength(1));
+    expect(uploadOf(posts(SUBMIT)[0])).toMatchObject({ fileName: 'photo-7.jpg', fileSize: 512 });
+  });
+
   it('sends the amount with two decimals and the frozen token, then starts afresh with the new request listed', async () => {
     const user = userEvent.setup();
     const sent = deferred<FakeReply>();

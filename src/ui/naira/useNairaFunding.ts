@@ -178,6 +178,18 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
     setProof({ bytes: picked.bytes, fileName: proofFileName(picked.name) });
   };
 
+  // A photo chosen while the system had ended the app comes back with the restart.
+  useEffect(() => {
+    platform.imagePicker.takeRestored().then(
+      (restored) => {
+        if (restored !== null && isShown() && proofProblem(restored.bytes) === null) {
+          setProof({ bytes: restored.bytes, fileName: proofFileName(restored.name) });
+        }
+      },
+      () => undefined,
+    );
+  }, [isShown, platform]);
+
   const copyDetail = async (label: string, value: string) => {
     try {
       await platform.clipboard.setText(value);

@@ -9,6 +9,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { BrandMark } from '../../app/components';
 import { palette } from '../../app/palette';
+import { paddingWithSystemBars } from '../../app/components/safeArea';
 
 /** Above every pushed screen and dialog; only the snackbar (3000) sits higher. */
 export const APP_LOCK_Z_INDEX = 2500;
@@ -27,7 +28,8 @@ export function AppLockOverlay({ preferencesLoading, authenticating, lockError, 
   const unlockDisabled = preferencesLoading || authenticating || onUnlock === undefined;
   const busy = !preferencesLoading && authenticating;
   return (
-    <Modal open hideBackdrop sx={{ zIndex: APP_LOCK_Z_INDEX }}>
+    // Back is not the overlay's to take: it goes on to the app (and out of it).
+    <Modal open hideBackdrop data-back-passes sx={{ zIndex: APP_LOCK_Z_INDEX }}>
       <Box
         role="dialog"
         aria-modal="true"
@@ -39,7 +41,7 @@ export function AppLockOverlay({ preferencesLoading, authenticating, lockError, 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          padding: '24px',
+          padding: paddingWithSystemBars(24),
           outline: 'none',
           overflowY: 'auto',
         }}

@@ -4,7 +4,7 @@ import { useApi } from '../../api/ApiContext';
 import { CrashBoundary } from '../../app/components/CrashBoundary';
 import { TabCrashView } from '../../app/components/CrashViews';
 import type { MemberRecord } from '../common/member';
-import { useNavigator } from '../../app/navigation';
+import { useNavigator, useRootBack } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { useHideBalances } from '../common/useHideBalances';
 import { useIsShown } from '../../app/hooks/useIsShown';
@@ -70,6 +70,13 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
     }),
     [onPurchased, openEarningsAnalytics, openNotifications],
   );
+
+  // Back on another tab goes to HOME; only HOME leaves the app.
+  useRootBack(() => {
+    if (tabIndex === ShellTab.home) return false;
+    setTabIndex(ShellTab.home);
+    return true;
+  });
 
   const onBarChange = (index: ShellTab) => {
     setTabIndex(index);

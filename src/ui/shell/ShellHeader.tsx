@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
-import { BrandMark } from '../../app/components';
+import { BrandMark, safeLeft, safeRight, safeTop } from '../../app/components';
 import type { MemberRecord } from '../common/member';
 import { alpha, palette } from '../../app/palette';
 import { badgeText, bellLabel, pillText } from './shellHeader';
@@ -50,7 +50,7 @@ export function ShellHeader({ tabIndex, user, unreadCount, onOpenNotifications }
         display: 'flex',
         alignItems: 'center',
         gap: '10px',
-        padding: 'calc(6px + env(safe-area-inset-top, 0px)) 8px 6px 16px',
+        padding: `calc(6px + ${safeTop}) calc(8px + ${safeRight}) 6px calc(16px + ${safeLeft})`,
         borderBottom: `1px solid ${palette.outline}`,
       }}
     >

@@ -13,6 +13,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { palette } from '../../app/palette';
+import { safeBottom, safeLeft, safeRight } from '../../app/components/safeArea';
 import type { ShellTab } from './ShellContext';
 
 export const TAB_LABELS = ['Home', 'Programmes', 'Wallet', 'Activity', 'Account'] as const;
@@ -26,8 +27,10 @@ const ICONS: { icon: ReactElement; selectedIcon: ReactElement }[] = [
 ];
 
 const barStyle = {
-  height: 'calc(64px + env(safe-area-inset-bottom, 0px))',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  height: `calc(64px + ${safeBottom})`,
+  paddingBottom: safeBottom,
+  paddingLeft: safeLeft,
+  paddingRight: safeRight,
   bgcolor: palette.surfaceDeep,
   borderTop: `1px solid ${palette.outline}`,
   '& .MuiBottomNavigationAction-root': {

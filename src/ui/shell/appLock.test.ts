@@ -178,6 +178,27 @@ describe('unlock', () => {
     expect(lock.getSnapshot().locked).toBe(true);
   });
 
+  it.each<[string, ('hidden' | 'paused')[], boolean]>([
+    ['hidden, then paused; back before the answer', ['hidden', 'paused'], true],
+    ['paused, then hidden; back before the answer', ['paused', 'hidden'], true],
+    ['hidden, then paused; back after the answer', ['hidden', 'paused'], false],
+  ])('a credential screen that covers the app (%s) does not re-lock after the PIN', async (_order, events, backFirst) => {
+    const { platform, lock } = await startLock(lockOn('0'));
+    const attempt = lock.unlock();
+    for (const event of events) platform.lifecycle.emit(event);
+    platform.clock.advance(20_000);
+    if (backFirst) platform.lifecycle.emit('resumed');
+    platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
+    await attempt;
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: false, resumeLocks: 0 });
+    // Leaving the app afterwards still locks.
+    platform.lifecycle.emit('hidden');
+    platform.lifecycle.emit('paused');
+    platform.lifecycle.emit('resumed');
+    expect(lock.getSnapshot()).toMatchObject({ locked: true, resumeLocks: 1 });
+  });
+
   it('ignores the trip to the background of a prompt shown elsewhere (the security settings)', async () => {
     const { platform, lock } = await unlocked(lockOn('0'));
     const confirmation = authenticateWithPrompt(platform.deviceAuth, { reason: 'Confirm', biometricOnly: false });

@@ -51,8 +51,11 @@ type Listener = () => void;
 export class AppLockController {
   private state: AppLockState = INITIAL_APP_LOCK_STATE;
   private backgroundedAt: number | null = null;
-  /** The one pause that opening a device prompt causes has been seen. */
-  private promptPauseSeen = false;
+  /**
+   * The hidden and paused events that opening a device prompt causes, each at
+   * most once and in either order, already seen for the open prompt.
+   */
+  private readonly promptEventsSeen = new Set<LifecycleState>();
   /** A stay in the background that outlasted the timeout ended while a prompt was still open. */
   private lockWhenPromptEnds = false;
   private shown = false;
@@ -80,7 +83,7 @@ export class AppLockController {
     const unsubscribe = this.platform.lifecycle.subscribe((state) => this.onLifecycle(state));
     const unwatch = watchDevicePrompts(this.platform.deviceAuth, {
       opened: () => {
-        this.promptPauseSeen = false;
+        this.promptEventsSeen.clear();
       },
       ended: () => this.onPromptEnded(),
     });
@@ -109,10 +112,11 @@ export class AppLockController {
   onLifecycle(state: LifecycleState): void {
     const prompting = isDevicePromptOpen(this.platform.deviceAuth);
     if (state === 'paused' || state === 'hidden') {
-      // Opening a device prompt (this lock's or the security settings') pauses the
-      // app once; that is not leaving it. Being hidden, or a further pause, is.
-      if (prompting && state === 'paused' && !this.promptPauseSeen) {
-        this.promptPauseSeen = true;
+      // Opening a device prompt (this lock's or the security settings') may hide
+      // and pause the app once each, in either order: a credential screen that
+      // covers the app does both. That is not leaving it; a further event is.
+      if (prompting && !this.promptEventsSeen.has(state)) {
+        this.promptEventsSeen.add(state);
         return;
       }
       if (this.backgroundedAt === null) this.backgroundedAt = this.platform.clock.now();
@@ -178,7 +182,7 @@ export class AppLockController {
   }
 
   private onPromptEnded(): void {
-    this.promptPauseSeen = false;
+    this.promptEventsSeen.clear();
     if (!this.lockWhenPromptEnds) return;
     this.lockWhenPromptEnds = false;
     this.lockOnReturn();

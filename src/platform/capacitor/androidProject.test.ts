@@ -1,0 +1,120 @@
+// The Android project cannot be built on every machine (it needs JDK 21 and the
+// Android SDK), so the settings the app's safety relies on are read here from
+// the committed files.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { parse } from 'yaml';
+import { SHARED_FOLDER } from './capacitorPdfOutput';
+
+const read = (path: string) => readFileSync(path, 'utf8');
+const res = 'android/app/src/main/res';
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const gradle = read('android/app/build.gradle');
+
+/** The attributes of the first element with that tag. */
+function attributesOf(xml: string, tag: string): Record<string, string> {
+  const element = new RegExp(`<${tag}\\s([^>]*)>`).exec(xml)?.[1] ?? '';
+  const attributes: Record<string, string> = {};
+  for (const [, name = '', value = ''] of element.matchAll(/([\w:]+)="([^"]*)"/g)) attributes[name] = value;
+  return attributes;
+}
+
+describe('the manifest', () => {
+  const application = attributesOf(manifest, 'application');
+  const activity = attributesOf(manifest, 'activity');
+
+  it('backs nothing up and allows TLS only', () => {
+    expect(application).toMatchObject({ 'android:allowBackup': 'false', 'android:usesCleartextTraffic': 'false' });
+  });
+
+  it.each(['backup_rules', 'data_extraction_rules'])('%s exclude every domain of every transfer', (name) => {
+    const rules = read(`${res}/xml/${name}.xml`);
+    const sections = name === 'backup_rules' ? [rules] : ['cloud-backup', 'device-transfer'].map((section) => new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '');
+    for (const section of sections) {
+      const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\."/g)].map((match) => match[1]);
+      expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+      expect(section).not.toMatch(/<include/);
+    }
+  });
+
+  it('keeps the single-task activity in a task of its own, resizing for the keyboard', () => {
+    expect(activity).toMatchObject({
+      'android:launchMode': 'singleTask',
+      'android:taskAffinity': '',
+      'android:windowSoftInputMode': 'adjustResize',
+    });
+  });
+
+  it('hands other apps only the shared folder of the cache', () => {
+    const paths = read(`${res}/xml/file_paths.xml`);
+    const entries = [...paths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)"/g)].map((match) => [match[1], match[2]]);
+    expect(entries).toEqual([['cache-path', `${SHARED_FOLDER}/`]]);
+  });
+});
+
+describe('the release build', () => {
+  const release = /release \{([\s\S]*?)\n {8}\}/.exec(/buildTypes \{[\s\S]*?\n {4}\}/.exec(gradle)?.[0] ?? '')?.[1] ?? '';
+
+  it('is shrunk and obfuscated, with the keep rules the bridge needs', () => {
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toMatch(/proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    const rules = read('android/app/proguard-rules.pro');
+    expect(rules).toMatch(/@android\.webkit\.JavascriptInterface <methods>;/);
+    expect(rules).toMatch(/-keep class com\.getcapacitor\.\*\* \{ \*; \}/);
+  });
+
+  it('signs with settings from the environment or an untracked file, and git ignores keystores', () => {
+    expect(gradle).toMatch(/System\.getenv\(environmentName\)/);
+    expect(gradle).toMatch(/rootProject\.file\('keystore\.properties'\)/);
+    expect(gradle).not.toMatch(/storePassword ['"]/);
+    const ignored = read('android/.gitignore').split('\n');
+    for (const pattern of ['*.jks', '*.keystore', 'keystore.properties']) expect(ignored).toContain(pattern);
+  });
+
+  it("takes its version from package.json, in the form the build can turn into a version code", () => {
+    expect(gradle).toMatch(/file\('\.\.\/\.\.\/package\.json'\)/);
+    expect(gradle).toMatch(/versionCode appVersionCode/);
+    expect(gradle).toMatch(/versionName appVersion\b/);
+    const { version } = JSON.parse(read('package.json')) as { version: string };
+    const [, , minor, patch] = /^(\d+)\.(\d+)\.(\d+)$/.exec(version) ?? [];
+    expect(Number(minor)).toBeLessThan(1000);
+    expect(Number(patch)).toBeLessThan(1000);
+  });
+});
+
+describe('the brand', () => {
+  it.each(['ic_launcher', 'ic_launcher_round'])('%s is adaptive, with a monochrome layer for themed icons', (name) => {
+    const icon = read(`${res}/mipmap-anydpi-v26/${name}.xml`);
+    for (const layer of ['background', 'foreground', 'monochrome']) expect(icon).toMatch(new RegExp(`<${layer} android:drawable="@drawable/`));
+  });
+
+  it('starts on the app background colour, not a white splash', () => {
+    const styles = read(`${res}/values/styles.xml`);
+    const launch = /<style name="AppTheme\.NoActionBarLaunch"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+    expect(launch).toMatch(/windowSplashScreenBackground">@color\/tovela_background/);
+    expect(launch).toMatch(/postSplashScreenTheme">@style\/AppTheme\.NoActionBar/);
+    expect(read(`${res}/values/colors.xml`)).toMatch(/name="tovela_background">#FF0A0A10</);
+  });
+});
+
+describe('the Android workflow', () => {
+  interface Step {
+    uses?: string;
+    run?: string;
+    with?: Record<string, unknown>;
+  }
+  const workflow = parse(read('.github/workflows/android.yml')) as { jobs: Record<string, { steps: Step[] }> };
+  const steps = Object.values(workflow.jobs).flatMap((job) => job.steps);
+
+  it('sets up JDK 21 and the Android SDK, syncs the app and runs the debug build, lint and the unit tests', () => {
+    const java = steps.find((step) => step.uses?.startsWith('actions/setup-java@'));
+    expect(String(java?.with?.['java-version'])).toBe('21');
+    expect(steps.some((step) => step.uses?.startsWith('android-actions/setup-android@'))).toBe(true);
+    const runs = steps.map((step) => step.run ?? '');
+    const order = ['npm ci', 'npm run android:sync', './gradlew'].map((command) => runs.findIndex((run) => run.startsWith(command)));
+    expect(order.every((index, position) => index >= 0 && (position === 0 || index > (order[position - 1] ?? 0)))).toBe(true);
+    const gradleRun = runs.find((run) => run.startsWith('./gradlew')) ?? '';
+    for (const task of ['assembleDebug', 'lint', 'testDebugUnitTest']) expect(gradleRun.split(/\s+/)).toContain(task);
+  });
+});
