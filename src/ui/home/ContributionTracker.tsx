@@ -13,9 +13,9 @@ import {
   recordCountText,
   shownStatus,
   showingAllText,
-  statusColor,
   statusFilters,
 } from './contributionTracker';
+import { trackerStatusColour } from '../common/statusColours';
 import type { useContributionTracker } from './useContributionTracker';
 
 export interface ContributionTrackerProps {
@@ -124,7 +124,7 @@ export function ContributionTracker({ tracker, onRetry }: ContributionTrackerPro
 
 function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpen: () => void }) {
   const status = shownStatus(record);
-  const colour = statusColor(status);
+  const colour = trackerStatusColour(status);
   const Icon = contributionIcon(record.amount);
   return (
     <Panel onClick={onOpen} sx={{ padding: '14px' }}>
