@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { anyJson, numericText, READER_RUNS } from '../test/jsonish';
-import { asDouble, asInt, asWholeNumber, isJsonMap, isTrue, number, objectOrEmpty, objectsOf, textOf, textOr } from './json';
+import {
+  asDouble,
+  asInt,
+  asWholeNumber,
+  elementsAsObjects,
+  isJsonMap,
+  isTrue,
+  jsonIntegerOrNull,
+  number,
+  objectOrEmpty,
+  objectsOf,
+  readListPage,
+  textOf,
+  textOr,
+  type JsonValue,
+} from './json';
 
 describe('lenient readers', () => {
   it.each<[string, unknown, number, number, string]>([
@@ -91,6 +106,35 @@ describe('lenient readers', () => {
 
   it.each([{ id: 1 }, 'x', null, undefined, 3])('objectsOf(%j) of a non-list is empty', (value) => {
     expect(objectsOf(value)).toEqual([]);
+  });
+
+  it.each<[unknown, number | null]>([
+    [12, 12],
+    [2.9, 2],
+    [-2.9, -2],
+    ['12', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])('jsonIntegerOrNull(%j) gives %j', (value, expected) => {
+    expect(jsonIntegerOrNull(value)).toBe(expected);
+  });
+
+  it('elementsAsObjects keeps every element of a list, as a copy or an empty object', () => {
+    const first = { id: 1 };
+    const elements = elementsAsObjects([first, 1, null, [{ id: 2 }], { id: 3 }]);
+    expect(elements).toEqual([{ id: 1 }, {}, {}, {}, { id: 3 }]);
+    elements[0]!.id = 9;
+    expect(first.id).toBe(1);
+    for (const other of [{ id: 1 }, 'x', null, undefined]) expect(elementsAsObjects(other)).toEqual([]);
+  });
+
+  it.each<[string, JsonValue | undefined, number[]]>([
+    ['the objects of a list', [{ id: 1 }, 'x', { id: 2 }], [1, 2]],
+    ['no items from anything but a list', { id: 1 }, []],
+  ])('readListPage reads %s, and only true as has_more', (_name, list, ids) => {
+    expect(readListPage({ rows: list, has_more: true }, 'rows', (map) => asInt(map.id))).toEqual({ items: ids, hasMore: true });
+    expect(readListPage({ rows: list, has_more: 'true' }, 'rows', (map) => asInt(map.id)).hasMore).toBe(false);
   });
 
   it('objectOrEmpty copies an object and turns anything else into an empty one', () => {

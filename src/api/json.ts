@@ -63,6 +63,11 @@ export function asWholeNumber(value: unknown): number {
   return wholeNumberFromText(value);
 }
 
+/** Only a JSON number counts, truncated toward zero; anything else is null. */
+export function jsonIntegerOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
 /** Flags count only when they are the JSON boolean true. */
 export function isTrue(value: unknown): boolean {
   return value === true;
@@ -72,6 +77,23 @@ export function isTrue(value: unknown): boolean {
 export function objectsOf(value: unknown): JsonMap[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isJsonMap).map((item) => ({ ...item }));
+}
+
+/** Every element of a list, each an object (copied) or else the empty object; anything but a list gives none. */
+export function elementsAsObjects(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.map((item: unknown) => (isJsonMap(item) ? { ...item } : {})) : [];
+}
+
+export interface ListPage<T> {
+  /** The object elements of the page's list, each read, in order. */
+  items: T[];
+  /** `has_more` as the JSON boolean true. */
+  hasMore: boolean;
+}
+
+/** One page of a list reply: the objects of `reply[listField]`, each read by `read`, and its `has_more` flag. */
+export function readListPage<T>(reply: JsonMap, listField: string, read: (map: JsonMap) => T): ListPage<T> {
+  return { items: objectsOf(reply[listField]).map(read), hasMore: isTrue(reply.has_more) };
 }
 
 /** A copy of the value when it is an object, else the empty object. */

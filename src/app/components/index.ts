@@ -36,5 +36,5 @@ export { ConfirmDialog } from './ConfirmDialog';
 export type { ConfirmDialogProps } from './ConfirmDialog';
 export { DownloadFailedPanel } from './DownloadFailedPanel';
 export type { DownloadFailedPanelProps } from './DownloadFailedPanel';
-export { RequestStates, CentredSpinner } from './RequestStates';
-export type { RequestStatesProps } from './RequestStates';
+export { RequestStates, CentredSpinner, PanelSpinner } from './RequestStates';
+export type { RequestFailure, RequestStatesProps } from './RequestStates';

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { ErrorBox, Eyebrow, Panel } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { paddingWithSystemBars } from '../../app/components/safeArea';
 
@@ -45,6 +46,34 @@ export function AuthHeading({ title, text, level = 'h1', paintTiming }: AuthHead
         {text}
       </Typography>
     </Box>
+  );
+}
+
+export interface AuthFormProps {
+  eyebrow: string;
+  /** Runs on the form's own submit (the button, or Enter where the browser submits). */
+  onSubmit: () => void;
+  /** The last failure, shown in an error box above the button. */
+  error: string | null;
+  submitButton: SubmitButtonProps;
+  children: ReactNode;
+}
+
+/** The form's panel: eyebrow, fields, the error box of the last failure, and the submit button. */
+export function AuthForm({ eyebrow, onSubmit, error, submitButton, children }: AuthFormProps) {
+  const submit = (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    onSubmit();
+  };
+  return (
+    <Panel sx={{ padding: '22px 20px' }}>
+      <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+        <Eyebrow text={eyebrow} />
+        {children}
+        {error !== null && <ErrorBox message={error} />}
+        <SubmitButton {...submitButton} />
+      </Box>
+    </Panel>
   );
 }
 

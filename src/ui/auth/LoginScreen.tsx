@@ -1,4 +1,3 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,16 +5,17 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import MailOutlineOutlinedIcon from '@mui/icons-material/MailOutlineOutlined';
 import { useApi } from '../../api/ApiContext';
-import { BrandMark, ErrorBox, Eyebrow, Panel } from '../../app/components';
+import { BrandMark } from '../../app/components';
 import { serverOrigin } from '../../app/config';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
 import { AuthField, PasswordField } from './AuthField';
-import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
+import { AuthColumn, AuthForm, AuthHeading } from './AuthFormParts';
 import type { OnAuthenticated } from './authReply';
 import { validateSignIn, type SignInFields } from './fieldRules';
 import { RegisterScreen } from './RegisterScreen';
+import { useAuthFields } from './useAuthFields';
 import { useAuthSubmit } from './useAuthSubmit';
 
 export interface LoginScreenProps {
@@ -28,10 +28,8 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   const api = useApi();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
-  const ids = useId();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const passwordRef = useRef<HTMLInputElement>(null);
+  const form = useAuthFields<SignInFields>({ email: '', password: '' }, ['email', 'password']);
+  const { email, password } = form.values;
   const { submit, submitting, error, fieldErrors } = useAuthSubmit<SignInFields>({
     validate: () => validateSignIn({ email, password }),
     send: () => api.login(email, password),
@@ -55,10 +53,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
     void navigator.push(<RegisterScreen onAuthenticated={onAuthenticated} />);
   };
 
-  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    void submit();
-  };
+  const field = form.wiring(fieldErrors, () => void submit());
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: palette.background }}>
@@ -73,54 +68,43 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
           <AuthHeading title="Welcome back." text="Sign in to access your member workspace." paintTiming="sign-in-heading" />
         </Box>
 
-        <Panel sx={{ padding: '22px 20px' }}>
-          <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
-            <Eyebrow text="MEMBER SIGN IN" />
-            <AuthField
-              id={`${ids}-email`}
-              label="Email address"
-              icon={<MailOutlineOutlinedIcon />}
-              placeholder="name@example.com"
-              value={email}
-              onChange={setEmail}
-              error={fieldErrors.email}
-              enterKeyHint="next"
-              onEnter={() => passwordRef.current?.focus()}
-              autoComplete="username"
-              inputMode="email"
-              autoCapitalize="none"
-              noAutoCorrect
+        <AuthForm
+          eyebrow="MEMBER SIGN IN"
+          onSubmit={() => void submit()}
+          error={error}
+          submitButton={{ busy: submitting, label: 'Sign in securely', busyLabel: 'Signing in...', icon: <ArrowForwardIcon /> }}
+        >
+          <AuthField
+            {...field('email')}
+            label="Email address"
+            icon={<MailOutlineOutlinedIcon />}
+            placeholder="name@example.com"
+            autoComplete="username"
+            inputMode="email"
+            autoCapitalize="none"
+            noAutoCorrect
+          />
+          <Box>
+            <PasswordField
+              {...field('password')}
+              label="Password"
+              icon={<LockOutlinedIcon />}
+              placeholder="Enter your password"
+              autoComplete="current-password"
+              toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
+              withTooltip
             />
-            <Box>
-              <PasswordField
-                id={`${ids}-password`}
-                label="Password"
-                icon={<LockOutlinedIcon />}
-                placeholder="Enter your password"
-                value={password}
-                onChange={setPassword}
-                error={fieldErrors.password}
-                inputRef={passwordRef}
-                enterKeyHint="done"
-                onEnter={() => void submit()}
-                autoComplete="current-password"
-                toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
-                withTooltip
-              />
-              <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '6px' }}>
-                <Button
-                  variant="text"
-                  onClick={() => void openWebsite()}
-                  sx={{ color: palette.teal, minHeight: '48px', paddingInline: '8px', fontWeight: 700 }}
-                >
-                  Forgot password?
-                </Button>
-              </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: '6px' }}>
+              <Button
+                variant="text"
+                onClick={() => void openWebsite()}
+                sx={{ color: palette.teal, minHeight: '48px', paddingInline: '8px', fontWeight: 700 }}
+              >
+                Forgot password?
+              </Button>
             </Box>
-            {error !== null && <ErrorBox message={error} />}
-            <SubmitButton busy={submitting} label="Sign in securely" busyLabel="Signing in..." icon={<ArrowForwardIcon />} />
           </Box>
-        </Panel>
+        </AuthForm>
 
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
           <Typography component="span" variant="body2" sx={{ color: palette.muted, whiteSpace: 'pre' }}>

@@ -74,9 +74,12 @@ it('moves from field to field with Enter', async () => {
   const user = await openRegistration();
   await user.click(registration().getByLabelText('FULL NAME'));
   for (const next of ['EMAIL ADDRESS', 'CREATE PASSWORD', 'CONFIRM PASSWORD', 'REFERRAL CODE (OPTIONAL)']) {
+    expect(document.activeElement).toHaveAttribute('enterkeyhint', 'next');
     await user.keyboard('{Enter}');
     expect(registration().getByLabelText(next)).toHaveFocus();
   }
+  // The keyboard's action key of the last field submits.
+  expect(document.activeElement).toHaveAttribute('enterkeyhint', 'done');
   expect(fake.requests).toEqual([]);
 });
 

@@ -1,4 +1,3 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinkOutlinedIcon from '@mui/icons-material/LinkOutlined';
@@ -8,13 +7,14 @@ import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useApi } from '../../api/ApiContext';
-import { BrandMark, ErrorBox, Eyebrow, Panel, ScreenScaffold } from '../../app/components';
+import { BrandMark, ScreenScaffold } from '../../app/components';
 import { useNavigator, useRoute } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { AuthField, PasswordField } from './AuthField';
-import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
+import { AuthColumn, AuthForm, AuthHeading } from './AuthFormParts';
 import type { OnAuthenticated } from './authReply';
 import { validateRegistration, type RegistrationFields } from './fieldRules';
+import { useAuthFields } from './useAuthFields';
 import { useAuthSubmit } from './useAuthSubmit';
 
 export interface RegisterScreenProps {
@@ -22,24 +22,15 @@ export interface RegisterScreenProps {
 }
 
 const emptyFields: RegistrationFields = { name: '', email: '', password: '', confirmation: '', referralCode: '' };
-
-/** Builds the error box for the last failed registration. */
-function errorNotice(error: string) {
-  return <ErrorBox message={error} />;
-}
+const fieldOrder = ['name', 'email', 'password', 'confirmation', 'referralCode'] as const;
 
 /** Account creation, pushed from the sign-in screen. */
 export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
   const api = useApi();
   const navigator = useNavigator();
   const route = useRoute();
-  const ids = useId();
-  const [fields, setFields] = useState<RegistrationFields>(emptyFields);
-  const emailRef = useRef<HTMLInputElement>(null);
-  const passwordRef = useRef<HTMLInputElement>(null);
-  const confirmationRef = useRef<HTMLInputElement>(null);
-  const referralRef = useRef<HTMLInputElement>(null);
-  const update = (key: keyof RegistrationFields) => (text: string) => setFields((previous) => ({ ...previous, [key]: text }));
+  const form = useAuthFields(emptyFields, fieldOrder);
+  const fields = form.values;
 
   const { submit, submitting, error, fieldErrors } = useAuthSubmit<RegistrationFields>({
     validate: () => validateRegistration(fields),
@@ -51,10 +42,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
     afterAuthenticated: () => navigator.popToFirst(),
   });
 
-  const onSubmit = (event: FormEvent<HTMLFormElement>) => {
-    event.preventDefault();
-    void submit();
-  };
+  const field = form.wiring(fieldErrors, () => void submit());
 
   const backToSignIn = () => (route ? route.close() : navigator.pop());
 
@@ -67,84 +55,56 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
           <AuthHeading level="h2" title="Join the cooperative." text="Create your member account directly in the app." />
         </Box>
 
-        <Panel sx={{ padding: '22px 20px' }}>
-          <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
-            <Eyebrow text="NEW MEMBER REGISTRATION" />
-            <AuthField
-              id={`${ids}-name`}
-              label="Full name"
-              icon={<PersonOutlinedIcon />}
-              placeholder="Your full name"
-              value={fields.name}
-              onChange={update('name')}
-              error={fieldErrors.name}
-              enterKeyHint="next"
-              onEnter={() => emailRef.current?.focus()}
-              autoComplete="name"
-              autoCapitalize="words"
-            />
-            <AuthField
-              id={`${ids}-email`}
-              label="Email address"
-              icon={<MailOutlineOutlinedIcon />}
-              placeholder="name@example.com"
-              value={fields.email}
-              onChange={update('email')}
-              error={fieldErrors.email}
-              inputRef={emailRef}
-              enterKeyHint="next"
-              onEnter={() => passwordRef.current?.focus()}
-              autoComplete="email"
-              inputMode="email"
-              autoCapitalize="none"
-              noAutoCorrect
-            />
-            <PasswordField
-              id={`${ids}-password`}
-              label="Create password"
-              icon={<LockOutlinedIcon />}
-              placeholder="At least 8 characters"
-              value={fields.password}
-              onChange={update('password')}
-              error={fieldErrors.password}
-              inputRef={passwordRef}
-              enterKeyHint="next"
-              onEnter={() => confirmationRef.current?.focus()}
-              autoComplete="new-password"
-              toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
-            />
-            <PasswordField
-              id={`${ids}-confirmation`}
-              label="Confirm password"
-              icon={<ShieldOutlinedIcon />}
-              placeholder="Enter your password again"
-              value={fields.confirmation}
-              onChange={update('confirmation')}
-              error={fieldErrors.confirmation}
-              inputRef={confirmationRef}
-              enterKeyHint="next"
-              onEnter={() => referralRef.current?.focus()}
-              autoComplete="new-password"
-              toggleLabels={{ show: 'Show password confirmation', hide: 'Hide password confirmation' }}
-            />
-            <AuthField
-              id={`${ids}-referral`}
-              label="Referral code (optional)"
-              icon={<LinkOutlinedIcon />}
-              placeholder="Enter a referral code"
-              value={fields.referralCode}
-              onChange={update('referralCode')}
-              inputRef={referralRef}
-              enterKeyHint="done"
-              onEnter={() => void submit()}
-              autoComplete="off"
-              autoCapitalize="none"
-              noAutoCorrect
-            />
-            {error !== null && errorNotice(error)}
-            <SubmitButton busy={submitting} label="Create account" busyLabel="Creating account..." icon={<PersonAddAlt1Icon />} />
-          </Box>
-        </Panel>
+        <AuthForm
+          eyebrow="NEW MEMBER REGISTRATION"
+          onSubmit={() => void submit()}
+          error={error}
+          submitButton={{ busy: submitting, label: 'Create account', busyLabel: 'Creating account...', icon: <PersonAddAlt1Icon /> }}
+        >
+          <AuthField
+            {...field('name')}
+            label="Full name"
+            icon={<PersonOutlinedIcon />}
+            placeholder="Your full name"
+            autoComplete="name"
+            autoCapitalize="words"
+          />
+          <AuthField
+            {...field('email')}
+            label="Email address"
+            icon={<MailOutlineOutlinedIcon />}
+            placeholder="name@example.com"
+            autoComplete="email"
+            inputMode="email"
+            autoCapitalize="none"
+            noAutoCorrect
+          />
+          <PasswordField
+            {...field('password')}
+            label="Create password"
+            icon={<LockOutlinedIcon />}
+            placeholder="At least 8 characters"
+            autoComplete="new-password"
+            toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
+          />
+          <PasswordField
+            {...field('confirmation')}
+            label="Confirm password"
+            icon={<ShieldOutlinedIcon />}
+            placeholder="Enter your password again"
+            autoComplete="new-password"
+            toggleLabels={{ show: 'Show password confirmation', hide: 'Hide password confirmation' }}
+          />
+          <AuthField
+            {...field('referralCode')}
+            label="Referral code (optional)"
+            icon={<LinkOutlinedIcon />}
+            placeholder="Enter a referral code"
+            autoComplete="off"
+            autoCapitalize="none"
+            noAutoCorrect
+          />
+        </AuthForm>
 
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Button

@@ -5,12 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddCardIcon from '@mui/icons-material/AddCard';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import LayersIcon from '@mui/icons-material/Layers';
 import OutboxIcon from '@mui/icons-material/Outbox';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { IconBadge, Panel } from '../../app/components';
+import { IconBadge, Panel, RequestStates } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import type { DashboardFigures } from './dashboardReply';
@@ -25,29 +23,16 @@ export interface BalanceAreaProps {
 
 /** The balance card and the two counts, or their progress, or the failure with a retry. */
 export function BalanceArea({ state, funding, onContribute, onRetry }: BalanceAreaProps) {
-  if (state.kind === 'loading') {
+  if (state.kind !== 'loaded') {
     return (
-      <Panel sx={{ display: 'flex', justifyContent: 'center', padding: '40px' }}>
-        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading your dashboard" />
-      </Panel>
-    );
-  }
-  if (state.kind === 'failed') {
-    return (
-      <Panel>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-          <CloudOffIcon aria-hidden sx={{ color: palette.amber, fontSize: '36px' }} />
-          <Typography variant="sectionTitle" component="h2">
-            Your dashboard could not load
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.muted }}>
-            Your account data is still protected. Check your connection and try again.
-          </Typography>
-          <Button variant="outlined" color="secondary" startIcon={<RefreshIcon />} onClick={onRetry}>
-            Retry loading
-          </Button>
-        </Box>
-      </Panel>
+      <RequestStates
+        placement="section"
+        pending={state.kind === 'loading'}
+        hasContent={false}
+        error={state.kind === 'failed' ? 'Your account data is still protected. Check your connection and try again.' : null}
+        loadingLabel="Loading your dashboard"
+        failure={{ title: 'Your dashboard could not load', onRetry, retryLabel: 'Retry loading' }}
+      />
     );
   }
   const { figures } = state;

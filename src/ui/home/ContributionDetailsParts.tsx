@@ -8,7 +8,8 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Eyebrow, IconBadge, InfoNotice, Panel, SectionTitle, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount } from '../common/money';
-import { earningIcon, earningLabel, statusColor, type ContributionDetails, type LedgerEntry } from './contributionDetails';
+import { contributionDetailsStatusColour } from '../common/statusColours';
+import { earningIcon, earningLabel, type ContributionDetails, type LedgerEntry } from './contributionDetails';
 import { contributionIcon } from './contributionRecord';
 
 interface PartProps {
@@ -17,7 +18,7 @@ interface PartProps {
 
 /** The record itself: programme, number, time, status and the amount. */
 export function ContributionSummary({ details }: PartProps) {
-  const colour = statusColor(details.status);
+  const colour = contributionDetailsStatusColour(details.status);
   const Icon = contributionIcon(details.amount);
   return (
     <>

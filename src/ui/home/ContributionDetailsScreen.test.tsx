@@ -69,6 +69,8 @@ describe('ContributionDetailsScreen', () => {
     expect(await screen.findByText('Could not load contribution details')).toBeInTheDocument();
     expect(screen.getByText('This contribution was not found in your account.')).toBeInTheDocument();
     expect(screen.queryByText('Contribution #3')).not.toBeInTheDocument();
+    // The retry is the filled button.
+    expect(screen.getByRole('button', { name: 'Try again' })).toHaveClass('MuiButton-contained');
     await user.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Contribution #3')).toBeInTheDocument();
   });

@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { MessagePanel, ScreenScaffold } from '../../app/components';
-import { palette } from '../../app/palette';
+import { RequestStates, ScreenScaffold } from '../../app/components';
 import { useHideBalances } from '../common/useHideBalances';
 import { ContributionSummary, FinancialSummary, LedgerHistory } from './ContributionDetailsParts';
 import { useContributionDetails } from './useContributionDetails';
@@ -39,25 +35,24 @@ export function ContributionDetailsScreen({ contributionId }: ContributionDetail
 
   return (
     <ScreenScaffold title="Contribution details" actions={actions} onRefresh={details ? screen.refresh : undefined}>
-      {details ? (
-        <>
-          <ContributionSummary details={details} />
-          <FinancialSummary details={details} />
-          <LedgerHistory details={details} />
-        </>
-      ) : screen.loading || screen.errorMessage === null ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading contribution details" />
-        </Box>
-      ) : (
-        <MessagePanel
-          icon={<CloudOffIcon />}
-          iconColour={palette.amber}
-          title="Could not load contribution details"
-          text={screen.errorMessage}
-          onRetry={() => void screen.refresh()}
-        />
-      )}
+      <RequestStates
+        pending={screen.loading}
+        hasContent={details !== undefined}
+        error={screen.errorMessage}
+        failureHidesContent
+        loadingLabel="Loading contribution details"
+        failure={{ title: 'Could not load contribution details', onRetry: () => void screen.refresh(), retryVariant: 'contained' }}
+      >
+        {() =>
+          details && (
+            <>
+              <ContributionSummary details={details} />
+              <FinancialSummary details={details} />
+              <LedgerHistory details={details} />
+            </>
+          )
+        }
+      </RequestStates>
     </ScreenScaffold>
   );
 }

@@ -1,14 +1,9 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import { IconBadge, InfoNotice, ListFooter, LoadMoreButton, Panel, SectionTitle, StatusPill } from '../../app/components';
+import { IconBadge, InfoNotice, ListFooter, LoadMoreButton, Panel, RequestStates, SectionTitle, StatusPill } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { contributionIcon, type ContributionRecord } from './contributionRecord';
@@ -18,9 +13,9 @@ import {
   recordCountText,
   shownStatus,
   showingAllText,
-  statusColor,
   statusFilters,
 } from './contributionTracker';
+import { trackerStatusColour } from '../common/statusColours';
 import type { useContributionTracker } from './useContributionTracker';
 
 export interface ContributionTrackerProps {
@@ -33,31 +28,18 @@ const TITLE = 'Participation records';
 
 /** "Participation records": the member's contribution records, filtered by status and paged in. */
 export function ContributionTracker({ tracker, onRetry }: ContributionTrackerProps) {
-  if (tracker.loading) {
+  if (tracker.loading || tracker.firstPageFailed) {
     return (
       <>
         <SectionTitle title={TITLE} />
-        <Panel sx={{ display: 'flex', justifyContent: 'center', padding: '32px' }}>
-          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading contribution records" />
-        </Panel>
-      </>
-    );
-  }
-  if (tracker.firstPageFailed) {
-    return (
-      <>
-        <SectionTitle title={TITLE} />
-        <Panel sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '14px 10px 14px 18px' }}>
-          <CloudOffIcon aria-hidden sx={{ color: palette.amber }} />
-          <Typography variant="body2" sx={{ flex: 1, color: palette.muted }}>
-            Contribution records could not be loaded.
-          </Typography>
-          <Tooltip title="Retry">
-            <IconButton aria-label="Retry" sx={{ color: palette.teal }} onClick={onRetry}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Panel>
+        <RequestStates
+          placement="section"
+          pending={tracker.loading}
+          hasContent={false}
+          error={tracker.firstPageFailed ? 'Contribution records could not be loaded.' : null}
+          loadingLabel="Loading contribution records"
+          failure={{ onRetry, retryVariant: 'icon' }}
+        />
       </>
     );
   }
@@ -142,7 +124,7 @@ export function ContributionTracker({ tracker, onRetry }: ContributionTrackerPro
 
 function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpen: () => void }) {
   const status = shownStatus(record);
-  const colour = statusColor(status);
+  const colour = trackerStatusColour(status);
   const Icon = contributionIcon(record.amount);
   return (
     <Panel onClick={onOpen} sx={{ padding: '14px' }}>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
@@ -178,6 +178,21 @@ describe('PackagesScreen', () => {
     const keys = purchases().map((r) => r.headers['idempotency-key']);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
+  });
+
+  it('opens one confirmation for a fast double tap, and sends one purchase', async () => {
+    const { user, purchases } = setup([payload()]);
+    await user.click(await screen.findByRole('checkbox', { name: 'Harvest Trade' }));
+    // Both taps land before the dialog is drawn over the button.
+    const button = purchaseButton();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm programme participation' });
+    // A second dialog would hide the first from the accessibility tree, so hidden ones count too.
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm contribution' }));
+    expect(await screen.findByRole('dialog', { name: 'Purchase successful' })).toBeInTheDocument();
+    expect(purchases()).toHaveLength(1);
   });
 
   it('sends nothing when the confirmation is cancelled', async () => {

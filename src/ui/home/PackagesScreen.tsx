@@ -1,16 +1,14 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, SmallLabel, TabScreen } from '../../app/components';
+import { CentredSpinner, Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, SmallLabel, TabScreen } from '../../app/components';
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
@@ -38,25 +36,19 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
     }
   }, [screen.purchaseError]);
 
-  if (screen.loading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading programmes" />
-      </Box>
-    );
-  }
+  if (screen.loading) return <CentredSpinner label="Loading programmes" />;
 
   if (screen.error !== undefined || payload === undefined) {
     return (
       <TabScreen>
         <Eyebrow text="PROGRAMMES & EMPOWERMENT" />
-        <MessagePanel
-          icon={<CloudOffIcon />}
-          iconColour={palette.amber}
-          title="Unable to load programme availability"
-          titleLevel="h1"
-          text={errorText(screen.error)}
-          onRetry={() => void screen.refresh()}
+        <RequestStates
+          placement="section"
+          pending={false}
+          hasContent={false}
+          error={errorText(screen.error)}
+          loadingLabel="Loading programmes"
+          failure={{ title: 'Unable to load programme availability', titleLevel: 'h1', onRetry: () => void screen.refresh() }}
         />
       </TabScreen>
     );

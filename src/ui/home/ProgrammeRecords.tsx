@@ -6,6 +6,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import { IconBadge, Panel, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
+import { programmeRecordStatusColour } from '../common/statusColours';
 import type { ContributionRecord } from './contributionRecord';
 import { clientSupportText, type Enrolment } from './packagesReply';
 
@@ -47,8 +48,7 @@ export function RecentRecordList({ records }: { records: readonly ContributionRe
             title={programmeNameForAmount(record.amount)}
             lines={[`Contribution ${formatAppMoney(record.amount)} · Record #${record.id}`]}
             status={status.toUpperCase()}
-            // Only the exact "active" is green here.
-            statusColour={status === 'active' ? palette.green : palette.muted}
+            statusColour={programmeRecordStatusColour(status)}
           />
         );
       })}

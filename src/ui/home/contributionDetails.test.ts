@@ -8,7 +8,8 @@ import { palette } from '../../app/palette';
 import { listOfType, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';
-import { earningIcon, earningLabel, readContributionDetails, statusColor, type ContributionDetails } from './contributionDetails';
+import { contributionDetailsStatusColour } from '../common/statusColours';
+import { earningIcon, earningLabel, readContributionDetails, type ContributionDetails } from './contributionDetails';
 
 describe('ledger entry labels and icons', () => {
   it.each([
@@ -52,17 +53,6 @@ describe('the details payload', () => {
     expect(details.earnings[0]).toEqual({ id: '1', earningType: 'daily_10percent', amount: 1.5, createdAt: '' });
     expect(details.linkedTotal).toBe(43.5);
   });
-
-  it.each([
-    ['active', palette.green],
-    ['Completed', palette.teal],
-    ['pending', palette.amber],
-    ['Cancelled', palette.rose],
-    ['rejected', palette.rose],
-    ['unknown', palette.muted],
-  ])('status %j is drawn in its colour', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
-  });
 });
 
 describe('any reply', () => {
@@ -86,7 +76,7 @@ describe('any reply', () => {
     fc.assert(
       fc.property(replies, (reply) => {
         const details = read(reply);
-        expect(Object.values(palette)).toContain(statusColor(details.status));
+        expect(Object.values(palette)).toContain(contributionDetailsStatusColour(details.status));
         for (const entry of details.earnings) {
           expect(typeof earningLabel(entry.earningType)).toBe('string');
           expect(earningIcon(entry.earningType)).toBeDefined();

@@ -4,7 +4,6 @@ import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import PeopleIcon from '@mui/icons-material/People';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { number, objectOrEmpty, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
 
 export interface LedgerEntry {
   id: string;
@@ -46,23 +45,6 @@ export function readContributionDetails(reply: JsonMap, contributionId: number):
     linkedTotal: number(reply.linked_earnings_total),
     linkedCount: textOr(reply.earnings_total_count, String(earnings.length)),
   };
-}
-
-/** Unlike the tracker, a refused or cancelled record reads in rose here. */
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'active':
-      return palette.green;
-    case 'completed':
-      return palette.teal;
-    case 'pending':
-      return palette.amber;
-    case 'rejected':
-    case 'cancelled':
-      return palette.rose;
-    default:
-      return palette.muted;
-  }
 }
 
 const earningLabels: Record<string, string> = {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { palette } from '../../app/palette';
 import type { ContributionRecord } from './contributionRecord';
 import {
   appendFresh,
@@ -7,7 +6,6 @@ import {
   openableId,
   passesFilter,
   recordAmountLine,
-  statusColor,
   trackerMeta,
   trackerNextOffset,
   type TrackerPage,
@@ -65,16 +63,6 @@ describe('the filter and the colours', () => {
     ['cancelled', 'All', true],
   ])('status %j passes %j: %s', (status, filter, passes) => {
     expect(passesFilter(record('1', status), filter as 'All' | 'Active' | 'Completed')).toBe(passes);
-  });
-
-  it.each([
-    ['Active', palette.green],
-    ['completed', palette.teal],
-    ['PENDING', palette.amber],
-    ['cancelled', palette.muted],
-    ['recorded', palette.muted],
-  ])('%j is drawn in its colour', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
   });
 
   it('names the filter in lower case when nothing passes it', () => {

@@ -1,7 +1,6 @@
 // The contribution tracker's rules: which records are shown, counted and filtered,
 // how each page moves the total and the next offset, and the row's colour.
 import { asWholeNumber } from '../../api/json';
-import { palette } from '../../app/palette';
 import type { PageContext, ReceivedPage } from '../../app/hooks/usePagedList';
 import type { ContributionRecord } from './contributionRecord';
 import type { ContributionPageMeta } from './packagesReply';
@@ -50,19 +49,6 @@ export function trackerNextOffset(page: TrackerPage, context: PageContext<Contri
 export function passesFilter(record: ContributionRecord, filter: StatusFilter): boolean {
   if (filter === 'All') return true;
   return (record.status ?? '').toLowerCase() === filter.toLowerCase();
-}
-
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'active':
-      return palette.green;
-    case 'completed':
-      return palette.teal;
-    case 'pending':
-      return palette.amber;
-    default:
-      return palette.muted;
-  }
 }
 
 export function shownStatus(record: ContributionRecord): string {

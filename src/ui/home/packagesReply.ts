@@ -1,6 +1,6 @@
 // Reading packages.php once: the programmes on offer, the balance, one page of
 // contribution records with its paging fields, and the self-development enrolments.
-import { isJsonMap, isTrue, number, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
+import { elementsAsObjects, isTrue, jsonIntegerOrNull, number, objectsOf, readListPage, textOf, textOr, type JsonMap } from '../../api/json';
 import type { ProgrammeKey } from '../../api/ApiService';
 import { readContribution, type ContributionRecord } from './contributionRecord';
 
@@ -89,23 +89,14 @@ export function normalisePackages(value: unknown): ProgrammeOffer[] {
   return offers.some(isSelfDevelopmentPackage) ? offers : [{ ...selfDevelopmentOffer }, ...offers];
 }
 
-/** Only a JSON number counts; it is truncated to a whole number. */
-function jsonInteger(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-}
-
 export function readContributionPage(reply: JsonMap): ContributionPage {
+  const { items, hasMore } = readListPage(reply, 'contributions', readContribution);
   return {
-    records: objectsOf(reply.contributions).map(readContribution),
-    total: jsonInteger(reply.contributions_total),
-    offset: jsonInteger(reply.contributions_offset),
-    hasMore: isTrue(reply.has_more),
+    records: items,
+    total: jsonIntegerOrNull(reply.contributions_total),
+    offset: jsonIntegerOrNull(reply.contributions_offset),
+    hasMore,
   };
-}
-
-/** The elements of a list, each an object or the empty object; none for anything but a list. */
-function elementsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.map((item: unknown) => (isJsonMap(item) ? { ...item } : {})) : [];
 }
 
 export function readEnrolment(map: JsonMap): Enrolment {
@@ -130,7 +121,7 @@ export function readPackagesPayload(reply: JsonMap): PackagesPayload {
   return {
     packages: normalisePackages(reply.packages),
     walletBalance: number(reply.wallet_balance_usdt),
-    recentRecords: elementsOf(reply.contributions).slice(0, RECENT_RECORDS_SHOWN).map(readContribution),
-    enrolments: elementsOf(reply.self_development_enrollments).map(readEnrolment),
+    recentRecords: elementsAsObjects(reply.contributions).slice(0, RECENT_RECORDS_SHOWN).map(readContribution),
+    enrolments: elementsAsObjects(reply.self_development_enrollments).map(readEnrolment),
   };
 }

@@ -7,7 +7,7 @@ import OutboundIcon from '@mui/icons-material/Outbound';
 import SavingsIcon from '@mui/icons-material/Savings';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
-import { asDouble, asWholeNumber, isTrue, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
+import { asDouble, asWholeNumber, readListPage, textOf, textOr, type JsonMap } from '../../api/json';
 import { palette } from '../../app/palette';
 import { relativeTimeLabel } from '../common/dates';
 
@@ -56,10 +56,9 @@ export function readNotification(map: JsonMap): NotificationItem {
 
 export function readNotificationPage(reply: JsonMap): NotificationPage {
   return {
-    items: objectsOf(reply.notifications).map(readNotification),
+    ...readListPage(reply, 'notifications', readNotification),
     unreadCount: asWholeNumber(reply.unread_count),
     total: asWholeNumber(reply.total),
-    hasMore: isTrue(reply.has_more),
   };
 }
 

@@ -10,8 +10,8 @@ import {
   categoryLabel,
   confirmationText,
   readTickets,
-  statusColor,
   statusLabel,
+  ticketStatusColour,
   UNEXPECTED_TICKETS,
   validateDetails,
   validateSubject,
@@ -55,7 +55,7 @@ describe('status', () => {
     ['constructor', 'Open', palette.lavender],
     [undefined, 'Open', palette.lavender],
   ])('%j', (value, label, colour) => {
-    expect([statusLabel(value), statusColor(value)]).toEqual([label, colour]);
+    expect([statusLabel(value), ticketStatusColour(value)]).toEqual([label, colour]);
   });
 });
 

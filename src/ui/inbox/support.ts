@@ -1,7 +1,7 @@
 // The support centre's fixed content and its rules for tickets and the form.
 import { ApiException } from '../../api/ApiService';
 import { isJsonMap, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { supportTicketStatusColour } from '../common/statusColours';
 
 export interface SupportCategory {
   key: string;
@@ -76,31 +76,27 @@ export function categoryLabel(value: unknown): string {
   return supportCategories.find((category) => category.key === key)?.label ?? key;
 }
 
-interface StatusStyle {
-  label: string;
-  colour: string;
-}
-
-const statuses: Record<string, StatusStyle> = {
-  in_progress: { label: 'In progress', colour: palette.teal },
-  waiting_on_member: { label: 'Awaiting your reply', colour: palette.amber },
-  resolved: { label: 'Resolved', colour: palette.green },
-  closed: { label: 'Closed', colour: palette.green },
+const statusLabels: Record<string, string> = {
+  in_progress: 'In progress',
+  waiting_on_member: 'Awaiting your reply',
+  resolved: 'Resolved',
+  closed: 'Closed',
 };
 
-const openStatus: StatusStyle = { label: 'Open', colour: palette.lavender };
-
-function statusOf(value: unknown): StatusStyle {
-  const key = textOr(value, 'open').toLowerCase();
-  return Object.hasOwn(statuses, key) ? (statuses[key] ?? openStatus) : openStatus;
+/** The ticket's status as text; none is an open ticket. */
+function statusText(value: unknown): string {
+  return textOr(value, 'open');
 }
 
+/** The status's label; a status outside the table is an open ticket. */
 export function statusLabel(value: unknown): string {
-  return statusOf(value).label;
+  const key = statusText(value).toLowerCase();
+  return Object.hasOwn(statusLabels, key) ? (statusLabels[key] ?? 'Open') : 'Open';
 }
 
-export function statusColor(value: unknown): string {
-  return statusOf(value).colour;
+/** The status's colour; a status outside the table is an open ticket. */
+export function ticketStatusColour(value: unknown): string {
+  return supportTicketStatusColour(statusText(value));
 }
 
 export const UNEXPECTED_TICKETS = 'The server returned an unexpected list of support tickets.';
@@ -122,7 +118,7 @@ export function readTicket(ticket: JsonMap): SupportTicket {
     heading: textOr(ticket.ticket_ref, 'Support request'),
     subject: textOf(ticket.subject),
     statusLabel: statusLabel(ticket.status),
-    statusColour: statusColor(ticket.status),
+    statusColour: ticketStatusColour(ticket.status),
     categoryLabel: categoryLabel(ticket.category),
     createdAt: textOf(ticket.created_at),
     response: textOf(ticket.admin_response).trim(),

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReviewAction } from '../../api/ApiService';
-import { InfoNotice, Panel, SectionTitle } from '../../app/components';
+import { InfoNotice, Panel, PanelSpinner, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { RequestState } from '../../app/hooks/useRequest';
@@ -36,9 +35,7 @@ export function AdminQueue({ queue, processingIds, onReview, onShowProof }: Admi
         }
       />
       {queue.pending && entries.length === 0 ? (
-        <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading review queue" />
-        </Panel>
+        <PanelSpinner label="Loading review queue" />
       ) : queue.error !== undefined ? (
         <InfoNotice icon={<ErrorOutlineIcon />} title="Could not load review queue" body={errorText(queue.error)} />
       ) : entries.length === 0 ? (

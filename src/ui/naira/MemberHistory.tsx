@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import { IconBadge, Panel, SectionTitle, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
-import { ngn, statusColor, usdt } from './nairaFormat';
+import { nairaRequestStatusColour } from '../common/statusColours';
+import { ngn, usdt } from './nairaFormat';
 import type { MemberFundingRequest } from './nairaFundingReply';
 
 /** The member's own Naira funding requests, in the order the server gave them. */
@@ -25,7 +26,7 @@ export function MemberHistory({ requests }: { requests: MemberFundingRequest[] }
 }
 
 function HistoryRow({ request }: { request: MemberFundingRequest }) {
-  const colour = statusColor(request.status);
+  const colour = nairaRequestStatusColour(request.status);
   return (
     <Panel sx={{ padding: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>

@@ -1,13 +1,11 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import { DownloadFailedPanel, Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold } from '../../app/components';
+import { DownloadFailedPanel, Eyebrow, InfoNotice, PanelSpinner, RequestStates, ScreenScaffold } from '../../app/components';
 import { lazyArea } from '../../app/lazyArea';
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
@@ -15,7 +13,7 @@ import type { AdminSectionProps } from './AdminSection';
 import { BankPanel } from './BankPanel';
 import { MemberHistory } from './MemberHistory';
 import type { NairaFundingDetails } from './nairaFundingReply';
-import { NAIRA_SCREEN_TITLE, NairaScreenSpinner, NairaScreenState } from './NairaScreenState';
+import { NAIRA_LOADING_LABEL, NAIRA_SCREEN_TITLE, NairaScreenState } from './NairaScreenState';
 import { PaymentForm } from './PaymentForm';
 import { useNairaFunding, type NairaFunding } from './useNairaFunding';
 
@@ -31,11 +29,7 @@ const NOT_ACTIVE =
 
 // The review queue's code: downloaded only when the screen is an administrator's.
 export const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSection').then((module) => module.AdminSection), {
-  loading: (
-    <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading review queue" />
-    </Panel>
-  ),
+  loading: <PanelSpinner label="Loading review queue" />,
   failed: (retry) => (
     <DownloadFailedPanel title="Could not load review queue" onRetry={retry} />
   ),
@@ -49,17 +43,13 @@ export function NairaFundingView({ isAdmin, onWalletChanged }: NairaFundingScree
   if (details === undefined || error !== undefined) {
     return (
       <NairaScreenState>
-        {pending || error === undefined ? (
-          <NairaScreenSpinner />
-        ) : (
-          <MessagePanel
-            icon={<CloudOffIcon />}
-            iconColour={palette.amber}
-            title="Could not load Naira funding details"
-            text={errorText(error)}
-            onRetry={() => void naira.reload({ quiet: false })}
-          />
-        )}
+        <RequestStates
+          pending={pending || error === undefined}
+          hasContent={false}
+          error={error === undefined ? null : errorText(error)}
+          loadingLabel={NAIRA_LOADING_LABEL}
+          failure={{ title: 'Could not load Naira funding details', onRetry: () => void naira.reload({ quiet: false }) }}
+        />
       </NairaScreenState>
     );
   }

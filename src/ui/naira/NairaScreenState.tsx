@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { ScreenScaffold } from '../../app/components';
-import { palette } from '../../app/palette';
+import { CentredSpinner, ScreenScaffold } from '../../app/components';
 
 export const NAIRA_SCREEN_TITLE = 'Fund with Naira';
+export const NAIRA_LOADING_LABEL = 'Loading Naira funding details';
 
 /**
  * The screen's title bar over one centred element, for the states before its
@@ -20,9 +19,5 @@ export function NairaScreenState({ children }: { children: ReactNode }) {
 
 /** The one spinner of the screen's start, whether its code or its details are on the way. */
 export function NairaScreenSpinner() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading Naira funding details" />
-    </Box>
-  );
+  return <CentredSpinner label={NAIRA_LOADING_LABEL} />;
 }

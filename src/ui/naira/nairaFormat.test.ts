@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { palette } from '../../app/palette';
 import { hideBalancesNotifier } from '../common/money';
-import { formatRateTime, ngn, ngnRate, quoteHasExpired, statusColor, usdt } from './nairaFormat';
+import { formatRateTime, ngn, ngnRate, quoteHasExpired, usdt } from './nairaFormat';
 
 // Lagos: one hour east of UTC all year, so local and UTC readings differ by a fixed hour.
 const originalZone = process.env.TZ;
@@ -62,15 +61,5 @@ describe('Naira screen figures', () => {
     } finally {
       hideBalancesNotifier.set(false);
     }
-  });
-
-  it.each([
-    ['approved', palette.green],
-    ['APPROVED', palette.green],
-    ['Rejected', palette.rose],
-    ['pending', palette.amber],
-    ['on hold', palette.amber],
-  ])('status %s has its colour', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
   });
 });

@@ -1,7 +1,6 @@
 // How the Naira funding screen writes its figures and times. None of these honours
 // the balance mask: Naira amounts and USDT estimates always show in full.
 import { asDouble, textOf } from '../../api/json';
-import { palette } from '../../app/palette';
 import { fixedDecimals } from '../common/money';
 import { parseIsoDateTime } from '../common/dates';
 
@@ -49,13 +48,3 @@ export function wholeNaira(value: number): string {
   return fixedDecimals(value, 0);
 }
 
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'approved':
-      return palette.green;
-    case 'rejected':
-      return palette.rose;
-    default:
-      return palette.amber;
-  }
-}

@@ -9,7 +9,8 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { IconBadge, Panel, StatusPill } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
-import { activityKind, statusColor, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
+import { activityStatusColour } from '../common/statusColours';
+import { activityKind, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
 
 const kindIcons: Record<ActivityKind, typeof SvgIcon> = {
   contribution: ShoppingBagIcon,
@@ -76,7 +77,7 @@ export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }
         </Middle>
         <End>
           <Amount>{formatAppMoney(record.amount)}</Amount>
-          <StatusPill label={statusLabel(record)} colour={statusColor(record.status)} fillOpacity={0.09} borderOpacity={0.28} />
+          <StatusPill label={statusLabel(record)} colour={activityStatusColour(record.status)} fillOpacity={0.09} borderOpacity={0.28} />
         </End>
       </Row>
       {onOpenReceipt && (

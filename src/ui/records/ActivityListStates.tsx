@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
-import { ListFooter, LoadMoreButton, MessagePanel, Panel } from '../../app/components';
+import { ListFooter, LoadMoreButton, MessagePanel, RequestStates } from '../../app/components';
 import { palette } from '../../app/palette';
 import { remainingCount } from './activityRecords';
 import type { ActivityHistory } from './useActivityHistory';
@@ -16,24 +13,14 @@ export function ListPanels({ history }: { history: ActivityHistory }) {
   const loaded = records.length > 0;
   return (
     <>
-      {loading && !loaded && (
-        <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading activity" />
-        </Panel>
-      )}
-      {loadError !== null && !loaded && (
-        <MessagePanel
-          icon={<CloudOffIcon />}
-          iconColour={palette.rose}
-          title="Could not load activity right now."
-          text={loadError}
-          action={
-            <Button variant="outlined" color="secondary" startIcon={<RefreshIcon />} onClick={() => void history.loadFirstPage(true)}>
-              Try again
-            </Button>
-          }
-        />
-      )}
+      <RequestStates
+        placement="section"
+        pending={loading}
+        hasContent={loaded}
+        error={loadError}
+        loadingLabel="Loading activity"
+        failure={{ title: 'Could not load activity right now.', onRetry: () => void history.loadFirstPage(true), iconColour: palette.rose }}
+      />
       {!loading && loadError === null && matchCount === 0 &&
         (loaded ? (
           <MessagePanel

@@ -1,16 +1,13 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InsightsIcon from '@mui/icons-material/Insights';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StackedLineChartIcon from '@mui/icons-material/StackedLineChart';
-import { Eyebrow, InfoNotice, MessagePanel, Panel, ScreenScaffold, SectionTitle } from '../../app/components';
+import { Eyebrow, InfoNotice, Panel, RequestStates, ScreenScaffold, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
@@ -28,31 +25,6 @@ export function EarningsAnalyticsScreen() {
   useHideBalances();
   const { report, pending, errorMessage, refresh } = analytics;
 
-  let body: ReactNode;
-  if (pending && report === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading analytics" />
-      </Box>
-    );
-  } else if (errorMessage !== null) {
-    body = (
-      <MessagePanel
-        icon={<CloudOffIcon />}
-        iconColour={palette.rose}
-        title="Analytics could not load"
-        text={errorMessage}
-        action={
-          <Button variant="contained" color="success" startIcon={<RefreshIcon />} onClick={() => void refresh()}>
-            Try again
-          </Button>
-        }
-      />
-    );
-  } else if (report !== undefined) {
-    body = <ReportContent report={report} range={analytics.range} onSelectRange={analytics.selectRange} />;
-  }
-
   return (
     <ScreenScaffold
       title="Financial activity"
@@ -65,7 +37,16 @@ export function EarningsAnalyticsScreen() {
         </Tooltip>
       }
     >
-      {body}
+      <RequestStates
+        pending={pending}
+        hasContent={report !== undefined}
+        error={errorMessage}
+        failureHidesContent
+        loadingLabel="Loading analytics"
+        failure={{ title: 'Analytics could not load', onRetry: () => void refresh(), retryVariant: 'contained', iconColour: palette.rose }}
+      >
+        {() => report !== undefined && <ReportContent report={report} range={analytics.range} onSelectRange={analytics.selectRange} />}
+      </RequestStates>
     </ScreenScaffold>
   );
 }

@@ -1,17 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import AddCardIcon from '@mui/icons-material/AddCard';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Eyebrow, InfoNotice, MessagePanel, Panel, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
+import { Eyebrow, InfoNotice, Panel, RequestStates, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
 import { useNavigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { useHideBalances } from '../common/useHideBalances';
@@ -114,25 +111,15 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
         </Typography>
       </Box>
 
-      {wallet.activityPending && records.length === 0 && (
-        <Panel sx={{ display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading account activity" />
-        </Panel>
-      )}
-      {wallet.activityFailed && records.length === 0 && (
-        <MessagePanel
-          icon={<CloudOffIcon />}
-          iconColour={palette.rose}
-          text="Could not load account activity. Pull down to retry."
-          action={
-            <Tooltip title="Retry">
-              <IconButton aria-label="Retry loading account activity" sx={{ color: palette.teal }} onClick={() => void refresh()}>
-                <RefreshIcon />
-              </IconButton>
-            </Tooltip>
-          }
-        />
-      )}
+      <RequestStates
+        placement="section"
+        pending={wallet.activityPending}
+        hasContent={records.length > 0}
+        error={wallet.activityFailed ? 'Could not load account activity. Pull down to retry.' : null}
+        failureStaysWhilePending
+        loadingLabel="Loading account activity"
+        failure={{ onRetry: () => void refresh(), retryVariant: 'icon', retryLabel: 'Retry loading account activity', iconColour: palette.rose }}
+      />
       {!wallet.activityPending && !wallet.activityFailed && records.length === 0 && (
         <Panel>
           <Typography variant="body2" sx={{ color: palette.muted, textAlign: 'center' }}>

@@ -5,6 +5,7 @@ import { palette } from '../../app/palette';
 import { listOfType, nullable, payloadOf, READER_RUNS, recordType, typeProblem } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';
+import { activityStatusColour } from '../common/statusColours';
 import {
   filterMatches,
   matchesSearch,
@@ -18,7 +19,6 @@ import {
   receiptTarget,
   remainingCount,
   searchQuery,
-  statusColor,
   statusLabel,
   typeLabel,
   type ActivityPage,
@@ -167,20 +167,6 @@ describe('cards and receipts', () => {
   });
 
   it.each([
-    ['active', palette.green],
-    ['Completed', palette.green],
-    ['PAID', palette.green],
-    ['pending', palette.amber],
-    ['rejected', palette.rose],
-    ['failed', palette.rose],
-    ['approved', palette.teal],
-    ['recorded', palette.muted],
-    ['cancelled', palette.muted],
-  ])('status %s is coloured', (status, colour) => {
-    expect(statusColor(status)).toBe(colour);
-  });
-
-  it.each([
     [{ source_type: 'earning', id: 'earning-42' }, { sourceType: 'earning', recordId: 42 }],
     [{ source_type: 'earning', id: 42 }, { sourceType: 'earning', recordId: 42 }],
     [{ source_type: 'withdrawal', id: 'a-b-7' }, { sourceType: 'withdrawal', recordId: 7 }],
@@ -222,7 +208,7 @@ describe('any reply', () => {
         expect(remainingCount(paging.total, page.items.length)).toBeGreaterThanOrEqual(0);
         for (const item of page.items) {
           expect(typeLabel(item.sourceType)).toMatch(/^(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)$/);
-          expect(Object.values(palette)).toContain(statusColor(item.status));
+          expect(Object.values(palette)).toContain(activityStatusColour(item.status));
           const target = receiptTarget(item);
           if (target !== null) expect(Number.isSafeInteger(target.recordId) && target.recordId >= 1).toBe(true);
         }

@@ -2,7 +2,6 @@
 // records, paging and de-duplication, the three filters, and where a record's
 // receipt lives. The wallet reads the same records.
 import { asDouble, asInt, isJsonMap, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
 
 export interface ActivityRecord {
   /** The id as text; the empty text when it is missing. */
@@ -183,24 +182,6 @@ export function typeLabel(sourceType: string): string {
 /** The card's status text: the status in capitals, RECORDED when there is none. */
 export function statusLabel(record: ActivityRecord): string {
   return (record.status === '' ? 'recorded' : record.status).toUpperCase();
-}
-
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'active':
-    case 'completed':
-    case 'paid':
-      return palette.green;
-    case 'pending':
-      return palette.amber;
-    case 'rejected':
-    case 'failed':
-      return palette.rose;
-    case 'approved':
-      return palette.teal;
-    default:
-      return palette.muted;
-  }
 }
 
 // ---- receipts --------------------------------------------------------------------

@@ -1,8 +1,10 @@
-// The receipt of one account record as the screen and the PDF read it, with the
-// receipt's own status colours, its plain money text and the export's names.
+// The receipt of one account record as the screen and the PDF read it, with its
+// plain money text and the export's names.
 import { asDouble, isJsonMap, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
 import { fixedDecimals } from '../common/money';
+
+// The receipt screen reads its status colours by this name.
+export { receiptStatusColour as statusColor } from '../common/statusColours';
 
 export interface ReceiptDetail {
   label: string;
@@ -48,26 +50,6 @@ export function shownValue(value: string): string {
 /** The exact amount, never masked: "USD 1500.00". */
 export function plainMoney(amount: number): string {
   return `USD ${fixedDecimals(amount, 2)}`;
-}
-
-/** The receipt's own table: unlike the activity card, "recorded" is green here. */
-export function statusColor(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'paid':
-    case 'completed':
-    case 'recorded':
-    case 'active':
-      return palette.green;
-    case 'approved':
-      return palette.teal;
-    case 'pending':
-      return palette.amber;
-    case 'rejected':
-    case 'failed':
-      return palette.rose;
-    default:
-      return palette.muted;
-  }
 }
 
 /** tovela_<type>_<id>.pdf, the type reduced to ASCII letters, digits, "_" and "-" (per UTF-16 unit). */
