@@ -7,7 +7,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { MessagePanel, ScreenScaffold } from '../../app/components';
 import { palette } from '../../app/palette';
-import { useHideBalances } from '../common/useHideBalances';
+import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { ContributionSummary, FinancialSummary, LedgerHistory } from './ContributionDetailsParts';
 import { useContributionDetails } from './useContributionDetails';
 
@@ -18,7 +18,7 @@ export interface ContributionDetailsScreenProps {
 
 export function ContributionDetailsScreen({ contributionId }: ContributionDetailsScreenProps) {
   // Every amount switches to the mask and back at once.
-  useHideBalances();
+  useRedrawOnDataChanged('balances mask changed');
   const screen = useContributionDetails(contributionId);
   const { details } = screen;
 
