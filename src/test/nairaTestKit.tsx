@@ -1,7 +1,8 @@
 // Test-only: the Naira funding screen rendered over a scripted server.
-import { vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
+import { subscribeDataChanged } from '../ui/common/dataChanged';
 import { NairaFundingScreen } from '../ui/naira/NairaFundingScreen';
 import { AdminArea } from '../ui/naira/NairaFundingView';
 import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from './fakeFetch';
@@ -92,8 +93,10 @@ export function renderNaira(script: NairaScript = {}) {
     [SUBMIT]: script.submit ?? (() => ok({ message: 'Submitted.' })),
     [PROOF]: script.proof ?? (() => ({ status: 404, body: { success: false, error: 'Payment proof not found.' } })),
   });
-  const onWalletChanged = vi.fn(() => Promise.resolve());
-  renderWithApp(<NairaFundingScreen isAdmin={script.isAdmin ?? false} onWalletChanged={onWalletChanged} />, platform, {
+  // Hears the screen tell the app that a wallet changed.
+  const onWalletChanged = vi.fn();
+  onTestFinished(subscribeDataChanged('wallet changed', onWalletChanged));
+  renderWithApp(<NairaFundingScreen isAdmin={script.isAdmin ?? false} />, platform, {
     api: fake.api(),
   });
   const gets = (path: string) => fake.requestsTo(path).filter((request) => request.method === 'GET');

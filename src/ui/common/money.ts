@@ -1,4 +1,5 @@
 import { asDouble } from '../../api/json';
+import { emitDataChanged } from './dataChanged';
 
 type Listener = () => void;
 
@@ -34,6 +35,7 @@ export class ValueNotifier<T> {
 
 /** Process-wide: masks every USDT figure while true. Never reset by sign-out. */
 export const hideBalancesNotifier = new ValueNotifier<boolean>(false);
+hideBalancesNotifier.subscribe(() => emitDataChanged('balances mask changed'));
 
 export const MASKED_AMOUNT = '••••••';
 

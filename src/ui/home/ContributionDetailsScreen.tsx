@@ -3,7 +3,7 @@ import Tooltip from '@mui/material/Tooltip';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { RequestStates, ScreenScaffold } from '../../app/components';
-import { useHideBalances } from '../common/useHideBalances';
+import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { ContributionSummary, FinancialSummary, LedgerHistory } from './ContributionDetailsParts';
 import { useContributionDetails } from './useContributionDetails';
 
@@ -14,7 +14,7 @@ export interface ContributionDetailsScreenProps {
 
 export function ContributionDetailsScreen({ contributionId }: ContributionDetailsScreenProps) {
   // Every amount switches to the mask and back at once.
-  useHideBalances();
+  useRedrawOnDataChanged('balances mask changed');
   const screen = useContributionDetails(contributionId);
   const { details } = screen;
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
@@ -29,7 +29,7 @@ const offsetOf = (request: RecordedRequest) => Number(new URL(request.path, 'htt
 afterEach(() => hideBalancesNotifier.set(false));
 
 /** `packages` answers by offset; each answer may be a promise the test settles. */
-function setup(packages: (offset: number) => FakeReply | Promise<FakeReply>, dashboard: () => FakeReply = () => ({ body: figures })) {
+function setup(packages: (offset: number) => FakeReply | Promise<FakeReply>, dashboard: () => FakeReply | Promise<FakeReply> = () => ({ body: figures })) {
   const fake = createFakeFetch({
     [DASHBOARD]: dashboard,
     [PACKAGES]: (request) => packages(offsetOf(request)),
@@ -43,9 +43,10 @@ function setup(packages: (offset: number) => FakeReply | Promise<FakeReply>, das
     onOpenAccount: vi.fn(),
     onOpenAnalytics: vi.fn(),
   };
-  renderWithApp(<DashboardScreen {...props} />, createFakePlatform(), { api: fake.api() });
+  const platform = createFakePlatform();
+  renderWithApp(<DashboardScreen {...props} />, platform, { api: fake.api() });
   const offsets = () => fake.requestsTo(PACKAGES).map(offsetOf);
-  return { fake, props, offsets, user: userEvent.setup() };
+  return { fake, platform, props, offsets, user: userEvent.setup() };
 }
 
 const loadMore = () => screen.getByRole('button', { name: 'Load more contributions' });
@@ -207,6 +208,33 @@ describe('DashboardScreen', () => {
     expect(await screen.findByText('2 of 2 records')).toBeInTheDocument();
     expect(fake.requestsTo(DASHBOARD)).toHaveLength(3);
     expect(fake.requestsTo(PACKAGES)).toHaveLength(3);
+  });
+
+  it('reads the balance again, quietly, when the member comes back from the funding page', async () => {
+    const later = deferred<FakeReply>();
+    const dashboards: (FakeReply | Promise<FakeReply>)[] = [{ body: figures }, later.promise];
+    const { fake, platform, user } = setup(
+      () => page([], { has_more: false }),
+      () => dashboards.shift() ?? { body: figures },
+    );
+    fake.on('/api/mobile/fund_link.php', () => ({ body: { success: true, url: 'https://pay.example.test/p/1' } }));
+    const hero = await screen.findByRole('region', { name: 'USDT wallet balance' });
+    await user.click(within(hero).getByRole('button', { name: 'Fund wallet' }));
+    await user.type(await screen.findByRole('textbox', { name: 'Amount in USDT' }), '25');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+    await waitFor(() => expect(platform.urlOpener.opened).toHaveLength(1));
+    expect(fake.requestsTo(DASHBOARD)).toHaveLength(1);
+
+    act(() => {
+      platform.lifecycle.emit('paused');
+      platform.lifecycle.emit('resumed');
+    });
+    await waitFor(() => expect(fake.requestsTo(DASHBOARD)).toHaveLength(2));
+    // The figures stay while the balance is read again.
+    expect(screen.getByText('$1250.00')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading your dashboard' })).not.toBeInTheDocument();
+    await act(async () => later.resolve({ body: { ...figures, dashboard: { ...figures.dashboard, wallet_balance_usdt: 1275 } } }));
+    expect(await screen.findByText('$1275.00')).toBeInTheDocument();
   });
 
   it.each<[string, keyof DashboardScreenProps]>([

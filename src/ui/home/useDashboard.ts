@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { useRequest } from '../../app/hooks/useRequest';
+import { useDataChanged } from '../common/dataChanged';
 import { readDashboard, type DashboardFigures } from './dashboardReply';
 import { useContributionTracker } from './useContributionTracker';
 import { DASHBOARD_FUNDING, useUsdtFunding } from './useUsdtFunding';
@@ -16,6 +17,8 @@ export function useDashboard() {
 
   const { reload: reloadDashboard } = dashboard;
   const { reset: resetTracker } = tracker;
+  // The wallet changed elsewhere: the balance area reads again, keeping its figures meanwhile.
+  useDataChanged('wallet changed', () => void reloadDashboard({ quiet: true }));
   /** Both sections start again and show their progress; settles when both have answered, whatever the outcome. */
   const reload = useCallback(async () => {
     await Promise.all([reloadDashboard(), resetTracker()]);

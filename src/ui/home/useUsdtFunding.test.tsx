@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
+import { subscribeDataChanged } from '../common/dataChanged';
 import { DASHBOARD_FUNDING, useUsdtFunding } from './useUsdtFunding';
 
 const PATH = '/api/mobile/fund_link.php';
@@ -103,5 +104,32 @@ describe('the USDT funding flow', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(platform.urlOpener.requested).toEqual([]);
     expect(screen.queryByText(DASHBOARD_FUNDING.openedMessage)).not.toBeInTheDocument();
+  });
+});
+
+describe('coming back from the funding page', () => {
+  type Case = [string, (platform: FakePlatform) => void, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, number];
+  const leave = (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Leave' }));
+  it.each<Case>([
+    ['the page opened: the first return only', () => undefined, async () => undefined, 1],
+    ['the browser refused', (platform) => void (platform.urlOpener.result = false), async () => undefined, 0],
+    ['the screen was left meanwhile', () => undefined, leave, 0],
+  ])('tells the app the wallet changed when %s', async (_case, configure, afterOpening, expected) => {
+    const walletChanged = vi.fn();
+    onTestFinished(subscribeDataChanged('wallet changed', walletChanged));
+    const { platform, user } = setup(ok('https://pay.example.test/p/1'), configure);
+    await enterAmount(user, '25');
+    await waitFor(() => expect(platform.urlOpener.requested).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Fund wallet' })).toBeEnabled());
+    await afterOpening(user);
+    expect(walletChanged).not.toHaveBeenCalled();
+    for (let trip = 0; trip < 2; trip += 1) {
+      act(() => {
+        platform.lifecycle.emit('hidden');
+        platform.lifecycle.emit('paused');
+        platform.lifecycle.emit('resumed');
+      });
+    }
+    expect(walletChanged).toHaveBeenCalledTimes(expected);
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { ApiException } from '../../api/ApiService';
 import { useApi } from '../../api/ApiContext';
 import { textOf } from '../../api/json';
@@ -5,6 +6,8 @@ import { useNavigator, useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useSubmit } from '../../app/hooks/useSubmit';
+import type { Unsubscribe } from '../../platform/types';
+import { emitDataChanged } from '../common/dataChanged';
 import { UsdtAmountDialog } from './UsdtAmountDialog';
 
 /** The labels and message that differ between the screens that start the flow. */
@@ -43,6 +46,19 @@ export function useUsdtFunding(entry: FundingEntryPoint) {
   const showSnackbar = useSnackbar();
   const isShown = useIsShown();
   const { busy, run } = useSubmit();
+  const returnWatch = useRef<Unsubscribe | null>(null);
+  useEffect(() => () => returnWatch.current?.(), []);
+
+  // The member pays on the website: the next return to the app reads the wallet again.
+  const watchForReturn = () => {
+    if (returnWatch.current) return;
+    returnWatch.current = platform.lifecycle.subscribe((state) => {
+      if (state !== 'resumed') return;
+      returnWatch.current?.();
+      returnWatch.current = null;
+      emitDataChanged('wallet changed');
+    });
+  };
 
   const openFundingPage = () =>
     run(
@@ -57,7 +73,10 @@ export function useUsdtFunding(entry: FundingEntryPoint) {
       },
       {
         onSuccess: (outcome) => {
-          if (outcome === 'opened') showSnackbar(entry.openedMessage, SNACKBAR);
+          if (outcome === 'opened') {
+            watchForReturn();
+            showSnackbar(entry.openedMessage, SNACKBAR);
+          }
           if (outcome === 'notOpened') showSnackbar(NOT_OPENED, SNACKBAR);
         },
         onError: (error) => showSnackbar(error instanceof ApiException ? error.message : OPEN_FAILED, SNACKBAR),

@@ -21,13 +21,9 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { Eyebrow, InfoNotice, Panel, TabScreen } from '../../app/components';
-import { serverOrigin } from '../../app/config';
 import { displayName, type MemberRecord } from '../common/member';
-import { useNavigator } from '../../app/navigation';
 import { alpha, palette } from '../../app/palette';
-import { usePlatform } from '../../platform/PlatformContext';
-import { SecuritySettingsScreen } from '../shell/SecuritySettingsScreen';
-import { SupportCenterScreen } from './SupportCenterScreen';
+import { useAccountActions } from './useAccountActions';
 
 export interface AccountScreenProps {
   user: MemberRecord;
@@ -46,13 +42,7 @@ interface AccountRow {
 }
 
 export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }: AccountScreenProps) {
-  const platform = usePlatform();
-  const navigator = useNavigator();
-
-  // The result is not looked at: if no browser opens, there is nothing useful to tell the member.
-  const openWebsite = (path: string) => {
-    platform.urlOpener.openExternal(`${serverOrigin}/${path}`).catch(() => undefined);
-  };
+  const { openSecuritySettings, openSupport, openWebsite, signOut } = useAccountActions(onSignOut, onSecurityPreferencesChanged);
 
   const rows: AccountRow[] = [
     {
@@ -61,7 +51,7 @@ export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }:
       icon: <ShieldOutlinedIcon />,
       colour: palette.green,
       external: false,
-      action: () => void navigator.push(<SecuritySettingsScreen onSecurityPreferencesChanged={onSecurityPreferencesChanged} />),
+      action: openSecuritySettings,
     },
     {
       title: 'Help & support',
@@ -69,7 +59,7 @@ export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }:
       icon: <SupportAgentIcon />,
       colour: palette.teal,
       external: false,
-      action: () => void navigator.push(<SupportCenterScreen />),
+      action: openSupport,
     },
     { title: 'Forgot password?', icon: <LockResetIcon />, colour: palette.teal, external: true, action: () => openWebsite('forgot_password.php') },
     { title: 'Open member website', icon: <LanguageIcon />, colour: palette.lavender, external: true, action: () => openWebsite('dashboard') },
@@ -90,11 +80,6 @@ export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }:
       action: () => openWebsite('account-deletion.html'),
     },
   ];
-
-  const signOut = () => {
-    // The gate reports its own sign-out problems; nothing is left for this screen to show.
-    Promise.resolve(onSignOut()).catch(() => undefined);
-  };
 
   return (
     <TabScreen>

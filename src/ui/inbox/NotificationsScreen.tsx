@@ -8,7 +8,7 @@ import { IconBadge, InlineError, ListFooter, ListStates, LoadMoreButton, Panel, 
 import { palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
 import { formatAppMoney } from '../common/money';
-import { useHideBalances } from '../common/useHideBalances';
+import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { colorFor, iconFor, isUnread, timeLabel, unreadHeadline, type NotificationItem } from './notificationList';
 import { useNotificationList } from './useNotificationList';
 
@@ -18,7 +18,7 @@ export interface NotificationsScreenProps {
 
 export function NotificationsScreen({ onUnreadCountChanged }: NotificationsScreenProps) {
   const platform = usePlatform();
-  useHideBalances();
+  useRedrawOnDataChanged('balances mask changed');
   const list = useNotificationList(onUnreadCountChanged);
   const { items, loading, loadingMore, hasMore, unreadCount, total, errorMessage } = list;
   const now = platform.clock.now();

@@ -7,8 +7,6 @@ export interface AdminSectionProps {
   queue: RequestState<AdminQueueEntry[]>;
   /** Reads the member view again after a decision. */
   refreshMemberView: () => Promise<void>;
-  /** The wallet's refresh, awaited after an approval. */
-  onWalletChanged: () => Promise<void>;
 }
 
 /**
@@ -16,8 +14,8 @@ export interface AdminSectionProps {
  * and the proof viewer. It ships in a chunk of its own, which only an
  * administrator's screen downloads.
  */
-export function AdminSection({ queue, refreshMemberView, onWalletChanged }: AdminSectionProps) {
-  const review = useAdminReview({ reloadQueue: queue.reload, refreshMemberView, onWalletChanged });
+export function AdminSection({ queue, refreshMemberView }: AdminSectionProps) {
+  const review = useAdminReview({ reloadQueue: queue.reload, refreshMemberView });
   return (
     <AdminQueue
       queue={queue}

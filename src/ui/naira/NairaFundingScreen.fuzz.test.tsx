@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, vi } from 'vitest';
+import { describe, it } from 'vitest';
 import fc from 'fast-check';
 import { fireEvent, screen, within } from '@testing-library/react';
 import { checkScreen, expectSettledScreen, renderScripted, replyScripts, type ReplyScript } from '../../test/screenProperties';
@@ -15,7 +15,7 @@ describe('NairaFundingScreen with any replies', () => {
   it('shows the transfer details or its failure panel, and for an administrator the queue in one of its states', async () => {
     await checkScreen(
       fc.tuple(replyScripts(['naira_funding.php', 'naira_funding_admin.php'], 2), fc.boolean()).map(([script, isAdmin]) => ({ script, isAdmin })),
-      ({ script, isAdmin }) => renderScripted(<NairaFundingScreen isAdmin={isAdmin} onWalletChanged={vi.fn(async () => undefined)} />, script),
+      ({ script, isAdmin }) => renderScripted(<NairaFundingScreen isAdmin={isAdmin} />, script),
       () => {
         expectSettledScreen('Add funds in Naira', 'Could not load Naira funding details');
         if (screen.queryByText('Admin: pending Naira deposits')) expectSettledScreen(...queueStates);
@@ -28,7 +28,7 @@ describe('NairaFundingScreen with any replies', () => {
     const funding = { status: 200, body: JSON.stringify({ success: true, is_admin: true }) };
     await checkScreen(
       replyScripts(['naira_funding_admin.php'], 2).map((script): ReplyScript => ({ 'naira_funding.php': [funding], 'naira_funding_admin.php': [queue, ...(script['naira_funding_admin.php'] ?? [])] })),
-      (script) => renderScripted(<NairaFundingScreen isAdmin onWalletChanged={vi.fn(async () => undefined)} />, script),
+      (script) => renderScripted(<NairaFundingScreen isAdmin />, script),
       async (run) => {
         fireEvent.click(screen.getByRole('button', { name: 'Approve & credit' }));
         const dialog = await screen.findByRole('dialog', { name: 'Approve Naira deposit?' });

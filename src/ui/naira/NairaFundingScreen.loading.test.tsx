@@ -38,7 +38,7 @@ function renderScreen(isAdmin: boolean) {
     [FUNDING]: () => ({ body: { success: true, enabled: false, requests: [], is_admin: isAdmin } }),
     [QUEUE]: () => ({ body: { success: true, requests: [] } }),
   });
-  const view = renderWithApp(<NairaFundingScreen isAdmin={isAdmin} onWalletChanged={() => Promise.resolve()} />, createFakePlatform(), {
+  const view = renderWithApp(<NairaFundingScreen isAdmin={isAdmin} />, createFakePlatform(), {
     api: fake.api(),
   });
   return { fake, ...view };

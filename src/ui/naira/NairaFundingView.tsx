@@ -20,8 +20,6 @@ import { useNairaFunding, type NairaFunding } from './useNairaFunding';
 export interface NairaFundingScreenProps {
   /** Whether the member's record marks an administrator; the server's replies confirm or correct it. */
   isAdmin: boolean;
-  /** The wallet's refresh, run after an approval credited a wallet. */
-  onWalletChanged: () => Promise<void>;
 }
 
 const NOT_ACTIVE =
@@ -36,7 +34,7 @@ export const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSectio
 });
 
 /** Funding the wallet by Naira bank transfer, and for administrators the review of such transfers. */
-export function NairaFundingView({ isAdmin, onWalletChanged }: NairaFundingScreenProps) {
+export function NairaFundingView({ isAdmin }: NairaFundingScreenProps) {
   const naira = useNairaFunding(isAdmin);
   const { details, error, pending } = naira;
 
@@ -82,7 +80,7 @@ export function NairaFundingView({ isAdmin, onWalletChanged }: NairaFundingScree
       {naira.isAdmin && (
         <>
           <Divider />
-          <AdminArea queue={naira.queue} refreshMemberView={naira.refreshMemberView} onWalletChanged={onWalletChanged} />
+          <AdminArea queue={naira.queue} refreshMemberView={naira.refreshMemberView} />
         </>
       )}
 

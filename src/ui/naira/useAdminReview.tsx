@@ -4,6 +4,7 @@ import { useApi } from '../../api/ApiContext';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { ConfirmDialog } from '../../app/components';
+import { emitDataChanged } from '../common/dataChanged';
 import { replyMessage, type AdminQueueEntry } from './nairaFundingReply';
 import { ProofDialog } from './ProofDialog';
 import { reviewWording } from './reviewWording';
@@ -18,12 +19,10 @@ export interface AdminReviewInputs {
   reloadQueue: () => Promise<void>;
   /** Reads the member view again after a decision. */
   refreshMemberView: () => Promise<void>;
-  /** The wallet's refresh, awaited after an approval. */
-  onWalletChanged: () => Promise<void>;
 }
 
 /** The administrator's decisions on queue entries, and the proof viewer. */
-export function useAdminReview({ reloadQueue, refreshMemberView, onWalletChanged }: AdminReviewInputs) {
+export function useAdminReview({ reloadQueue, refreshMemberView }: AdminReviewInputs) {
   const api = useApi();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
@@ -51,7 +50,8 @@ export function useAdminReview({ reloadQueue, refreshMemberView, onWalletChanged
         queueRedrawn = reloadQueue();
         void refreshMemberView();
         showSnackbar(replyMessage(reply, 'Request updated.'));
-        if (action === 'approve') await onWalletChanged();
+        // An approval credited a wallet: the screens that show one read it again.
+        if (action === 'approve') emitDataChanged('wallet changed');
       }
     } catch (error) {
       if (isShown() && error instanceof ApiException) showSnackbar(error.message);

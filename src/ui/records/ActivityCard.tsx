@@ -8,6 +8,7 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { IconBadge, Panel, StatusPill } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
+import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { formatAppMoney } from '../common/money';
 import { activityStatusColour } from '../common/statusColours';
 import { activityKind, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
@@ -53,8 +54,6 @@ const receiptIcon = <ReceiptLongIcon aria-hidden />;
 
 export interface ActivityCardProps {
   record: ActivityRecord;
-  /** Whether balances are hidden. The money text reads the mask itself; the prop makes a memoised card redraw when it changes. */
-  masked: boolean;
   /** Without it the card has no receipt button (the wallet's rows). */
   onOpenReceipt?: (record: ActivityRecord) => void;
 }
@@ -62,6 +61,8 @@ export interface ActivityCardProps {
 /** One account record: kind, title, reference, date, details, amount and status. */
 export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }: ActivityCardProps) {
   const titleId = useId();
+  // The amount reads the mask while it draws; the memoised card redraws itself when the mask changes.
+  useRedrawOnDataChanged('balances mask changed');
   const Icon = kindIcons[activityKind(record.sourceType)];
   const lines = [record.reference, record.createdAt, record.details].filter((line) => line !== '');
   return (

@@ -187,6 +187,16 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
     expect(titles()).toEqual(['earning 2']);
   });
 
+  it('redraws the drawn cards at once when the mask is switched', async () => {
+    setup({ 0: [page([item('earning', 2, { amount: 25.5 })])] });
+    expect(await screen.findByText('$25.50')).toBeInTheDocument();
+    act(() => hideBalancesNotifier.set(true));
+    expect(screen.getByText('••••••')).toBeInTheDocument();
+    expect(screen.queryByText('$25.50')).not.toBeInTheDocument();
+    act(() => hideBalancesNotifier.set(false));
+    expect(screen.getByText('$25.50')).toBeInTheDocument();
+  });
+
   it('opens the receipt of a known record and says when a record has none', async () => {
     const fake = setup({ 0: [page([item('earning', 42), item('refund', 5)])] }).fake;
     fake.on('/api/mobile/receipt.php', () => ({ body: { success: true, receipt: { record_type_label: 'Ledger entry' } } }));

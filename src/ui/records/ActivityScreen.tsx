@@ -12,7 +12,6 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { Eyebrow, InfoNotice, Panel, SectionTitle, TabScreen } from '../../app/components';
 import { palette } from '../../app/palette';
-import { useHideBalances } from '../common/useHideBalances';
 import { ActivityCard } from './ActivityCard';
 import { progressLine, STATUS_FILTERS, TYPE_FILTERS, type ActivityRecord } from './activityRecords';
 import { FilterChips } from './FilterChips';
@@ -23,7 +22,6 @@ import { useRenderWindow } from './useRenderWindow';
 export function ActivityScreen() {
   const history = useActivityHistory();
   const openReceipt = useOpenReceipt();
-  const masked = useHideBalances();
   const { records, matches, matchCount, total } = history;
 
   return (
@@ -42,7 +40,7 @@ export function ActivityScreen() {
       </Box>
 
       <ListPanels history={history} />
-      <CardList records={records} matches={matches} masked={masked} onOpenReceipt={openReceipt} filterKey={history.filterKey} />
+      <CardList records={records} matches={matches} onOpenReceipt={openReceipt} filterKey={history.filterKey} />
       <ListEnd history={history} />
 
       <HowToRead />
@@ -112,7 +110,6 @@ const SearchPanel = memo(function SearchPanel({ value, onChange }: { value: stri
 interface CardListProps {
   records: readonly ActivityRecord[];
   matches: readonly boolean[];
-  masked: boolean;
   onOpenReceipt: (record: ActivityRecord) => void;
   /** Changes with the filters and the search: a new result starts at its top. */
   filterKey: string;
@@ -124,7 +121,7 @@ const endMarkerStyle = { height: 0, marginTop: '-16px' } as const;
 // With thousands of records loaded, only the matching cards near the screen are
 // drawn, more as the member scrolls: a keystroke then builds a screenful of
 // cards, not thousands.
-const CardList = memo(function CardList({ records, matches, masked, onOpenReceipt, filterKey }: CardListProps) {
+const CardList = memo(function CardList({ records, matches, onOpenReceipt, filterKey }: CardListProps) {
   const shown = useMemo(() => records.flatMap((_record, index) => (matches[index] ? [index] : [])), [records, matches]);
   const { limit, sentinelRef } = useRenderWindow(filterKey);
   const drawn = shown.length > limit ? shown.slice(0, limit) : shown;
@@ -132,7 +129,7 @@ const CardList = memo(function CardList({ records, matches, masked, onOpenReceip
     <>
       {drawn.map((index) => {
         const record = records[index];
-        return record && <ActivityCard key={index} record={record} masked={masked} onOpenReceipt={onOpenReceipt} />;
+        return record && <ActivityCard key={index} record={record} onOpenReceipt={onOpenReceipt} />;
       })}
       {/* The end marker stays in place, so the box it scrolls in is looked up once. */}
       <div ref={sentinelRef} aria-hidden style={endMarkerStyle} />

@@ -10,7 +10,7 @@ import StackedLineChartIcon from '@mui/icons-material/StackedLineChart';
 import { Eyebrow, InfoNotice, Panel, RequestStates, ScreenScaffold, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
-import { useHideBalances } from '../common/useHideBalances';
+import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { AnalyticsChart } from './AnalyticsChart';
 import { CategoryRowView, MetricCard, RecentRow } from './AnalyticsRows';
 import { lifetimeCaption, periodCaption, RANGES, rangeLabel, type Analytics, type RangeCode } from './analyticsReply';
@@ -22,7 +22,7 @@ const rangeChoices = RANGES.map(({ code, chip }) => ({ label: chip, value: code 
 export function EarningsAnalyticsScreen() {
   const analytics = useEarningsAnalytics();
   // Money figures and chart labels follow the mask at once.
-  useHideBalances();
+  useRedrawOnDataChanged('balances mask changed');
   const { report, pending, errorMessage, refresh } = analytics;
 
   return (

@@ -1,25 +1,21 @@
-import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
-import { useApi } from '../../api/ApiContext';
-import { Eyebrow, IconBadge, InfoNotice, MessagePanel, Panel, ScreenScaffold, StatusPill } from '../../app/components';
+import { Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, ScreenScaffold, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
-import { errorText } from '../../app/hooks/errorText';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
-import { useRequest } from '../../app/hooks/useRequest';
-import { plainMoney, readReceipt, shownValue, statusColor, type Receipt } from './receiptReply';
-import { useReceiptExport } from './useReceiptExport';
+import { receiptStatusColour } from '../common/statusColours';
+import { plainMoney, shownValue, type Receipt } from './receiptReply';
+import { useTransactionReceipt } from './useTransactionReceipt';
 
 export interface TransactionReceiptScreenProps {
   /** "contribution", "earning" or "withdrawal". */
@@ -28,52 +24,30 @@ export interface TransactionReceiptScreenProps {
   recordId: number;
 }
 
-const LOAD_FAILURE = 'This record could not be loaded. Please try again.';
-
 export function TransactionReceiptScreen({ sourceType, recordId }: TransactionReceiptScreenProps) {
-  const api = useApi();
-  const load = useCallback(async () => readReceipt(await api.getTransactionReceipt(recordId, sourceType)), [api, recordId, sourceType]);
-  // A failed request shows its panel, not the receipt before it.
-  const { pending, data, error, reload } = useRequest(load, { keepDataOnError: false });
-  const { exporting, exportReceipt } = useReceiptExport(sourceType, recordId);
-
-  let body;
-  if (pending && data === undefined) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-        <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading receipt" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    body = (
-      <MessagePanel
-        icon={<CloudOffIcon />}
-        iconColour={palette.amber}
-        title="Could not load this record"
-        text={errorText(error, LOAD_FAILURE)}
-        action={
-          <Button variant="contained" color="success" startIcon={<RefreshIcon />} onClick={() => void reload()}>
-            Try again
-          </Button>
-        }
-      />
-    );
-  } else if (data !== undefined) {
-    body = <ReceiptBody receipt={data} exporting={exporting} onExport={(print) => void exportReceipt(data, print)} />;
-  }
+  const screen = useTransactionReceipt(sourceType, recordId);
+  const { receipt } = screen;
 
   return (
     <ScreenScaffold
       title="Transaction receipt"
       actions={
         <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void reload()}>
+          <IconButton color="inherit" aria-label="Refresh" onClick={screen.reload}>
             <RefreshIcon />
           </IconButton>
         </Tooltip>
       }
     >
-      {body}
+      <RequestStates
+        pending={screen.pending}
+        hasContent={receipt !== undefined}
+        error={screen.error}
+        loadingLabel="Loading receipt"
+        failure={{ title: 'Could not load this record', onRetry: screen.reload, retryVariant: 'contained' }}
+      >
+        {() => receipt && <ReceiptBody receipt={receipt} exporting={screen.exporting} onExport={screen.exportReceipt} />}
+      </RequestStates>
     </ScreenScaffold>
   );
 }
@@ -86,7 +60,7 @@ interface ReceiptBodyProps {
 
 function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
   const masked = useHideBalances();
-  const colour = statusColor(receipt.status);
+  const colour = receiptStatusColour(receipt.status);
   return (
     <>
       <Eyebrow text="ACCOUNT RECORD" />

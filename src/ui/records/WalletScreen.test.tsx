@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
+import { emitDataChanged } from '../common/dataChanged';
 import { hideBalancesNotifier } from '../common/money';
 import { WalletScreen } from './WalletScreen';
 
@@ -136,5 +137,23 @@ describe('WalletScreen', { timeout: 15_000 }, () => {
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(walletRequests()).toBe(4));
     expect(fake.requestsTo(PACKAGES)).toHaveLength(2);
+  });
+
+  it('reads the balance and the activity again, quietly, when the wallet changed elsewhere', async () => {
+    const balanceLater = deferred<FakeReply>();
+    const activityLater = deferred<FakeReply>();
+    setup([ok({ wallet_balance_usdt: 100 }), balanceLater.promise], [ok({ activity: records }), activityLater.promise]);
+    await screen.findByRole('heading', { name: 'Self Development Package' });
+    act(() => emitDataChanged('wallet changed'));
+    // What was read stays in view, with no progress, until the new replies arrive.
+    expect(within(balance()).getByText('$100.00')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading account activity' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Self Development Package' })).toBeInTheDocument();
+    await act(async () => {
+      balanceLater.resolve(ok({ wallet_balance_usdt: 130 }));
+      activityLater.resolve(ok({ activity: [{ id: 'earning-9', source_type: 'earning', title: 'Harvest Trade', amount: 30 }] }));
+    });
+    expect(within(balance()).getByText('$130.00')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Harvest Trade' })).toBeInTheDocument();
   });
 });

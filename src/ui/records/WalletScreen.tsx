@@ -11,7 +11,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Eyebrow, InfoNotice, Panel, RequestStates, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
 import { useNavigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { useHideBalances } from '../common/useHideBalances';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useUsdtFunding, WALLET_FUNDING } from '../home/useUsdtFunding';
 import { NairaFundingScreen } from '../naira/NairaFundingScreen';
@@ -29,11 +28,10 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
   const funding = useUsdtFunding(WALLET_FUNDING);
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const masked = useHideBalances();
   const { refresh, records } = wallet;
 
   const openNairaFunding = async () => {
-    await navigator.push(<NairaFundingScreen isAdmin={isAdmin} onWalletChanged={refresh} />);
+    await navigator.push(<NairaFundingScreen isAdmin={isAdmin} />);
     if (isShown()) await refresh();
   };
 
@@ -128,7 +126,7 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
         </Panel>
       )}
       {records.slice(0, RECENT_ROWS).map((record, index) => (
-        <ActivityCard key={index} record={record} masked={masked} />
+        <ActivityCard key={index} record={record} />
       ))}
 
       <InfoNotice

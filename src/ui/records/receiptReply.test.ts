@@ -4,7 +4,8 @@ import { palette } from '../../app/palette';
 import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';
-import { NOT_AVAILABLE, plainMoney, readReceipt, receiptFileName, shownValue, statusColor, type Receipt } from './receiptReply';
+import { NOT_AVAILABLE, plainMoney, readReceipt, receiptFileName, shownValue, type Receipt } from './receiptReply';
+import { receiptStatusColour } from '../common/statusColours';
 
 describe('any reply', () => {
   const replies = payloadOf(replyShapes['receipt.php']);
@@ -29,7 +30,7 @@ describe('any reply', () => {
       fc.property(replies, fc.integer({ min: 1, max: 2 ** 31 }), (reply, recordId) => {
         const receipt = readReceipt(reply);
         expect(plainMoney(receipt.amount)).toMatch(/^USD -?\d+\.\d\d$/);
-        expect(Object.values(palette)).toContain(statusColor(receipt.status));
+        expect(Object.values(palette)).toContain(receiptStatusColour(receipt.status));
         expect(receiptFileName(receipt, 'earning', recordId)).toMatch(/^tovela_[A-Za-z0-9_-]*_\d+\.pdf$/);
       }),
       READER_RUNS,

@@ -4,7 +4,6 @@ import { asDouble, isJsonMap, objectsOf, textOf, textOr, type JsonMap } from '..
 import { fixedDecimals } from '../common/money';
 
 // The receipt screen reads its status colours by this name.
-export { receiptStatusColour as statusColor } from '../common/statusColours';
 
 export interface ReceiptDetail {
   label: string;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
 import { errorText } from '../../app/hooks/errorText';
+import { useDataChanged } from '../common/dataChanged';
 import { formatAppMoney } from '../common/money';
 import { useRequest } from '../../app/hooks/useRequest';
 import { readRecentActivity, readWalletBalance } from './walletReply';
@@ -22,6 +23,8 @@ export function useWallet() {
   const refresh = useCallback(async () => {
     await Promise.all([reloadWallet(), reloadActivity()]);
   }, [reloadActivity, reloadWallet]);
+  // Changed elsewhere (an approval, a return from the funding page): read both again, keeping what is shown.
+  useDataChanged('wallet changed', () => void Promise.all([reloadWallet({ quiet: true }), reloadActivity({ quiet: true })]));
 
   let balanceText: string;
   if (wallet.pending) balanceText = 'Loading…';

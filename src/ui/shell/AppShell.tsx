@@ -6,7 +6,7 @@ import { TabCrashView } from '../../app/components/CrashViews';
 import type { MemberRecord } from '../common/member';
 import { useNavigator, useRootBack } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { useHideBalances } from '../common/useHideBalances';
+import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { DashboardScreen } from '../home/DashboardScreen';
 import { PackagesScreen } from '../home/PackagesScreen';
@@ -38,7 +38,7 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const badge = useUnreadBadge(api);
   const lock = useAppLock();
   // Money figures in every tab follow the mask.
-  useHideBalances();
+  useRedrawOnDataChanged('balances mask changed');
 
   const { refresh: refreshNotificationCount, set: setUnreadCount } = badge;
   const openNotifications = useCallback(async () => {

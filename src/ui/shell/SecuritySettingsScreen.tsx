@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -7,25 +7,10 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { ErrorBox, Eyebrow, InfoNotice, Panel, ScreenScaffold } from '../../app/components';
-import { useSnackbar } from '../../app/navigation';
+import { CentredSpinner, ErrorBox, Eyebrow, InfoNotice, Panel, ScreenScaffold } from '../../app/components';
 import { palette } from '../../app/palette';
-import { usePlatform } from '../../platform/PlatformContext';
-import { hideBalancesNotifier } from '../common/money';
-import { useIsShown } from '../../app/hooks/useIsShown';
-import { useRequest } from '../../app/hooks/useRequest';
-import { useSubmit } from '../../app/hooks/useSubmit';
-import { authenticateWithPrompt } from './devicePrompt';
-import {
-  AUTO_LOCK_CHOICES,
-  DEFAULT_SECURITY_PREFERENCES,
-  normalizeAutoLockSeconds,
-  readSecurityPreferences,
-  type SecurityPreferences,
-  writeAutoLockSeconds,
-  writeBiometricLock,
-  writeHideBalances,
-} from './securityPreferences';
+import { AUTO_LOCK_CHOICES } from './securityPreferences';
+import { useSecuritySettings } from './useSecuritySettings';
 
 export interface SecuritySettingsScreenProps {
   /** Called after App lock or the timeout was stored, so the shell re-reads them. */
@@ -39,102 +24,17 @@ const TIMEOUT_LABELS: Record<(typeof AUTO_LOCK_CHOICES)[number], string> = {
   900: '15 minutes',
 };
 
-export const READ_FAILED = 'Could not read your saved security preferences.';
-export const HIDE_BALANCES_FAILED = 'Could not save this privacy preference on your device.';
-export const NO_BIOMETRICS =
-  'Set up fingerprint or face authentication in your phone settings before enabling app lock.';
-export const DEVICE_AUTH_FAILED = 'Device authentication failed. Check your phone security settings and try again.';
-export const TIMEOUT_FAILED = 'Could not save the lock timeout.';
+export { DEVICE_AUTH_FAILED, HIDE_BALANCES_FAILED, NO_BIOMETRICS, READ_FAILED, TIMEOUT_FAILED } from './useSecuritySettings';
 
 export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: SecuritySettingsScreenProps) {
-  const platform = usePlatform();
-  const showSnackbar = useSnackbar();
-  const isShown = useIsShown();
-  const stored = useRequest(
-    useCallback(async () => {
-      const preferences = await readSecurityPreferences(platform.secureStorage);
-      return { ...preferences, autoLockSeconds: normalizeAutoLockSeconds(preferences.autoLockSeconds) };
-    }, [platform]),
-  );
-  // What the member changed here, over what was read (or the defaults when the read failed).
-  const [changes, setChanges] = useState<Partial<SecurityPreferences>>({});
-  const { hideBalances, biometricLock, autoLockSeconds } = { ...(stored.data ?? DEFAULT_SECURITY_PREFERENCES), ...changes };
-  const change = (next: Partial<SecurityPreferences>) => setChanges((previous) => ({ ...previous, ...next }));
-  // Until a change reports its own outcome, a failed read is what the box says.
-  const [outcome, setOutcome] = useState<string | null | undefined>(undefined);
-  const error = outcome === undefined ? (stored.error === undefined ? null : READ_FAILED) : outcome;
-  const setError = (message: string | null) => setOutcome(message);
-  const loading = stored.pending;
-  // Guards a second change before the disabled controls are drawn.
-  const saving = useSubmit();
-
-  const setHideBalances = (value: boolean) =>
-    saving.run(
-      async () => {
-        await writeHideBalances(platform.secureStorage, value);
-        // The mask follows what is stored, even if this screen has closed meanwhile.
-        hideBalancesNotifier.set(value);
-      },
-      {
-        onSuccess: () => {
-          change({ hideBalances: value });
-          setError(null);
-        },
-        onError: () => setError(HIDE_BALANCES_FAILED),
-      },
-    );
-
-  const confirmIdentity = (reason: string, biometricOnly: boolean) =>
-    authenticateWithPrompt(platform.deviceAuth, { reason, biometricOnly });
-
-  const setBiometricLock = async (value: boolean) => {
-    if (saving.isBusy()) return;
-    setError(null);
-    await saving.run(
-      async (): Promise<'saved' | 'declined' | 'noBiometrics'> => {
-        const { deviceAuth } = platform;
-        if (!value) {
-          if (biometricLock && !(await confirmIdentity('Confirm your identity to turn off app lock', false))) return 'declined';
-        } else {
-          const supported = await deviceAuth.isDeviceSupported();
-          const canCheck = await deviceAuth.canCheckBiometrics();
-          const enrolled = canCheck ? await deviceAuth.enrolledBiometrics() : [];
-          if (!supported || enrolled.length === 0) return 'noBiometrics';
-          if (!(await confirmIdentity('Confirm your identity to enable app lock', true))) return 'declined';
-        }
-        await writeBiometricLock(platform.secureStorage, value);
-        return 'saved';
-      },
-      {
-        onSuccess: (result) => {
-          if (result === 'noBiometrics') setError(NO_BIOMETRICS);
-          if (result !== 'saved') return;
-          change({ biometricLock: value });
-          onSecurityPreferencesChanged();
-          showSnackbar(value ? 'App lock enabled.' : 'App lock disabled.');
-        },
-        onError: () => setError(DEVICE_AUTH_FAILED),
-      },
-    );
-  };
-
-  const setAutoLockSeconds = async (value: number) => {
-    try {
-      await writeAutoLockSeconds(platform.secureStorage, value);
-      if (!isShown()) return;
-      change({ autoLockSeconds: value });
-      onSecurityPreferencesChanged();
-    } catch {
-      if (isShown()) setError(TIMEOUT_FAILED);
-    }
-  };
+  const settings = useSecuritySettings(onSecurityPreferencesChanged);
+  const { hideBalances, biometricLock, autoLockSeconds } = settings.preferences;
+  const { error, saving } = settings;
 
   return (
     <ScreenScaffold title="Security & Privacy">
-      {loading ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', padding: '48px' }}>
-          <CircularProgress sx={{ color: palette.lavender }} aria-label="Loading security preferences" />
-        </Box>
+      {settings.loading ? (
+        <CentredSpinner label="Loading security preferences" />
       ) : (
         <>
           <Eyebrow text="PROTECT YOUR APP" />
@@ -151,8 +51,8 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
               <Switch
                 color="success"
                 checked={hideBalances}
-                disabled={saving.busy}
-                onChange={(_event, checked) => void setHideBalances(checked)}
+                disabled={saving}
+                onChange={(_event, checked) => void settings.setHideBalances(checked)}
                 slotProps={{ input: { 'aria-label': 'Hide balances' } }}
               />
             </SettingRow>
@@ -161,8 +61,8 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
               <Switch
                 color="success"
                 checked={biometricLock}
-                disabled={saving.busy}
-                onChange={(_event, checked) => void setBiometricLock(checked)}
+                disabled={saving}
+                onChange={(_event, checked) => void settings.setBiometricLock(checked)}
                 slotProps={{ input: { 'aria-label': 'App lock' } }}
               />
             </SettingRow>
@@ -170,8 +70,8 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
             <SettingRow title="Auto-lock timeout" subtitle="Time the app can stay in the background before it locks.">
               <Select
                 value={autoLockSeconds}
-                disabled={saving.busy}
-                onChange={(event) => void setAutoLockSeconds(Number(event.target.value))}
+                disabled={saving}
+                onChange={(event) => void settings.setAutoLockSeconds(Number(event.target.value))}
                 inputProps={{ 'aria-label': 'Auto-lock timeout' }}
                 sx={{ minWidth: '132px' }}
               >
@@ -189,7 +89,7 @@ export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: Securit
             title="Good to know"
             body="Hide balances masks displayed amounts only. App lock uses Android device authentication and does not replace your password."
           />
-          {saving.busy && (
+          {saving && (
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <CircularProgress size={20} sx={{ color: palette.lavender }} aria-label="Saving" />
             </Box>
