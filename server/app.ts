@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accessControl } from './access.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
@@ -32,7 +33,6 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pushTokenRoutes } from './routes/pushTokens.js';
 import { sessionRoutes } from './routes/session.js';
 import { supportRoutes } from './routes/support.js';
-import { sessionBeforeBody } from './sessionBeforeBody.js';
 import { staticRoutes } from './static.js';
 import { wellFormedJson } from './wellFormedJson.js';
 
@@ -88,7 +88,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(handleError);
   securityHeaders(app);
-  sessionBeforeBody(app, store);
+  accessControl(app, store, { devRoutes: ctx.devRoutes });
   wellFormedJson(app);
   app.addHook('onReady', async () => {
     await seedDemoAccounts(store, options.demo);

@@ -14,6 +14,7 @@ import { withdrawalQueries } from './withdrawals.js';
 import { activityQueries } from './activity.js';
 import { fundingIntentQueries } from './fundingIntents.js';
 import { nairaFundingQueries } from './nairaFunding.js';
+import { recordVersionQueries } from './recordVersions.js';
 
 export interface StoreOptions {
   sessionLifetimeMs?: number;
@@ -37,6 +38,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     activity: activityQueries(db),
     fundingIntents: fundingIntentQueries(db),
     nairaFunding: nairaFundingQueries(db),
+    recordVersions: recordVersionQueries(db),
   };
 }
 

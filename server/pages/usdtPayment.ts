@@ -90,13 +90,13 @@ export function usdtPaymentPageRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     );
 
-    scope.get(`${pathPrefix}:pageId`, async (request, reply) => {
+    scope.get(`${pathPrefix}:pageId`, { config: { access: 'development' } }, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
       return sendPage(reply, intent.status === 'received' ? receivedPage(intent, false) : awaitingPage(intent));
     });
 
-    scope.post(`${pathPrefix}:pageId`, async (request, reply) => {
+    scope.post(`${pathPrefix}:pageId`, { config: { access: 'development' } }, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
       const credited = receive(intent);

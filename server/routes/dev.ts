@@ -84,11 +84,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, notifier } = ctx;
 
   // A HEAD request must not open a stream that never ends.
-  app.get('/api/dev/push_stream', { exposeHeadRoute: false }, (request, reply) => {
+  app.get('/api/dev/push_stream', { exposeHeadRoute: false, config: { access: 'development' } }, (request, reply) => {
     openPushStream(ctx, request, reply);
   });
 
-  app.post('/api/dev/notify.php', async (request, reply) => {
+  app.post('/api/dev/notify.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     const body = jsonBody(request);
     const email = requiredText(body, 'email', 'Give the member’s email address.');
@@ -105,7 +105,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { created: notifier.notify(member.id, list).length });
   });
 
-  app.post('/api/dev/support_answer.php', async (request, reply) => {
+  app.post('/api/dev/support_answer.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     const body = jsonBody(request);
     const ref = requiredText(body, 'ticket_ref', 'Give the ticket reference.').trim();

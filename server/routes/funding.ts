@@ -43,7 +43,7 @@ export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return payable;
   }
 
-  app.post('/api/mobile/fund_link.php', async (request, reply) => {
+  app.post('/api/mobile/fund_link.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     const requested = requestedMicros(body.amount);

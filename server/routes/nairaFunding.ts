@@ -25,7 +25,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
   const { store } = ctx;
   const { settings, signer } = naira;
 
-  app.get('/api/mobile/naira_funding.php', async (request, reply) => {
+  app.get('/api/mobile/naira_funding.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const common = {
       minimum_amount_ngn: settings.minimumNgn,
@@ -69,7 +69,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     });
   });
 
-  app.post('/api/mobile/naira_funding_submit.php', async (request, reply) => {
+  app.post('/api/mobile/naira_funding_submit.php', { config: { access: 'member' } }, async (request, reply) => {
     // The caller is checked before a byte of the upload is read.
     const { user } = requireMember(store, request);
     if (!settings.enabled) throw new ApiError(409, 'Naira funding is not active at the moment.');

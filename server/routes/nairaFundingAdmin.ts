@@ -58,12 +58,12 @@ function outcomeNotification(r: NairaRequestRow): NewNotification {
 export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, naira: NairaFunding): void {
   const { store, notifier } = ctx;
 
-  app.get('/api/mobile/naira_funding_admin.php', async (request, reply) => {
+  app.get('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     return ok(reply, { requests: store.nairaFunding.pending(queueLimit).map(queueEntry) });
   });
 
-  app.post('/api/mobile/naira_funding_admin.php', async (request, reply) => {
+  app.post('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
     const { user: admin } = requireAdmin(store, request);
     const body = jsonBody(request);
     const id = requestId(body.request_id);
@@ -102,7 +102,7 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
     });
   });
 
-  app.get('/api/mobile/naira_funding_proof.php', async (request, reply) => {
+  app.get('/api/mobile/naira_funding_proof.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     const raw = (request.query as Record<string, unknown>).id;
     const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : 0;

@@ -10,9 +10,10 @@ import {
 } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, ok, okText } from '../envelope.js';
 import { recordReference, usd } from '../format.js';
 import { publicContribution, publicEnrolment } from '../records.js';
+import { ReplyCache } from '../replyCache.js';
 import { jsonBody, pageQuery, type JsonObject } from './input.js';
 
 const nothingSelected = 'Select at least one programme available to your account.';
@@ -56,34 +57,44 @@ function joinNames(names: string[]): string {
 
 export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, notifier } = ctx;
+  const memberParts = new ReplyCache(1_000);
 
-  app.get('/api/mobile/packages.php', async (request, reply) => {
+  app.get('/api/mobile/packages.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 20);
-    const payload = store.db.transaction(() => {
-      const total = store.contributions.count(user.id);
-      const page = store.contributions.page(user.id, limit, offset);
-      return {
-        packages: store.programmes.offers().map((offer) => ({
+    // The member's part is kept until their records or wallet change; the
+    // offers, which an administrator may change, are read every time.
+    const key = `${user.id}:${limit}:${offset}`;
+    const { offers, member } = store.db.transaction(() => {
+      const version = store.recordVersions.of(user.id);
+      const kept = memberParts.get(key, version);
+      const offers = JSON.stringify(
+        store.programmes.offers().map((offer) => ({
           key: offer.key,
           amount: offer.amount,
           name: offer.name,
           available: offer.available,
           availability_message: offer.message,
         })),
+      );
+      if (kept !== undefined) return { offers, member: kept };
+      const total = store.contributions.count(user.id);
+      const page = store.contributions.page(user.id, limit, offset);
+      const part = JSON.stringify({
         wallet_balance_usdt: store.wallets.balance(user.id),
         contributions: page.map(publicContribution),
         contributions_total: total,
         contributions_offset: offset,
         has_more: offset + page.length < total,
         self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
-      };
+      });
+      return { offers, member: memberParts.set(key, version, part) };
     })();
-    return ok(reply, payload);
+    return okText(reply, `{"success":true,"packages":${offers},${member.slice(1)}`);
   });
 
   // Outside /api/mobile, as the app has always called it.
-  app.post('/api/purchase_from_usdt_wallet.php', async (request, reply) => {
+  app.post('/api/purchase_from_usdt_wallet.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     const keys = flaggedKeys(body);

@@ -6,6 +6,7 @@ import {
   startSession,
   verifyPassword,
 } from '../auth.js';
+import { anonymousBodyLimit } from '../access.js';
 import type { AppContext } from '../context.js';
 import { emailKey } from '../db/emailKey.js';
 import { publicUser } from '../db/users.js';
@@ -23,12 +24,12 @@ const maxPasswordLength = 4096;
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, limits } = ctx;
 
-  app.get('/api/mobile/me.php', async (request, reply) => {
+  app.get('/api/mobile/me.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     return ok(reply, { user: publicUser(user) });
   });
 
-  app.post('/api/mobile/login.php', { config: { anonymous: true } }, async (request, reply) => {
+  app.post('/api/mobile/login.php', { config: { access: 'anonymous' } }, async (request, reply) => {
     const body = jsonBody(request);
     const email = (optionalText(body, 'email') ?? '').trim();
     const password = optionalText(body, 'password') ?? '';
@@ -54,7 +55,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { token: startSession(store, user.id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/register.php', { config: { anonymous: true } }, async (request, reply) => {
+  // A registration carries the password twice.
+  app.post('/api/mobile/register.php', { config: { access: 'anonymous' }, bodyLimit: 2 * anonymousBodyLimit }, async (request, reply) => {
     const body = jsonBody(request);
     const name = (optionalText(body, 'name') ?? '').trim();
     const email = (optionalText(body, 'email') ?? '').trim();
@@ -100,7 +102,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { token: startSession(store, id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/logout.php', async (request, reply) => {
+  app.post('/api/mobile/logout.php', { config: { access: 'member' } }, async (request, reply) => {
     const caller = requireMember(store, request);
     const body = jsonBody(request);
     const deviceToken = optionalText(body, 'device_token');

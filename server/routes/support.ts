@@ -33,13 +33,13 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   }
 
-  app.get('/api/mobile/support.php', async (request, reply) => {
+  app.get('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 20);
     return ok(reply, { tickets: store.support.page(user.id, limit, offset).map(publicTicket) });
   });
 
-  app.post('/api/mobile/support.php', async (request, reply) => {
+  app.post('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     if (optionalText(body, 'action') !== 'create') {
