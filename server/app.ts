@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accessControl } from './access.js';
+import { guardConnections } from './connectionGuard.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
@@ -63,7 +64,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     ...httpServerOptions(httpLimits),
   });
-  app.server.maxConnections = httpLimits.maxConnections;
+  guardConnections(app.server, httpLimits);
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const store = createStore(db, { sessionLifetimeMs: options.sessionLifetimeMs });
   const hub = new PushHub();

@@ -9,8 +9,9 @@
 // on for seeding) with a fresh database in a temporary directory.
 //
 // The member's read pages (history, analytics, programmes) are given as
-// ratios to me.php's throughput in the same run, for the demo member and for
-// a member with 5,000 history records written straight into the database.
+// ratios to me.php's throughput measured beside them in the same run, for the
+// demo member and for a member with 5,000 history records written straight
+// into the database.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -145,19 +146,27 @@ export async function run() {
       ['packages.php page of 20 (the demo member’s)', '/api/mobile/packages.php?limit=20&offset=0', demoToken],
       [`packages.php page of 20 (of ${HISTORY_RECORDS.toLocaleString('en-US')})`, '/api/mobile/packages.php?limit=20&offset=0', historyToken],
     ];
+    // me.php and the page are measured back to back, three times, and the median
+    // of the three ratios is given: the machine's load changes less within a pair.
     const readRatios = [];
     for (const [name, path, token] of reads) {
-      const result = await throughput(origin, path, { token, serverCpuMs });
+      const ratios = [];
+      let failures = 0;
+      for (let round = 0; round < 3; round += 1) {
+        const base = await throughput(origin, '/api/mobile/me.php', { token: memberToken, rounds: 1 });
+        const result = await throughput(origin, path, { token, rounds: 1 });
+        ratios.push(result.perSecond / base.perSecond);
+        failures += result.failures;
+      }
+      const ratio = ratios.sort((a, b) => a - b)[1];
       readRatios.push({
-        name: `GET ${name} ÷ me.php, 64 clients${result.failures ? ` (${result.failures} failed)` : ''}`,
-        value: result.perSecond / me.perSecond,
+        name: `GET ${name} ÷ me.php, 64 clients${failures ? ` (${failures} failed)` : ''}`,
+        value: ratio,
         unit: '×',
         goal: `≥ ${READ_RATIO_GOAL} ×`,
-        ok: result.perSecond / me.perSecond >= READ_RATIO_GOAL && result.failures === 0,
+        ok: ratio >= READ_RATIO_GOAL && failures === 0,
       });
     }
-    const smallPages = await throughput(origin, page, { token: demoToken, serverCpuMs });
-    const pages = await throughput(origin, page, { token: memberToken, serverCpuMs });
     // Every offset asked once: each history page is merged and serialised afresh.
     const freshHistory = await latency((i) =>
       client.get(`/api/mobile/activity.php?limit=50&offset=${i < 0 ? 1000 - i : i}`, { token: historyToken }),

@@ -55,10 +55,11 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 50);
     const key = `${user.id}:${limit}:${offset}`;
+    const cached = pages.get(key, store.recordVersions.of(user.id));
+    if (cached !== undefined) return okText(reply, cached);
+    // Built from one snapshot, under the version read in it.
     const body = store.db.transaction(() => {
       const version = store.recordVersions.of(user.id);
-      const cached = pages.get(key, version);
-      if (cached !== undefined) return cached;
       const rows = store.activity.page(user.id, limit, offset);
       const total = store.activity.total(user.id);
       return pages.set(

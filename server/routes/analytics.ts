@@ -110,9 +110,12 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
     // Kept per member, range and first day of the range until the member's records change.
     const key = `${user.id}:${range}:${since}`;
+    const cached = reports.get(key, store.recordVersions.of(user.id));
+    if (cached !== undefined) return okText(reply, cached);
+    // Built from one snapshot, under the version read in it.
     const body = store.db.transaction(() => {
       const version = store.recordVersions.of(user.id);
-      return reports.get(key, version) ?? reports.set(key, version, JSON.stringify({ success: true, analytics: build() }));
+      return reports.set(key, version, JSON.stringify({ success: true, analytics: build() }));
     })();
     return okText(reply, body);
   });

@@ -65,31 +65,32 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
     // The member's part is kept until their records or wallet change; the
     // offers, which an administrator may change, are read every time.
     const key = `${user.id}:${limit}:${offset}`;
-    const { offers, member } = store.db.transaction(() => {
-      const version = store.recordVersions.of(user.id);
-      const kept = memberParts.get(key, version);
-      const offers = JSON.stringify(
-        store.programmes.offers().map((offer) => ({
-          key: offer.key,
-          amount: offer.amount,
-          name: offer.name,
-          available: offer.available,
-          availability_message: offer.message,
-        })),
-      );
-      if (kept !== undefined) return { offers, member: kept };
-      const total = store.contributions.count(user.id);
-      const page = store.contributions.page(user.id, limit, offset);
-      const part = JSON.stringify({
-        wallet_balance_usdt: store.wallets.balance(user.id),
-        contributions: page.map(publicContribution),
-        contributions_total: total,
-        contributions_offset: offset,
-        has_more: offset + page.length < total,
-        self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
-      });
-      return { offers, member: memberParts.set(key, version, part) };
-    })();
+    const offers = JSON.stringify(
+      store.programmes.offers().map((offer) => ({
+        key: offer.key,
+        amount: offer.amount,
+        name: offer.name,
+        available: offer.available,
+        availability_message: offer.message,
+      })),
+    );
+    const member =
+      memberParts.get(key, store.recordVersions.of(user.id)) ??
+      // Built from one snapshot, under the version read in it.
+      store.db.transaction(() => {
+        const version = store.recordVersions.of(user.id);
+        const total = store.contributions.count(user.id);
+        const page = store.contributions.page(user.id, limit, offset);
+        const part = JSON.stringify({
+          wallet_balance_usdt: store.wallets.balance(user.id),
+          contributions: page.map(publicContribution),
+          contributions_total: total,
+          contributions_offset: offset,
+          has_more: offset + page.length < total,
+          self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
+        });
+        return memberParts.set(key, version, part);
+      })();
     return okText(reply, `{"success":true,"packages":${offers},${member.slice(1)}`);
   });
 
