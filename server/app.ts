@@ -50,9 +50,21 @@ export interface ServerOptions {
   http?: Partial<HttpLimits>;
   sessionLifetimeMs?: number;
   busyTimeoutMs?: number;
+  /** The origin of the addresses the server hands out; by default, the address it listens on. */
+  publicOrigin?: string;
   naira?: NairaSettings;
   /** The clock of the Naira quotes (ms since the epoch); tests move it. */
   now?: () => number;
+}
+
+/** Where the server listens, as an origin; a wildcard address is named as this machine. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  // Not listening on a port (requests injected by tests): this machine.
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -74,6 +86,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notifier: createNotifier(store, hub),
     limits: { ...defaultRateLimits, ...options.limits },
     devRoutes: options.devRoutes ?? false,
+    publicOrigin: () => options.publicOrigin ?? listeningOrigin(app),
   };
   const naira = nairaFunding(options.naira ?? readNairaSettings({}), options.now);
 

@@ -11,4 +11,6 @@ export interface AppContext {
   limits: RateLimits;
   /** Development helpers are served (push stream, notify, support answers, payment page). */
   devRoutes: boolean;
+  /** The origin of addresses this server hands out (the payment page): a setting, else where it listens. */
+  publicOrigin(): string;
 }

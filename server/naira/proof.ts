@@ -1,3 +1,5 @@
+import { displayText } from '../routes/input.js';
+
 export const maxProofBytes = 5 * 1024 * 1024;
 export const maxProofNameLength = 120;
 
@@ -20,8 +22,7 @@ export function proofContentType(bytes: Uint8Array): 'image/png' | 'image/jpeg' 
  */
 export function proofDisplayName(given: string | undefined): string {
   const base = (given ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = displayText(base);
   const name = clean === '' ? 'payment-proof' : clean;
   if (name.length <= maxProofNameLength) return name;
   // Cut without leaving half of a surrogate pair behind.

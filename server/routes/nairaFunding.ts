@@ -8,6 +8,7 @@ import { formatUsdt, formatWholeNgn, parseKobo, rateFromMicros, usdtMicrosFor } 
 import { maxProofBytes, proofContentType, proofDisplayName } from '../naira/proof.js';
 import { currentRate } from '../naira/quote.js';
 import { isoSeconds } from '../format.js';
+import { displayText, hasVisibleText } from './input.js';
 import { readProofForm } from './nairaForm.js';
 
 const historyLimit = 50;
@@ -96,12 +97,12 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     if (usdtMicros < 1) throw new ApiError(422, 'This amount is too small to credit.');
     if (!Number.isSafeInteger(usdtMicros)) throw new ApiError(422, 'This amount is too large to credit.');
 
-    const senderName = (fields.get('sender_name') ?? '').trim();
-    if (senderName === '') throw new ApiError(422, 'Enter the sender account name.');
+    const senderName = displayText(fields.get('sender_name') ?? '');
+    if (!hasVisibleText(senderName)) throw new ApiError(422, 'Enter the sender account name.');
     if (senderName.length > maxSenderName) {
       throw new ApiError(422, `The sender account name must be at most ${maxSenderName} characters.`);
     }
-    const reference = (fields.get('transfer_reference') ?? '').trim();
+    const reference = displayText(fields.get('transfer_reference') ?? '');
     if (reference.length > maxReference) {
       throw new ApiError(422, `The transfer reference must be at most ${maxReference} characters.`);
     }

@@ -7,7 +7,7 @@ import { ApiError, ok } from '../envelope.js';
 import type { NairaFunding } from '../naira/funding.js';
 import { formatNgn, formatUsdt } from '../naira/money.js';
 import { amountFromMicros } from '../db/wallets.js';
-import { jsonBody, optionalText, type JsonObject } from './input.js';
+import { displayText, jsonBody, optionalText, type JsonObject } from './input.js';
 
 const queueLimit = 200;
 const maxNote = 500;
@@ -29,7 +29,7 @@ function reviewAction(body: JsonObject): 'approve' | 'reject' {
 }
 
 function reviewNote(body: JsonObject): string | null {
-  const note = (optionalText(body, 'note') ?? '').trim();
+  const note = displayText(optionalText(body, 'note') ?? '', { multiline: true });
   if (note.length > maxNote) throw new ApiError(422, `The note must be at most ${maxNote} characters.`);
   return note === '' ? null : note;
 }
@@ -114,6 +114,8 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', 'inline')
+      // Opened on its own, an image that is really a page can run nothing.
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .type(proof.contentType)
       .send(proof.bytes);
   });

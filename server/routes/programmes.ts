@@ -27,7 +27,7 @@ function flaggedKeys(body: JsonObject): ProgrammeKey[] {
   }
   const entries = Object.entries(flags as JsonObject);
   for (const [key, value] of entries) {
-    if (!isProgrammeKey(key)) throw new ApiError(422, `There is no programme "${key}".`);
+    if (!isProgrammeKey(key)) throw new ApiError(422, 'There is no such programme.');
     if (typeof value !== 'boolean') throw new ApiError(422, `The flag of programme "${key}" must be true or false.`);
   }
   const keys = programmeKeys.filter((key) => (flags as JsonObject)[key] === true);

@@ -12,7 +12,7 @@ import { emailKey } from '../db/emailKey.js';
 import { publicUser } from '../db/users.js';
 import { ApiError, ok } from '../envelope.js';
 import { clientKey } from '../rateLimits.js';
-import { hasVisibleText, jsonBody, optionalText } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText } from './input.js';
 
 const wrongCredentials = 'Incorrect email or password.';
 const tooManySignIns = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
@@ -58,7 +58,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // A registration carries the password twice.
   app.post('/api/mobile/register.php', { config: { access: 'anonymous' }, bodyLimit: 2 * anonymousBodyLimit }, async (request, reply) => {
     const body = jsonBody(request);
-    const name = (optionalText(body, 'name') ?? '').trim();
+    const name = displayText(optionalText(body, 'name') ?? '');
     const email = (optionalText(body, 'email') ?? '').trim();
     const password = optionalText(body, 'password') ?? '';
     const confirmation = optionalText(body, 'password_confirm') ?? '';

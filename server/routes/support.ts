@@ -4,7 +4,7 @@ import { requireMember } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
-import { hasVisibleText, jsonBody, optionalText, pageQuery } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText, pageQuery } from './input.js';
 
 export const supportCategories = [
   'account_security',
@@ -46,8 +46,8 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new ApiError(422, 'The action must be "create".');
     }
     const category = optionalText(body, 'category') ?? '';
-    const subject = (optionalText(body, 'subject') ?? '').trim();
-    const message = (optionalText(body, 'message') ?? '').trim();
+    const subject = displayText(optionalText(body, 'subject') ?? '');
+    const message = displayText(optionalText(body, 'message') ?? '', { multiline: true });
 
     if (!(supportCategories as readonly string[]).includes(category)) {
       throw new ApiError(422, 'Choose a support category.');
