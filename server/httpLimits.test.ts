@@ -133,18 +133,20 @@ describe('connection limits', () => {
   });
 
   it.each([
-    ['a JSON body and no token', 'application/json', ''],
-    ['a JSON body and an unknown token', 'application/json', `Authorization: Bearer ${'f'.repeat(64)}\r\n`],
-    ['a multipart body and no token', 'multipart/form-data; boundary=xyz', ''],
-  ])('refuses %s on a member route before the body arrives', async (_case, type, auth) => {
+    ['a JSON body and no token', '/api/mobile/push_tokens.php', 'application/json', '', 401],
+    ['a JSON body and an unknown token', '/api/mobile/push_tokens.php', 'application/json', 'unknown', 401],
+    ['a multipart body and no token', '/api/mobile/naira_funding_submit.php', 'multipart/form-data; boundary=xyz', '', 401],
+    ['a member’s JSON body on an administrator route', '/api/mobile/naira_funding_admin.php', 'application/json', 'member', 403],
+    ['a sign-in body past its limit', '/api/mobile/login.php', 'application/json', '', 413],
+  ])('refuses %s before the body arrives', async (_case, path, type, who, status) => {
     const server = await startTestServer();
+    const token = who === 'member' ? await server.signIn(demo.memberEmail, demo.memberPassword) : 'f'.repeat(64);
+    const auth = who === '' ? '' : `Authorization: Bearer ${token}\r\n`;
     const raw = await openRaw(server.url);
     try {
-      raw.socket.write(
-        `POST /api/mobile/push_tokens.php HTTP/1.1\r\nHost: t\r\nContent-Type: ${type}\r\nContent-Length: 900000\r\n${auth}\r\n{"action":`,
-      );
+      raw.socket.write(`POST ${path} HTTP/1.1\r\nHost: t\r\nContent-Type: ${type}\r\nContent-Length: 900000\r\n${auth}\r\n{"action":`);
       const received = await raw.closed(2000);
-      expect(received).toMatch(/^HTTP\/1\.1 401/);
+      expect(received).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
       expect(received).toContain('"success":false');
     } finally {
       raw.socket.destroy();

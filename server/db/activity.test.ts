@@ -32,6 +32,13 @@ describe('the merged history', () => {
     const everything = store.activity.page(userId, 1000, 0);
     expect(everything).toHaveLength(store.activity.total(userId));
     expect(everything.map(key)).toEqual([...everything].sort(newerFirst).map(key));
+    // Records of one moment: contributions, then ledger entries, then withdrawals, each newest first.
+    const rank = { contribution: 0, earning: 1, withdrawal: 2 };
+    for (let i = 1; i < everything.length; i += 1) {
+      const [a, b] = [everything[i - 1], everything[i]] as [ActivityRow, ActivityRow];
+      if (a.created_at !== b.created_at) continue;
+      expect(rank[a.source_type] < rank[b.source_type] || (a.source_type === b.source_type && a.id > b.id), `${key(a)} before ${key(b)}`).toBe(true);
+    }
 
     for (const size of [1, 7, 50]) {
       const paged: string[] = [];
