@@ -12,12 +12,12 @@
 // ratios to me.php's throughput measured beside them in the same run, for the
 // demo member and for a member with 5,000 history records written straight
 // into the database.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { createClient, latency, throughput } from './lib/http.mjs';
+import { startServer } from './lib/server.mjs';
 
 const NOTIFICATIONS = 107_505;
 const THROUGHPUT_GOAL = 5_000;
@@ -26,46 +26,6 @@ const HISTORY_RECORDS = 5_000;
 const READ_RATIO_GOAL = 0.5;
 const admin = { email: 'admin@tovela.test', password: 'tovela-admin-2026' };
 const demoMember = { email: 'member@tovela.test', password: 'tovela-demo-2026' };
-
-// The server process's CPU time in ms, from Linux's /proc; undefined elsewhere.
-function cpuTimeOf(pid) {
-  try {
-    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
-  } catch {
-    return undefined;
-  }
-}
-
-function startServer(dir) {
-  const logPath = join(dir, 'server.log');
-  const log = openSync(logPath, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--dev-routes'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TOVELA_DB_PATH: join(dir, 'tovela.sqlite') },
-    // A file, not a pipe: reading the log here would take time from the clients.
-    stdio: ['ignore', log, log],
-  });
-  const started = new Promise((resolve, reject) => {
-    const deadline = Date.now() + 30_000;
-    const poll = setInterval(() => {
-      const match = /reference server: (http:\/\/[^/\s"]+)\//.exec(readFileSync(logPath, 'utf8'));
-      if (match) {
-        clearInterval(poll);
-        resolve(match[1]);
-      } else if (child.exitCode !== null || Date.now() > deadline) {
-        clearInterval(poll);
-        reject(new Error(`the server did not start:\n${readFileSync(logPath, 'utf8')}`));
-      }
-    }, 100);
-  });
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null) return resolve();
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    });
-  return { started, stop, cpuMs: () => cpuTimeOf(child.pid) };
-}
 
 async function signIn(client, account) {
   const reply = await client.post('/api/mobile/login.php', account);
