@@ -127,7 +127,8 @@ describe('the development notify route', () => {
     ['reference', 'x'.repeat(101)],
     ['title', 'x'.repeat(201)],
     ['message', 'x'.repeat(2001)],
-  ])('refuses a %s past its bound', async (field, value) => {
+    ['title', '\u200b\u200c'],
+  ])('refuses a %s past its bound or showing nothing', async (field, value) => {
     const reply = await notify({ [field]: value });
     expect(reply.status).toBe(422);
     expect(JSON.stringify(reply.body)).not.toContain('xxxx');

@@ -127,6 +127,8 @@ export async function run() {
         ok: ratio >= READ_RATIO_GOAL && failures === 0,
       });
     }
+    const smallPages = await throughput(origin, page, { token: demoToken, serverCpuMs });
+    const pages = await throughput(origin, page, { token: memberToken, serverCpuMs });
     // Every offset asked once: each history page is merged and serialised afresh.
     const freshHistory = await latency((i) =>
       client.get(`/api/mobile/activity.php?limit=50&offset=${i < 0 ? 1000 - i : i}`, { token: historyToken }),

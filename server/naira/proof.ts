@@ -1,4 +1,4 @@
-import { displayText } from '../routes/input.js';
+import { displayText, hasVisibleText } from '../routes/input.js';
 
 export const maxProofBytes = 5 * 1024 * 1024;
 export const maxProofNameLength = 120;
@@ -23,7 +23,7 @@ export function proofContentType(bytes: Uint8Array): 'image/png' | 'image/jpeg' 
 export function proofDisplayName(given: string | undefined): string {
   const base = (given ?? '').split(/[/\\]/).pop() ?? '';
   const clean = displayText(base);
-  const name = clean === '' ? 'payment-proof' : clean;
+  const name = hasVisibleText(clean) ? clean : 'payment-proof';
   if (name.length <= maxProofNameLength) return name;
   // Cut without leaving half of a surrogate pair behind.
   const cut = name.slice(0, maxProofNameLength - 1).replace(/[\ud800-\udbff]$/, '');

@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
 import type { PushMessage } from '../push.js';
-import { displayText, jsonBody, optionalText, requiredText, type JsonObject } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText, requiredText, type JsonObject } from './input.js';
 
 const ticketStatuses = ['open', 'in_progress', 'waiting_on_member', 'resolved', 'closed'];
 const statusLabels: Record<string, string> = {
@@ -19,7 +19,7 @@ const keepAliveMs = 15_000;
 
 function boundedText(value: string, key: string, max: number, { multiline = false, optional = false } = {}): string {
   const text = displayText(value, { multiline });
-  if ((text === '' && !optional) || text.length > max) {
+  if ((!hasVisibleText(text) && !(optional && text === '')) || text.length > max) {
     throw new ApiError(422, `The field "${key}" must be 1 to ${max} characters long.`);
   }
   return text;

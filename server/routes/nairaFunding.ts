@@ -102,7 +102,9 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     if (senderName.length > maxSenderName) {
       throw new ApiError(422, `The sender account name must be at most ${maxSenderName} characters.`);
     }
-    const reference = displayText(fields.get('transfer_reference') ?? '');
+    // A reference that shows nothing counts as none.
+    const shownReference = displayText(fields.get('transfer_reference') ?? '');
+    const reference = hasVisibleText(shownReference) ? shownReference : '';
     if (reference.length > maxReference) {
       throw new ApiError(422, `The transfer reference must be at most ${maxReference} characters.`);
     }

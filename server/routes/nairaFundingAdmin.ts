@@ -7,7 +7,7 @@ import { ApiError, ok } from '../envelope.js';
 import type { NairaFunding } from '../naira/funding.js';
 import { formatNgn, formatUsdt } from '../naira/money.js';
 import { amountFromMicros } from '../db/wallets.js';
-import { displayText, jsonBody, optionalText, type JsonObject } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText, type JsonObject } from './input.js';
 
 const queueLimit = 200;
 const maxNote = 500;
@@ -31,7 +31,7 @@ function reviewAction(body: JsonObject): 'approve' | 'reject' {
 function reviewNote(body: JsonObject): string | null {
   const note = displayText(optionalText(body, 'note') ?? '', { multiline: true });
   if (note.length > maxNote) throw new ApiError(422, `The note must be at most ${maxNote} characters.`);
-  return note === '' ? null : note;
+  return hasVisibleText(note) ? note : null;
 }
 
 function outcomeNotification(r: NairaRequestRow): NewNotification {
