@@ -71,12 +71,10 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
   });
 
   // Plugins add their routes while the server starts, so the check waits until they have.
-  app.addHook('onReady', async () => {
+  app.addHook('onReady', (done) => {
     const undeclared = app.declaredRoutes.filter((route) => !accessKinds.includes(route.access ?? ''));
-    if (undeclared.length > 0) {
-      const names = undeclared.map((route) => `${route.method} ${route.url}`).join(', ');
-      throw new Error(`Every route must declare its access; these do not: ${names}`);
-    }
+    const names = undeclared.map((route) => `${route.method} ${route.url}`).join(', ');
+    done(undeclared.length > 0 ? new Error(`Every route must declare its access; these do not: ${names}`) : undefined);
   });
 
   // Node answers "Expect: 100-continue" itself unless asked; here it is sent
