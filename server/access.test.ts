@@ -1,69 +1,36 @@
 // Who may call what, over every endpoint of the mobile API: the rules that hold
 // whatever the endpoint does. Each endpoint's own tests cover its replies.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demo, startTestServer, type TestServer } from './testing.js';
+import Fastify from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { accessControl, type DeclaredRoute } from './access.js';
+import { openDatabase } from './db/schema.js';
+import { createStore } from './db/store.js';
+import { isApiUrl } from './envelope.js';
+import { demo, startTestServer } from './testing.js';
 
-interface Endpoint {
-  method: 'GET' | 'POST';
-  path: string;
-  /** A body the endpoint would accept from its owner (POST only). */
-  body?: Record<string, unknown>;
-  multipart?: boolean;
-}
-
-const memberEndpoints: Endpoint[] = [
-  { method: 'GET', path: '/api/mobile/me.php' },
-  { method: 'POST', path: '/api/mobile/logout.php', body: {} },
-  { method: 'POST', path: '/api/mobile/push_tokens.php', body: { action: 'register', token: 'device-token-1', platform: 'android' } },
-  { method: 'GET', path: '/api/mobile/notifications.php?limit=1&offset=0' },
-  { method: 'POST', path: '/api/mobile/notifications.php', body: { action: 'mark_all_read' } },
-  { method: 'GET', path: '/api/mobile/support.php?limit=20&offset=0' },
-  { method: 'POST', path: '/api/mobile/support.php', body: { action: 'create', category: 'other', subject: 'Hello there', message: 'A message long enough.' } },
-  { method: 'GET', path: '/api/mobile/dashboard.php' },
-  { method: 'GET', path: '/api/mobile/packages.php?limit=20&offset=0' },
-  { method: 'POST', path: '/api/purchase_from_usdt_wallet.php', body: { packages: { '10': true, '30': false, '100': false, '1000': false, '10000': false } } },
-  { method: 'POST', path: '/api/mobile/fund_link.php', body: { amount: '25' } },
-  { method: 'GET', path: '/api/mobile/contribution_details.php?id=1' },
-  { method: 'GET', path: '/api/mobile/activity.php?limit=50&offset=0' },
-  { method: 'GET', path: '/api/mobile/receipt.php?type=contribution&id=1' },
-  { method: 'GET', path: '/api/mobile/earnings_analytics.php?range=30d' },
-  { method: 'GET', path: '/api/mobile/naira_funding.php' },
-  { method: 'POST', path: '/api/mobile/naira_funding_submit.php', multipart: true },
-];
-
-const adminEndpoints: Endpoint[] = [
-  { method: 'GET', path: '/api/mobile/naira_funding_admin.php' },
-  { method: 'POST', path: '/api/mobile/naira_funding_admin.php', body: { request_id: 1, action: 'approve', note: '' } },
-  { method: 'GET', path: '/api/mobile/naira_funding_proof.php?id=1' },
-  { method: 'POST', path: '/api/dev/notify.php', body: { email: demo.memberEmail, title: 'T', message: 'M' } },
-  { method: 'POST', path: '/api/dev/support_answer.php', body: { ticket_ref: 'TOV-SUP-000000', status: 'resolved' } },
-];
-
-const jsonPosts = [...memberEndpoints, ...adminEndpoints].filter((endpoint) => endpoint.method === 'POST' && !endpoint.multipart);
-
-let server: TestServer;
-let member: string;
-let revoked: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  member = await server.signIn(demo.memberEmail, demo.memberPassword);
-  revoked = await server.signIn(demo.memberEmail, demo.memberPassword);
-  await server.call('/api/mobile/logout.php', { token: revoked, body: {} });
-});
+// The table is the server's own: every route it registers, with the access it declares.
+const server = await startTestServer();
+const member = await server.signIn(demo.memberEmail, demo.memberPassword);
+const revoked = await server.signIn(demo.memberEmail, demo.memberPassword);
+await server.call('/api/mobile/logout.php', { token: revoked, body: {} });
 afterAll(() => server.close());
 
-/** One request with raw headers and body, for the cases the JSON helper cannot send. */
-async function send(endpoint: Endpoint, init: { authorization?: string; body?: string | FormData; contentType?: string } = {}) {
+const apiRoutes = server.app.declaredRoutes.filter(
+  (route) => isApiUrl(route.url) && route.method !== 'HEAD' && route.method !== 'OPTIONS',
+);
+const guarded = apiRoutes.filter((route) => route.access === 'member' || route.access === 'administrator');
+const adminRoutes = guarded.filter((route) => route.access === 'administrator');
+const posts = guarded.filter((route) => route.method === 'POST');
+
+type Endpoint = Pick<DeclaredRoute, 'method' | 'url'>;
+
+/** One request with raw headers and body. */
+async function send(endpoint: Endpoint, init: { authorization?: string; body?: string; contentType?: string } = {}) {
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (init.authorization !== undefined) headers.Authorization = init.authorization;
-  let body = init.body;
-  if (endpoint.method === 'POST' && body === undefined) {
-    if (endpoint.multipart) body = new FormData();
-    else body = JSON.stringify(endpoint.body ?? {});
-  }
-  if (typeof body === 'string') headers['Content-Type'] = init.contentType ?? 'application/json';
-  const response = await fetch(server.url + endpoint.path, { method: endpoint.method, headers, body: endpoint.method === 'POST' ? body : undefined });
+  const body = endpoint.method === 'POST' ? (init.body ?? '{}') : undefined;
+  if (body !== undefined) headers['Content-Type'] = init.contentType ?? 'application/json';
+  const response = await fetch(server.url + endpoint.url, { method: endpoint.method, headers, body });
   const text = await response.text();
   let json: Record<string, unknown> = {};
   try {
@@ -74,7 +41,33 @@ async function send(endpoint: Endpoint, init: { authorization?: string; body?: s
   return { status: response.status, json, text };
 }
 
-const label = (endpoint: Endpoint) => `${endpoint.method} ${endpoint.path.split('?')[0] ?? ''}`;
+const label = (endpoint: Endpoint) => `${endpoint.method} ${endpoint.url}`;
+
+describe('declared access', () => {
+  it('leaves only sign-in and registration open to callers without a session among the API routes', () => {
+    const open = apiRoutes.filter((route) => route.access === 'anonymous').map(label);
+    expect(open.sort()).toEqual(['POST /api/mobile/login.php', 'POST /api/mobile/register.php']);
+    expect(guarded.length).toBeGreaterThan(20);
+  });
+
+  it('stops the server from starting when a route declares none', async () => {
+    const app = Fastify();
+    accessControl(app, createStore(openDatabase(':memory:')), { devRoutes: false });
+    app.get('/declared', { config: { access: 'member' } }, async () => 'ok');
+    app.get('/forgotten', async () => 'oops');
+    await expect(app.ready()).rejects.toThrow(/GET \/forgotten/);
+  });
+
+  it('has no development route when the development routes are off', async () => {
+    const plain = await startTestServer({ devRoutes: false });
+    try {
+      const development = plain.app.declaredRoutes.filter((route) => route.access === 'development' || route.url.includes('/dev'));
+      expect(development).toEqual([]);
+    } finally {
+      await plain.close();
+    }
+  });
+});
 
 describe('without a valid session', () => {
   const credentials: [string, () => string | undefined][] = [
@@ -84,7 +77,7 @@ describe('without a valid session', () => {
     ['an unknown token', () => `Bearer ${'f'.repeat(64)}`],
     ['a revoked token', () => `Bearer ${revoked}`],
   ];
-  const cases = [...memberEndpoints, ...adminEndpoints].flatMap((endpoint) =>
+  const cases = guarded.flatMap((endpoint) =>
     credentials.map(([name, authorization]) => [label(endpoint), name, endpoint, authorization] as const),
   );
 
@@ -96,7 +89,7 @@ describe('without a valid session', () => {
 });
 
 describe('a member on administrator routes', () => {
-  it.each(adminEndpoints.map((endpoint) => [label(endpoint), endpoint] as const))('%s is refused with 403', async (_label, endpoint) => {
+  it.each(adminRoutes.map((endpoint) => [label(endpoint), endpoint] as const))('%s is refused with 403', async (_label, endpoint) => {
     const reply = await send(endpoint, { authorization: `Bearer ${member}` });
     expect(reply.status).toBe(403);
     expect(reply.json).toMatchObject({ success: false, error: expect.any(String) as unknown });
@@ -139,25 +132,27 @@ describe('another member’s records', () => {
 });
 
 describe('bodies the server cannot use', () => {
-  const bodies: [string, string, number][] = [
-    ['broken JSON', '{"action":', 400],
-    ['a list instead of an object', '[]', 400],
-    ['text instead of an object', '"hello"', 400],
-    ['a body over the size limit', JSON.stringify({ padding: 'x'.repeat(1_100_000) }), 413],
+  // A route that reads a form, not JSON, refuses well-formed JSON as a type it does not take (415).
+  const bodies: [string, string, number[]][] = [
+    ['broken JSON', '{"action":', [400]],
+    ['a list instead of an object', '[]', [400, 415]],
+    ['text instead of an object', '"hello"', [400, 415]],
+    ['a body nested too deeply', '{"a":'.repeat(40) + '1' + '}'.repeat(40), [400]],
+    ['a body over the size limit', JSON.stringify({ padding: 'x'.repeat(1_100_000) }), [413]],
   ];
-  const cases = jsonPosts.flatMap((endpoint) =>
-    bodies.map(([name, body, status]) => [label(endpoint), `${name} gets ${status}`, endpoint, body, status] as const),
+  const cases = posts.flatMap((endpoint) =>
+    bodies.map(([name, body, statuses]) => [label(endpoint), `${name} gets ${statuses.join(' or ')}`, endpoint, body, statuses] as const),
   );
 
-  it.each(cases)('%s with %s and an error', async (_label, _name, endpoint, body, status) => {
+  it.each(cases)('%s with %s and an error', async (_label, _name, endpoint, body, statuses) => {
     // Administrators' routes are called by one, so that the body is what they refuse.
-    const token = adminEndpoints.includes(endpoint) ? await server.signIn(demo.adminEmail, demo.adminPassword) : member;
+    const token = endpoint.access === 'administrator' ? await server.signIn(demo.adminEmail, demo.adminPassword) : member;
     const reply = await send(endpoint, { authorization: `Bearer ${token}`, body });
-    expect(reply.status).toBe(status);
+    expect(statuses).toContain(reply.status);
     expect(reply.json).toMatchObject({ success: false, error: expect.any(String) as unknown });
   });
 
-  it.each(jsonPosts.filter((endpoint) => !endpoint.path.startsWith('/api/dev/')).map((endpoint) => [label(endpoint), endpoint] as const))(
+  it.each(posts.filter((endpoint) => !endpoint.url.startsWith('/api/dev/')).map((endpoint) => [label(endpoint), endpoint] as const))(
     '%s refuses a body of another type with a 4xx and an error',
     async (_label, endpoint) => {
       const reply = await send(endpoint, { authorization: `Bearer ${member}`, body: 'action=create', contentType: 'application/x-www-form-urlencoded' });

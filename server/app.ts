@@ -2,6 +2,8 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accessControl } from './access.js';
+import { guardConnections } from './connectionGuard.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
@@ -32,7 +34,6 @@ import { notificationRoutes } from './routes/notifications.js';
 import { pushTokenRoutes } from './routes/pushTokens.js';
 import { sessionRoutes } from './routes/session.js';
 import { supportRoutes } from './routes/support.js';
-import { sessionBeforeBody } from './sessionBeforeBody.js';
 import { staticRoutes } from './static.js';
 import { wellFormedJson } from './wellFormedJson.js';
 import { defaultUsdtSettings, type UsdtSettings } from './usdtSettings.js';
@@ -50,10 +51,22 @@ export interface ServerOptions {
   http?: Partial<HttpLimits>;
   sessionLifetimeMs?: number;
   busyTimeoutMs?: number;
+  /** The origin of the addresses the server hands out; by default, the address it listens on. */
+  publicOrigin?: string;
   naira?: NairaSettings;
   usdt?: UsdtSettings;
   /** The clock of the Naira quotes, payment links and retry keys (ms since the epoch); tests move it. */
   now?: () => number;
+}
+
+/** Where the server listens, as an origin; a wildcard address is named as this machine. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  // Not listening on a port (requests injected by tests): this machine.
+  if (address === null || typeof address === 'string') return 'http://localhost';
+  const wildcard = address.address === '0.0.0.0' || address.address === '::';
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -65,7 +78,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 1024 * 1024,
     ...httpServerOptions(httpLimits),
   });
-  app.server.maxConnections = httpLimits.maxConnections;
+  guardConnections(app.server, httpLimits);
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
   const store = createStore(db, { sessionLifetimeMs: options.sessionLifetimeMs });
   const hub = new PushHub();
@@ -77,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     devRoutes: options.devRoutes ?? false,
     usdt: options.usdt ?? defaultUsdtSettings,
     now: options.now ?? Date.now,
+    publicOrigin: () => options.publicOrigin ?? listeningOrigin(app),
   };
   const naira = nairaFunding(options.naira ?? readNairaSettings({}), options.now);
 
@@ -92,7 +106,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.setErrorHandler(handleError);
   securityHeaders(app);
-  sessionBeforeBody(app, store);
+  accessControl(app, store, { devRoutes: ctx.devRoutes });
   wellFormedJson(app);
   app.addHook('onReady', async () => {
     await seedDemoAccounts(store, options.demo);

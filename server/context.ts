@@ -15,4 +15,6 @@ export interface AppContext {
   usdt: UsdtSettings;
   /** The server's clock (ms since the epoch); tests move it. */
   now: () => number;
+  /** The origin of addresses this server hands out (the payment page): a setting, else where it listens. */
+  publicOrigin(): string;
 }

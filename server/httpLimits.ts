@@ -4,7 +4,7 @@ import type { ServerOptions as NodeServerOptions } from 'node:http';
 export interface HttpLimits {
   /** Time to receive a whole request, body included. The app's longest upload limit is 45 s. */
   requestTimeoutMs: number;
-  /** Time to receive the request headers. */
+  /** Time to receive the request headers (of the first request, counted from the connection). */
   headersTimeoutMs: number;
   /** How long an idle kept-alive connection stays open between requests. */
   keepAliveTimeoutMs: number;
@@ -12,6 +12,8 @@ export interface HttpLimits {
   idleTimeoutMs: number;
   maxRequestsPerSocket: number;
   maxConnections: number;
+  /** Connections open at once from one client (an IPv4 address or an IPv6 /64). */
+  maxConnectionsPerClient: number;
   /** How often Node looks for requests past their time limits. */
   checkIntervalMs: number;
 }
@@ -23,22 +25,29 @@ export const defaultHttpLimits: HttpLimits = {
   idleTimeoutMs: 30_000,
   maxRequestsPerSocket: 1_000,
   maxConnections: 512,
+  maxConnectionsPerClient: 128,
   checkIntervalMs: 1_000,
 };
 
-/** The Fastify and Node options that enforce the limits (the connection cap is set on the server itself). */
+/**
+ * The Fastify and Node options that enforce the limits (the connection caps are
+ * kept by the connection guard). Node looks for late requests once per check
+ * interval, so it is given each time limit less one interval: the cut comes
+ * within the limit, never after it.
+ */
 export function httpServerOptions(limits: HttpLimits): Pick<
   FastifyServerOptions,
   'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout' | 'maxRequestsPerSocket'
 > & { http: NodeServerOptions } {
+  const requestTimeout = limits.requestTimeoutMs - limits.checkIntervalMs;
   return {
-    requestTimeout: limits.requestTimeoutMs,
+    requestTimeout,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     maxRequestsPerSocket: limits.maxRequestsPerSocket,
     http: {
-      requestTimeout: limits.requestTimeoutMs,
-      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout,
+      headersTimeout: limits.headersTimeoutMs - limits.checkIntervalMs,
       connectionsCheckingInterval: limits.checkIntervalMs,
     },
   };

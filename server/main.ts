@@ -11,6 +11,8 @@ const app = buildServer({
   logger: true,
   devRoutes: settings.devRoutes,
   sessionLifetimeMs: settings.sessionLifetimeMs,
+  publicOrigin: settings.publicOrigin,
+  http: { maxConnectionsPerClient: settings.connectionsPerClient },
 });
 
 const shutdown = (signal: string) => {

@@ -36,7 +36,12 @@ function ipv6Groups(address: string): string[] | undefined {
  * server sees the connecting address; behind a proxy that is the proxy.
  */
 export function clientKey(request: FastifyRequest): string {
-  const ip = request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
+  return addressKey(request.ip);
+}
+
+/** The same key from a connection's remote address. */
+export function addressKey(address: string): string {
+  const ip = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
   const groups = ip.includes(':') ? ipv6Groups(ip.split('%')[0] ?? ip) : undefined;
   if (!groups) return ip;
   return `${groups.slice(0, 4).map((group) => group.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;

@@ -57,6 +57,23 @@ describe('development routes', () => {
   it('keeps sessions for 30 days unless told otherwise', () => {
     expect(readSettings({}).sessionLifetimeMs).toBe(30 * 24 * 60 * 60 * 1000);
     expect(readSettings({ TOVELA_SESSION_DAYS: '7' }).sessionLifetimeMs).toBe(7 * 24 * 60 * 60 * 1000);
-    expect(() => readSettings({ TOVELA_SESSION_DAYS: 'forever' })).toThrow(/TOVELA_SESSION_DAYS/);
+  });
+
+  // Each refusal's message states the rule that refused it.
+  it.each([
+    ['TOVELA_SESSION_DAYS', ['forever', '0', '0.001', '1.5', '3651'], /whole number of days from 1 to 3650/],
+    ['TOVELA_CONNECTIONS_PER_CLIENT', ['0', '513', '2.5', 'many'], /whole number from 1 to 512/],
+    ['TOVELA_PUBLIC_ORIGIN', ['tovela.example', 'ftp://tovela.example', 'https://tovela.example/app', 'https://tovela.example?x=1'], /must be an origin/],
+  ])('refuses %s of %j with its rule', (name, values, rule) => {
+    for (const value of values) expect(() => readSettings({ [name]: value }), value).toThrow(rule);
+  });
+
+  it.each([
+    ['TOVELA_SESSION_DAYS', '3650', 'sessionLifetimeMs', 3650 * 24 * 60 * 60 * 1000],
+    ['TOVELA_CONNECTIONS_PER_CLIENT', '512', 'connectionsPerClient', 512],
+    ['TOVELA_PUBLIC_ORIGIN', 'https://tovela.example/', 'publicOrigin', 'https://tovela.example'],
+    ['TOVELA_PUBLIC_ORIGIN', 'http://10.0.2.2:8080', 'publicOrigin', 'http://10.0.2.2:8080'],
+  ])('takes %s=%s', (name, value, key, expected) => {
+    expect(readSettings({ [name]: value })).toMatchObject({ [key]: expected });
   });
 });

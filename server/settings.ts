@@ -15,6 +15,10 @@ export interface Settings {
   /** The development helpers are served; `npm start` and the tests turn them on. */
   devRoutes: boolean;
   sessionLifetimeMs: number;
+  /** The origin of addresses the server hands out; undefined: where it listens. */
+  publicOrigin: string | undefined;
+  /** Connections open at once from one client address. */
+  connectionsPerClient: number;
 }
 
 export const defaultPasswords = { member: 'tovela-demo-2026', admin: 'tovela-admin-2026' };
@@ -46,10 +50,35 @@ function sessionLifetime(env: NodeJS.ProcessEnv): number {
   const raw = env.TOVELA_SESSION_DAYS?.trim();
   if (raw === undefined || raw === '') return defaultSessionLifetimeMs;
   const days = Number(raw);
-  if (!/^\d+(\.\d+)?$/.test(raw) || days <= 0 || days > 3650) {
-    throw new Error(`TOVELA_SESSION_DAYS must be a number of days from 1 to 3650, not "${raw}".`);
+  if (!/^\d{1,4}$/.test(raw) || days < 1 || days > 3650) {
+    throw new Error(`TOVELA_SESSION_DAYS must be a whole number of days from 1 to 3650, not "${raw}".`);
   }
   return days * 24 * 60 * 60 * 1000;
+}
+
+function connectionsPerClient(env: NodeJS.ProcessEnv): number {
+  const raw = text(env, 'TOVELA_CONNECTIONS_PER_CLIENT', '128');
+  const value = Number(raw);
+  if (!/^\d{1,4}$/.test(raw) || value < 1 || value > 512) {
+    throw new Error(`TOVELA_CONNECTIONS_PER_CLIENT must be a whole number from 1 to 512, not "${raw}".`);
+  }
+  return value;
+}
+
+function publicOrigin(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.TOVELA_PUBLIC_ORIGIN?.trim();
+  if (raw === undefined || raw === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  // Only an origin: a scheme, a host and perhaps a port, nothing after them.
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.origin !== raw.replace(/\/$/, '')) {
+    throw new Error(`TOVELA_PUBLIC_ORIGIN must be an origin such as https://tovela.example, not "${raw}".`);
+  }
+  return url.origin;
 }
 
 /**
@@ -78,5 +107,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: readonl
     usdt: readUsdtSettings(env),
     devRoutes: env.TOVELA_DEV_ROUTES?.trim() === '1' || args.includes('--dev-routes'),
     sessionLifetimeMs: sessionLifetime(env),
+    publicOrigin: publicOrigin(env),
+    connectionsPerClient: connectionsPerClient(env),
   };
 }

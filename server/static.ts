@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { declareScopeAccess } from './access.js';
 import { fail, isApiUrl } from './envelope.js';
 import { page, pageSecurityHeaders } from './pages/layout.js';
 
@@ -27,17 +28,21 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
 /** Serves the built app at "/", with every other page address falling back to it. */
 export function staticRoutes(app: FastifyInstance, staticDir: string): void {
   const built = existsSync(join(staticDir, 'index.html'));
-  if (built) {
-    void app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
-  } else {
-    app.get('/', async (_request, reply) => sendHtml(reply, 200, notBuilt));
-  }
+  // One scope for the file server, which takes no route options: its routes are declared here.
+  void app.register(async (scope) => {
+    declareScopeAccess(scope, 'anonymous');
+    if (built) {
+      await scope.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+    } else {
+      scope.get('/', async (_request, reply) => sendHtml(reply, 200, notBuilt));
+    }
 
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isApiUrl(request.url) || !isRead) return fail(reply, 404, 'Not found.');
-    if (looksLikeFile(request.url)) return sendHtml(reply, 404, notFoundPage);
-    if (!built) return sendHtml(reply, 404, notBuilt);
-    return reply.code(200).type('text/html; charset=utf-8').sendFile('index.html');
+    scope.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+      const isRead = request.method === 'GET' || request.method === 'HEAD';
+      if (isApiUrl(request.url) || !isRead) return fail(reply, 404, 'Not found.');
+      if (looksLikeFile(request.url)) return sendHtml(reply, 404, notFoundPage);
+      if (!built) return sendHtml(reply, 404, notBuilt);
+      return reply.code(200).type('text/html; charset=utf-8').sendFile('index.html');
+    });
   });
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing.js';
+import { maxJsonDepth, nestsWithin } from './wellFormedJson.js';
 
 let server: TestServer;
 let token: string;
@@ -43,5 +44,50 @@ describe('text in JSON bodies', () => {
     });
     expect(response.status).toBeGreaterThanOrEqual(400);
     expect(response.status).toBeLessThan(500);
+  });
+});
+
+describe('nesting depth', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  it.each([
+    ['the limit exactly', nested(maxJsonDepth), true],
+    ['one level past the limit', nested(maxJsonDepth + 1), false],
+    ['objects and lists mixed', `${'{"a":['.repeat(maxJsonDepth / 2)}1${']}'.repeat(maxJsonDepth / 2)}`, true],
+    ['brackets inside text', `{"a":"${'[{'.repeat(100)}"}`, true],
+    ['an escaped quote that does not end the text', `{"a":"\\"${'['.repeat(100)}"}`, true],
+    ['an escaped backslash before the closing quote', `["\\\\",${nested(maxJsonDepth)}]`, false],
+  ])('%s: within is %s', (_case, text, within) => {
+    expect(nestsWithin(text, maxJsonDepth)).toBe(within);
+  });
+
+  it.each(['/api/mobile/login.php', '/api/mobile/push_tokens.php'])('%s refuses a body nested too deeply with 400', async (path) => {
+    const response = await fetch(server.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: `{"email":${nested(100)}}`,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ success: false, error: 'The request body is nested too deeply.' });
+  });
+});
+
+describe('bodies sent without a session', () => {
+  const login = (size: number) =>
+    fetch(`${server.url}/api/mobile/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'nobody@example.com', password: 'p'.repeat(size) }),
+    });
+
+  it('are refused past 8 KB before they are read, and the connection closes', async () => {
+    const response = await login(9 * 1024);
+    expect(response.status).toBe(413);
+    expect(response.headers.get('connection')).toBe('close');
+    expect(await response.json()).toEqual({ success: false, error: 'The request is too large.' });
+  });
+
+  it('are read up to 8 KB: a sign-in with the longest password is checked', async () => {
+    const response = await login(4096);
+    expect(response.status).toBe(401);
   });
 });

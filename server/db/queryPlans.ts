@@ -14,7 +14,7 @@ export function recordedStore() {
   const prepare = db.prepare.bind(db);
   const recording = ((sql: string) => {
     const statement = prepare(sql);
-    for (const method of ['run', 'get', 'all'] as const) {
+    for (const method of ['run', 'get', 'all', 'iterate'] as const) {
       const original: unknown = Reflect.get(statement, method);
       if (typeof original !== 'function') throw new Error(`No statement method ${method}`);
       Object.defineProperty(statement, method, {

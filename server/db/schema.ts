@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { emailKey } from './emailKey.js';
 import { proofDigest, transferReferenceKey } from './nairaKeys.js';
+import { recordVersionSchema } from './recordVersions.js';
 
 export type Db = Database.Database;
 
@@ -293,6 +294,7 @@ export function openDatabase(path: string, options: DatabaseOptions = {}): Db {
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
+  db.exec(recordVersionSchema);
   const version = db.pragma('user_version', { simple: true }) as number;
   db.transaction(() => {
     for (const migrate of migrations.slice(version)) migrate(db);

@@ -16,6 +16,7 @@ import { fundingIntentQueries } from './fundingIntents.js';
 import { nairaFundingQueries } from './nairaFunding.js';
 import { moneyQueries } from './money.js';
 import { idempotencyQueries } from './idempotency.js';
+import { recordVersionQueries } from './recordVersions.js';
 
 export interface StoreOptions {
   sessionLifetimeMs?: number;
@@ -45,6 +46,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     nairaFunding,
     money: moneyQueries(db, { contributions, enrolments, fundingIntents, nairaFunding }),
     idempotency: idempotencyQueries(db),
+    recordVersions: recordVersionQueries(db),
   };
 }
 

@@ -27,6 +27,9 @@ describe('proofDisplayName', () => {
     ['', 'payment-proof'],
     [undefined, 'payment-proof'],
     ['photos/', 'payment-proof'],
+    ['receipt\u202egnp.exe', 'receiptgnp.exe'],
+    ['\u2066re\u0085ceipt\u2069.png', 'receipt.png'],
+    ['\u200b\u2060', 'payment-proof'],
   ])('shows %j as %j', (given, shown) => {
     expect(proofDisplayName(given)).toBe(shown);
   });

@@ -1,3 +1,5 @@
+import { displayText, hasVisibleText } from '../routes/input.js';
+
 export const maxProofBytes = 5 * 1024 * 1024;
 export const maxProofNameLength = 120;
 
@@ -20,9 +22,8 @@ export function proofContentType(bytes: Uint8Array): 'image/png' | 'image/jpeg' 
  */
 export function proofDisplayName(given: string | undefined): string {
   const base = (given ?? '').split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  const name = clean === '' ? 'payment-proof' : clean;
+  const clean = displayText(base);
+  const name = hasVisibleText(clean) ? clean : 'payment-proof';
   if (name.length <= maxProofNameLength) return name;
   // Cut without leaving half of a surrogate pair behind.
   const cut = name.slice(0, maxProofNameLength - 1).replace(/[\ud800-\udbff]$/, '');

@@ -80,8 +80,12 @@ export function quoteSigner(secret: Buffer) {
       const parts = token.split('.');
       if (parts.length !== 3 || parts[0] !== version) return { ok: false, reason: 'invalid' };
       const [, payload = '', signature = ''] = parts;
+      // One spelling only: Node's decoder would also take padding, "+" and "/",
+      // and stray characters, so the text is checked before it is decoded.
+      if (!/^[A-Za-z0-9_-]{43}$/.test(signature)) return { ok: false, reason: 'invalid' };
       const expected = mac(`${version}.${payload}`);
       const given = Buffer.from(signature, 'base64url');
+      if (given.toString('base64url') !== signature) return { ok: false, reason: 'invalid' };
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
         return { ok: false, reason: 'invalid' };
       }

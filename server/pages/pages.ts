@@ -86,8 +86,8 @@ export function pageRoutes(app: FastifyInstance): void {
       },
     );
 
-    scope.get('/forgot_password.php', async (_request, reply) => sendPage(reply, forgotForm()));
-    scope.post('/forgot_password.php', async (request, reply) => {
+    scope.get('/forgot_password.php', { config: { access: 'anonymous' } }, async (_request, reply) => sendPage(reply, forgotForm()));
+    scope.post('/forgot_password.php', { config: { access: 'anonymous' } }, async (request, reply) => {
       const body = request.body as Record<string, unknown> | undefined;
       const email = typeof body?.email === 'string' ? body.email.trim() : '';
       if (!emailPattern.test(email)) {
@@ -95,9 +95,9 @@ export function pageRoutes(app: FastifyInstance): void {
       }
       return sendPage(reply, linkSent);
     });
-    scope.get('/dashboard', async (_request, reply) => sendPage(reply, dashboard));
-    scope.get('/privacy-policy.html', async (_request, reply) => sendPage(reply, privacy));
-    scope.get('/account-deletion.html', async (_request, reply) => sendPage(reply, accountDeletion));
+    scope.get('/dashboard', { config: { access: 'anonymous' } }, async (_request, reply) => sendPage(reply, dashboard));
+    scope.get('/privacy-policy.html', { config: { access: 'anonymous' } }, async (_request, reply) => sendPage(reply, privacy));
+    scope.get('/account-deletion.html', { config: { access: 'anonymous' } }, async (_request, reply) => sendPage(reply, accountDeletion));
     done();
   });
 }

@@ -98,14 +98,14 @@ export function usdtPaymentPageRoutes(app: FastifyInstance, ctx: AppContext): vo
       },
     );
 
-    scope.get(`${pathPrefix}:pageId`, async (request, reply) => {
+    scope.get(`${pathPrefix}:pageId`, { config: { access: 'development' } }, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
       if (intent.status === 'received') return sendPage(reply, receivedPage(intent, false));
       return isOpen(intent, at()) ? sendPage(reply, awaitingPage(intent)) : sendPage(reply, expired, 410);
     });
 
-    scope.post(`${pathPrefix}:pageId`, async (request, reply) => {
+    scope.post(`${pathPrefix}:pageId`, { config: { access: 'development' } }, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
       let outcome: UsdtReceipt;

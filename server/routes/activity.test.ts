@@ -73,10 +73,13 @@ describe('activity.php', () => {
     expect(new Set(ids).size).toBeLessThan(ids.length);
   });
 
-  it('lists only the caller’s own records', async () => {
+  it('lists only the caller’s own records, and a new one as soon as it is made', async () => {
     const member = await server.newMember();
+    const programmes = async () => (await server.call('/api/mobile/packages.php?limit=20&offset=0', { token: member.token })).body;
     expect(await activity(member.token)).toEqual({ records: [], meta: { total: 0, limit: 50, offset: 0, has_more: false } });
+    expect(await programmes()).toMatchObject({ wallet_balance_usdt: 0, contributions_total: 0 });
     await fundWallet(server, member.token, '10');
+    expect((await programmes()).wallet_balance_usdt).toBeGreaterThanOrEqual(10);
     await server.call('/api/purchase_from_usdt_wallet.php', {
       token: member.token,
       body: { packages: { '10': true, '30': false, '100': false, '1000': false, '10000': false } },
@@ -84,6 +87,7 @@ describe('activity.php', () => {
     const { records, meta } = await activity(member.token);
     expect(meta.total).toBe(1);
     expect(records).toEqual([expect.objectContaining({ source_type: 'contribution', title: 'Maple Loan Circle', amount: 10 })]);
+    expect(await programmes()).toMatchObject({ contributions_total: 1, packages: expect.arrayContaining([expect.objectContaining({ key: '10' })]) as unknown });
   });
 
   it('answers an empty last page past the end', async () => {

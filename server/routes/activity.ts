@@ -4,8 +4,9 @@ import { ledgerLabel, programmeName, programmeSubtitle } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import type { ActivityRow } from '../db/activity.js';
 import { amountFromMicros } from '../db/wallets.js';
-import { ok } from '../envelope.js';
+import { okText } from '../envelope.js';
 import { displayTime, recordReference, shortAddress } from '../format.js';
+import { ReplyCache } from '../replyCache.js';
 import { pageQuery } from './input.js';
 
 function describe(row: ActivityRow): { title: string; details: string } {
@@ -46,17 +47,31 @@ export function publicActivity(row: ActivityRow) {
 
 export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
+  // The history tab and the wallet ask for the first page on every visit, while
+  // a member's records change seldom: a page is built once per version.
+  const pages = new ReplyCache(1_000);
 
-  app.get('/api/mobile/activity.php', async (request, reply) => {
+  app.get('/api/mobile/activity.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 50);
-    const { rows, total } = store.db.transaction(() => ({
-      rows: store.activity.page(user.id, limit, offset),
-      total: store.activity.total(user.id),
-    }))();
-    return ok(reply, {
-      activity: rows.map(publicActivity),
-      meta: { total, limit, offset, has_more: offset + rows.length < total },
-    });
+    const key = `${user.id}:${limit}:${offset}`;
+    const cached = pages.get(key, store.recordVersions.of(user.id));
+    if (cached !== undefined) return okText(reply, cached);
+    // Built from one snapshot, under the version read in it.
+    const body = store.db.transaction(() => {
+      const version = store.recordVersions.of(user.id);
+      const rows = store.activity.page(user.id, limit, offset);
+      const total = store.activity.total(user.id);
+      return pages.set(
+        key,
+        version,
+        JSON.stringify({
+          success: true,
+          activity: rows.map(publicActivity),
+          meta: { total, limit, offset, has_more: offset + rows.length < total },
+        }),
+      );
+    })();
+    return okText(reply, body);
   });
 }

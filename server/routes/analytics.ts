@@ -4,8 +4,9 @@ import { ledgerLabel } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import type { Bucket } from '../db/ledger.js';
 import { amountFromMicros } from '../db/wallets.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, okText } from '../envelope.js';
 import { dayLabel, isoSeconds, monthLabel } from '../format.js';
+import { ReplyCache } from '../replyCache.js';
 
 type Range = '7d' | '30d' | '12m';
 
@@ -58,14 +59,15 @@ export function rangeSlots(range: Range, now: Date): { start: Date; slots: Slot[
 
 export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
+  const reports = new ReplyCache(1_000);
 
-  app.get('/api/mobile/earnings_analytics.php', async (request, reply) => {
+  app.get('/api/mobile/earnings_analytics.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const range = rangeOf(request);
     const { start, slots } = rangeSlots(range, new Date());
     const since = start.toISOString();
 
-    const analytics = store.db.transaction(() => {
+    const build = () => {
       const period = store.ledger.totalsSince(user.id, since);
       const lifetime = store.ledger.totalsSince(user.id, '');
       const buckets: Bucket[] =
@@ -105,7 +107,16 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
           created_at: isoSeconds(e.created_at),
         })),
       };
+    };
+    // Kept per member, range and first day of the range until the member's records change.
+    const key = `${user.id}:${range}:${since}`;
+    const cached = reports.get(key, store.recordVersions.of(user.id));
+    if (cached !== undefined) return okText(reply, cached);
+    // Built from one snapshot, under the version read in it.
+    const body = store.db.transaction(() => {
+      const version = store.recordVersions.of(user.id);
+      return reports.set(key, version, JSON.stringify({ success: true, analytics: build() }));
     })();
-    return ok(reply, { analytics });
+    return okText(reply, body);
   });
 }

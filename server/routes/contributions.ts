@@ -12,7 +12,7 @@ const latestLinkedEntries = 10;
 export function contributionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
-  app.get('/api/mobile/contribution_details.php', async (request, reply) => {
+  app.get('/api/mobile/contribution_details.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const id = queryId(request);
     const payload = store.db.transaction(() => {

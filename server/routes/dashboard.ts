@@ -7,7 +7,7 @@ import { ok } from '../envelope.js';
 export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
-  app.get('/api/mobile/dashboard.php', async (request, reply) => {
+  app.get('/api/mobile/dashboard.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const dashboard = store.db.transaction(() => {
       const earned = store.ledger.totalsSince(user.id, '').total_micros;

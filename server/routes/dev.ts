@@ -5,7 +5,7 @@ import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
 import type { PushMessage } from '../push.js';
-import { jsonBody, optionalText, requiredText, type JsonObject } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText, requiredText, type JsonObject } from './input.js';
 
 const ticketStatuses = ['open', 'in_progress', 'waiting_on_member', 'resolved', 'closed'];
 const statusLabels: Record<string, string> = {
@@ -17,9 +17,9 @@ const statusLabels: Record<string, string> = {
 };
 const keepAliveMs = 15_000;
 
-function boundedText(value: string, key: string, max: number): string {
-  const text = value.trim();
-  if (text === '' || text.length > max) {
+function boundedText(value: string, key: string, max: number, { multiline = false, optional = false } = {}): string {
+  const text = displayText(value, { multiline });
+  if ((!hasVisibleText(text) && !(optional && text === '')) || text.length > max) {
     throw new ApiError(422, `The field "${key}" must be 1 to ${max} characters long.`);
   }
   return text;
@@ -84,18 +84,19 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, notifier } = ctx;
 
   // A HEAD request must not open a stream that never ends.
-  app.get('/api/dev/push_stream', { exposeHeadRoute: false }, (request, reply) => {
+  app.get('/api/dev/push_stream', { exposeHeadRoute: false, config: { access: 'development' } }, (request, reply) => {
     openPushStream(ctx, request, reply);
   });
 
-  app.post('/api/dev/notify.php', async (request, reply) => {
+  app.post('/api/dev/notify.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     const body = jsonBody(request);
-    const email = requiredText(body, 'email', 'Give the member’s email address.');
+    // Every field is bounded: what is stored here is shown to a member and pushed to their devices.
+    const email = boundedText(requiredText(body, 'email', 'Give the member’s email address.'), 'email', 254);
     const title = boundedText(requiredText(body, 'title', 'Give a title.'), 'title', 200);
-    const message = boundedText(requiredText(body, 'message', 'Give a message.'), 'message', 2000);
-    const eventType = (optionalText(body, 'event_type') ?? 'account_update').trim() || 'account_update';
-    const reference = (optionalText(body, 'reference') ?? '').trim();
+    const message = boundedText(requiredText(body, 'message', 'Give a message.'), 'message', 2000, { multiline: true });
+    const eventType = boundedText(optionalText(body, 'event_type') ?? '', 'event_type', 64, { optional: true }) || 'account_update';
+    const reference = boundedText(optionalText(body, 'reference') ?? '', 'reference', 100, { optional: true });
     const amount = optionalAmount(body);
     const count = optionalCount(body);
 
@@ -105,10 +106,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { created: notifier.notify(member.id, list).length });
   });
 
-  app.post('/api/dev/support_answer.php', async (request, reply) => {
+  app.post('/api/dev/support_answer.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     const body = jsonBody(request);
-    const ref = requiredText(body, 'ticket_ref', 'Give the ticket reference.').trim();
+    const ref = boundedText(requiredText(body, 'ticket_ref', 'Give the ticket reference.'), 'ticket_ref', 64);
     const status = optionalText(body, 'status');
     // null clears the response; leaving the field out keeps it.
     const clearResponse = body.admin_response === null;
@@ -127,7 +128,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!ticket) throw new ApiError(404, 'Support ticket not found.');
     const newStatus = status ?? ticket.status;
     let newResponse = clearResponse ? null : ticket.admin_response;
-    if (response !== undefined) newResponse = response.trim() === '' ? null : response.trim();
+    if (response !== undefined) {
+      const shown = displayText(response, { multiline: true });
+      newResponse = shown === '' ? null : shown;
+    }
     store.support.update(ticket.id, newStatus, newResponse);
     notifier.notify(ticket.user_id, [
       {

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
@@ -22,15 +22,6 @@ function requestedMicros(value: unknown): number {
   return microsFromAmount(amount);
 }
 
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** This server's origin as the caller reached it, for an address the browser opens. */
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  if (!hostPattern.test(host)) throw new ApiError(400, 'The request names no usable host.');
-  return `${request.protocol}://${host}`;
-}
-
 export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, usdt } = ctx;
 
@@ -43,11 +34,12 @@ export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return payable;
   }
 
-  app.post('/api/mobile/fund_link.php', async (request, reply) => {
+  app.post('/api/mobile/fund_link.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     const requested = requestedMicros(body.amount);
-    const origin = requestOrigin(request);
+    // Never from the request's Host header, which the caller chooses.
+    const origin = ctx.publicOrigin();
     const pageId = randomBytes(24).toString('base64url');
     const now = ctx.now();
     const at = new Date(now).toISOString();

@@ -25,6 +25,19 @@ export function optionalText(body: JsonObject, key: string): string | undefined 
 // marks) and the other code points that draw nothing.
 const invisible = /[\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 
+// Controls that reorder text on screen (a right-to-left override can make
+// "gpj.exe" read as "exe.jpg"), and the C0 and C1 controls, NUL among them.
+// A multi-line text keeps its line breaks and tabs.
+const bidiControls = '\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069';
+const singleLineDrop = new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f${bidiControls}]`, 'g');
+const multiLineDrop = new RegExp(`[\\u0000-\\u0008\\u000b-\\u001f\\u007f-\\u009f${bidiControls}]`, 'g');
+
+/** A text as it is kept for display: without bidi and control characters, trimmed. */
+export function displayText(text: string, { multiline = false }: { multiline?: boolean } = {}): string {
+  const kept = multiline ? text.replace(/\r\n?/g, '\n').replace(multiLineDrop, '') : text.replace(singleLineDrop, '');
+  return kept.trim();
+}
+
 /** Whether the text shows anything at all. */
 export function hasVisibleText(text: string): boolean {
   return text.replace(invisible, '') !== '';

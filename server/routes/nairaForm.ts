@@ -9,6 +9,7 @@ export interface ProofForm {
 }
 
 const maxFieldBytes = 4 * 1024;
+const formFields = ['amount_ngn', 'sender_name', 'transfer_reference', 'rate_quote_token'];
 
 function codeOf(error: unknown): string | undefined {
   return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
@@ -62,7 +63,10 @@ export async function readProofForm(request: FastifyRequest): Promise<ProofForm>
     }
     throw error;
   }
+  // Named only when it is one of the form's own fields: a reply never repeats what was sent.
   const first = tooLong[0];
-  if (first !== undefined) throw new ApiError(422, `The field "${first}" is too long.`);
+  if (first !== undefined) {
+    throw new ApiError(422, formFields.includes(first) ? `The field "${first}" is too long.` : 'A field of the form is too long.');
+  }
   return { fields, ...(proof && { proof }) };
 }

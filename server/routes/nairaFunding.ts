@@ -9,6 +9,7 @@ import { formatUsdt, formatWholeNgn, parseKobo, rateFromMicros, usdtMicrosFor } 
 import { maxProofBytes, proofContentType, proofDisplayName } from '../naira/proof.js';
 import { currentRate } from '../naira/quote.js';
 import { isoSeconds } from '../format.js';
+import { displayText, hasVisibleText } from './input.js';
 import { readProofForm } from './nairaForm.js';
 
 const historyLimit = 50;
@@ -37,7 +38,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
   const { store } = ctx;
   const { settings, signer } = naira;
 
-  app.get('/api/mobile/naira_funding.php', async (request, reply) => {
+  app.get('/api/mobile/naira_funding.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const common = {
       minimum_amount_ngn: settings.minimumNgn,
@@ -81,7 +82,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     });
   });
 
-  app.post('/api/mobile/naira_funding_submit.php', async (request, reply) => {
+  app.post('/api/mobile/naira_funding_submit.php', { config: { access: 'member' } }, async (request, reply) => {
     // The caller is checked before a byte of the upload is read.
     const { user } = requireMember(store, request);
     const key = idempotencyKeyOf(request);
@@ -115,12 +116,14 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
         if (usdtMicros < 1) throw new ApiError(422, 'This amount is too small to credit.');
         if (!Number.isSafeInteger(usdtMicros)) throw new ApiError(422, 'This amount is too large to credit.');
 
-        const senderName = (fields.get('sender_name') ?? '').trim();
-        if (senderName === '') throw new ApiError(422, 'Enter the sender account name.');
+        const senderName = displayText(fields.get('sender_name') ?? '');
+        if (!hasVisibleText(senderName)) throw new ApiError(422, 'Enter the sender account name.');
         if (senderName.length > maxSenderName) {
           throw new ApiError(422, `The sender account name must be at most ${maxSenderName} characters.`);
         }
-        const reference = (fields.get('transfer_reference') ?? '').trim();
+        // A reference that shows nothing counts as none.
+        const shownReference = displayText(fields.get('transfer_reference') ?? '');
+        const reference = hasVisibleText(shownReference) ? shownReference : '';
         if (reference.length > maxReference) {
           throw new ApiError(422, `The transfer reference must be at most ${maxReference} characters.`);
         }

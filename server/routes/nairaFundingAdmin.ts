@@ -8,7 +8,7 @@ import { ApiError, ok } from '../envelope.js';
 import type { NairaFunding } from '../naira/funding.js';
 import { formatNgn, formatUsdt } from '../naira/money.js';
 import { amountFromMicros } from '../db/wallets.js';
-import { jsonBody, optionalText, type JsonObject } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText, type JsonObject } from './input.js';
 
 const queueLimit = 200;
 const maxNote = 500;
@@ -30,9 +30,9 @@ function reviewAction(body: JsonObject): 'approve' | 'reject' {
 }
 
 function reviewNote(body: JsonObject): string | null {
-  const note = (optionalText(body, 'note') ?? '').trim();
+  const note = displayText(optionalText(body, 'note') ?? '', { multiline: true });
   if (note.length > maxNote) throw new ApiError(422, `The note must be at most ${maxNote} characters.`);
-  return note === '' ? null : note;
+  return hasVisibleText(note) ? note : null;
 }
 
 function outcomeNotification(r: NairaRequestRow): NewNotification {
@@ -59,12 +59,12 @@ function outcomeNotification(r: NairaRequestRow): NewNotification {
 export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, naira: NairaFunding): void {
   const { store, notifier } = ctx;
 
-  app.get('/api/mobile/naira_funding_admin.php', async (request, reply) => {
+  app.get('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     return ok(reply, { requests: store.nairaFunding.pending(queueLimit).map(queueEntry) });
   });
 
-  app.post('/api/mobile/naira_funding_admin.php', async (request, reply) => {
+  app.post('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
     const { user: admin } = requireAdmin(store, request);
     const body = jsonBody(request);
     const id = requestId(body.request_id);
@@ -111,7 +111,7 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
     });
   });
 
-  app.get('/api/mobile/naira_funding_proof.php', async (request, reply) => {
+  app.get('/api/mobile/naira_funding_proof.php', { config: { access: 'administrator' } }, async (request, reply) => {
     requireAdmin(store, request);
     const raw = (request.query as Record<string, unknown>).id;
     const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : 0;
@@ -123,6 +123,8 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Disposition', 'inline')
+      // Opened on its own, an image that is really a page can run nothing.
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
       .type(proof.contentType)
       .send(proof.bytes);
   });

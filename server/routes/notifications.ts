@@ -11,7 +11,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   // while a member's notifications change seldom: a page is built once per version.
   const pages = new ReplyCache(1_000);
 
-  app.get('/api/mobile/notifications.php', async (request, reply) => {
+  app.get('/api/mobile/notifications.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 30);
     const { total, unread, version } = store.notifications.counts(user.id);
@@ -29,7 +29,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     return okText(reply, pages.set(key, version, body));
   });
 
-  app.post('/api/mobile/notifications.php', async (request, reply) => {
+  app.post('/api/mobile/notifications.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     const action = optionalText(body, 'action');

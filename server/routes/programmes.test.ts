@@ -199,7 +199,7 @@ describe('purchase_from_usdt_wallet.php', () => {
     ['no flags at all', {}, 'The field "packages" must be an object of programme flags.'],
     ['flags as a list', { packages: ['10'] }, 'The field "packages" must be an object of programme flags.'],
     ['a flag written as text', { packages: { ...none, '10': 'true' } }, 'The flag of programme "10" must be true or false.'],
-    ['a programme that does not exist', { packages: { ...none, '50': true } }, 'There is no programme "50".'],
+    ['a programme that does not exist', { packages: { ...none, '50': true } }, 'There is no such programme.'],
     ['self-development without a track', { packages: { ...none, '30': true } }, 'Choose the skill you want to learn in the Self Development Package.'],
     ['self-development with a blank track', { packages: { ...none, '30': true }, self_development_skills: ['  '] }, 'Choose the skill you want to learn in the Self Development Package.'],
     ['a track that is not offered', { packages: { ...none, '30': true }, self_development_skills: ['Cooking'] }, 'Choose one of the listed learning tracks.'],

@@ -12,9 +12,10 @@ import type { AppContext } from '../context.js';
 import type { ContributionRow } from '../db/contributions.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
 import { idempotencyKeyOf, jsonBodyHash, runOnce, sendOutcome } from '../idempotency.js';
-import { ApiError, ok } from '../envelope.js';
+import { ApiError, okText } from '../envelope.js';
 import { recordReference, usd } from '../format.js';
 import { publicContribution, publicEnrolment } from '../records.js';
+import { ReplyCache } from '../replyCache.js';
 import { jsonBody, pageQuery, type JsonObject } from './input.js';
 
 const nothingSelected = 'Select at least one programme available to your account.';
@@ -28,7 +29,7 @@ function flaggedKeys(body: JsonObject): ProgrammeKey[] {
   }
   const entries = Object.entries(flags as JsonObject);
   for (const [key, value] of entries) {
-    if (!isProgrammeKey(key)) throw new ApiError(422, `There is no programme "${key}".`);
+    if (!isProgrammeKey(key)) throw new ApiError(422, 'There is no such programme.');
     if (typeof value !== 'boolean') throw new ApiError(422, `The flag of programme "${key}" must be true or false.`);
   }
   const keys = programmeKeys.filter((key) => (flags as JsonObject)[key] === true);
@@ -64,34 +65,45 @@ function joinNames(names: string[]): string {
 
 export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, notifier } = ctx;
+  const memberParts = new ReplyCache(1_000);
 
-  app.get('/api/mobile/packages.php', async (request, reply) => {
+  app.get('/api/mobile/packages.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 20);
-    const payload = store.db.transaction(() => {
-      const total = store.contributions.count(user.id);
-      const page = store.contributions.page(user.id, limit, offset);
-      return {
-        packages: store.programmes.offers().map((offer) => ({
-          key: offer.key,
-          amount: offer.amount,
-          name: offer.name,
-          available: offer.available,
-          availability_message: offer.message,
-        })),
-        wallet_balance_usdt: store.wallets.balance(user.id),
-        contributions: page.map(publicContribution),
-        contributions_total: total,
-        contributions_offset: offset,
-        has_more: offset + page.length < total,
-        self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
-      };
-    })();
-    return ok(reply, payload);
+    // The member's part is kept until their records or wallet change; the
+    // offers, which an administrator may change, are read every time.
+    const key = `${user.id}:${limit}:${offset}`;
+    const offers = JSON.stringify(
+      store.programmes.offers().map((offer) => ({
+        key: offer.key,
+        amount: offer.amount,
+        name: offer.name,
+        available: offer.available,
+        availability_message: offer.message,
+      })),
+    );
+    const member =
+      memberParts.get(key, store.recordVersions.of(user.id)) ??
+      // Built from one snapshot, under the version read in it.
+      store.db.transaction(() => {
+        const version = store.recordVersions.of(user.id);
+        const total = store.contributions.count(user.id);
+        const page = store.contributions.page(user.id, limit, offset);
+        const part = JSON.stringify({
+          wallet_balance_usdt: store.wallets.balance(user.id),
+          contributions: page.map(publicContribution),
+          contributions_total: total,
+          contributions_offset: offset,
+          has_more: offset + page.length < total,
+          self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
+        });
+        return memberParts.set(key, version, part);
+      })();
+    return okText(reply, `{"success":true,"packages":${offers},${member.slice(1)}`);
   });
 
   // Outside /api/mobile, as the app has always called it.
-  app.post('/api/purchase_from_usdt_wallet.php', async (request, reply) => {
+  app.post('/api/purchase_from_usdt_wallet.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const key = idempotencyKeyOf(request);
     const body = jsonBody(request);

@@ -7,7 +7,7 @@ import { jsonBody, optionalText } from './input.js';
 export function pushTokenRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
-  app.post('/api/mobile/push_tokens.php', async (request, reply) => {
+  app.post('/api/mobile/push_tokens.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     const action = optionalText(body, 'action');

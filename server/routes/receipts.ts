@@ -100,7 +100,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   }
 
-  app.get('/api/mobile/receipt.php', async (request, reply) => {
+  app.get('/api/mobile/receipt.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const kind = recordKind(request);
     const id = queryId(request);

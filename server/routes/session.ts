@@ -6,12 +6,13 @@ import {
   startSession,
   verifyPassword,
 } from '../auth.js';
+import { anonymousBodyLimit } from '../access.js';
 import type { AppContext } from '../context.js';
 import { emailKey } from '../db/emailKey.js';
 import { publicUser } from '../db/users.js';
 import { ApiError, ok } from '../envelope.js';
 import { clientKey } from '../rateLimits.js';
-import { hasVisibleText, jsonBody, optionalText } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText } from './input.js';
 
 const wrongCredentials = 'Incorrect email or password.';
 const tooManySignIns = 'Too many sign-in attempts. Please wait 15 minutes and try again.';
@@ -23,12 +24,12 @@ const maxPasswordLength = 4096;
 export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, limits } = ctx;
 
-  app.get('/api/mobile/me.php', async (request, reply) => {
+  app.get('/api/mobile/me.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     return ok(reply, { user: publicUser(user) });
   });
 
-  app.post('/api/mobile/login.php', { config: { anonymous: true } }, async (request, reply) => {
+  app.post('/api/mobile/login.php', { config: { access: 'anonymous' } }, async (request, reply) => {
     const body = jsonBody(request);
     const email = (optionalText(body, 'email') ?? '').trim();
     const password = optionalText(body, 'password') ?? '';
@@ -54,9 +55,10 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { token: startSession(store, user.id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/register.php', { config: { anonymous: true } }, async (request, reply) => {
+  // A registration carries the password twice.
+  app.post('/api/mobile/register.php', { config: { access: 'anonymous' }, bodyLimit: 2 * anonymousBodyLimit }, async (request, reply) => {
     const body = jsonBody(request);
-    const name = (optionalText(body, 'name') ?? '').trim();
+    const name = displayText(optionalText(body, 'name') ?? '');
     const email = (optionalText(body, 'email') ?? '').trim();
     const password = optionalText(body, 'password') ?? '';
     const confirmation = optionalText(body, 'password_confirm') ?? '';
@@ -100,7 +102,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { token: startSession(store, id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/logout.php', async (request, reply) => {
+  app.post('/api/mobile/logout.php', { config: { access: 'member' } }, async (request, reply) => {
     const caller = requireMember(store, request);
     const body = jsonBody(request);
     const deviceToken = optionalText(body, 'device_token');

@@ -4,7 +4,7 @@ import { requireMember } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
-import { hasVisibleText, jsonBody, optionalText, pageQuery } from './input.js';
+import { displayText, hasVisibleText, jsonBody, optionalText, pageQuery } from './input.js';
 
 export const supportCategories = [
   'account_security',
@@ -33,21 +33,21 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
   }
 
-  app.get('/api/mobile/support.php', async (request, reply) => {
+  app.get('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 20);
     return ok(reply, { tickets: store.support.page(user.id, limit, offset).map(publicTicket) });
   });
 
-  app.post('/api/mobile/support.php', async (request, reply) => {
+  app.post('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const body = jsonBody(request);
     if (optionalText(body, 'action') !== 'create') {
       throw new ApiError(422, 'The action must be "create".');
     }
     const category = optionalText(body, 'category') ?? '';
-    const subject = (optionalText(body, 'subject') ?? '').trim();
-    const message = (optionalText(body, 'message') ?? '').trim();
+    const subject = displayText(optionalText(body, 'subject') ?? '');
+    const message = displayText(optionalText(body, 'message') ?? '', { multiline: true });
 
     if (!(supportCategories as readonly string[]).includes(category)) {
       throw new ApiError(422, 'Choose a support category.');
