@@ -38,3 +38,10 @@ export function useNavigator(): Navigator {
 export function useRoute(): RouteHandle | null {
   return useContext(RouteContext);
 }
+
+export const RootCoveredContext = createContext(false);
+
+/** Whether a pushed screen covers the app's root view; the root view's parts read it. */
+export function useRootCovered(): boolean {
+  return useContext(RootCoveredContext);
+}

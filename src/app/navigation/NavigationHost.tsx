@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { usePlatform } from '../../platform/PlatformContext';
 import { CrashBoundary } from '../components/CrashBoundary';
 import { ScreenCrashView } from '../components/CrashViews';
-import { NavigatorContext, RouteContext, type Navigator, type PushOptions, type RouteKind } from './NavigationContext';
+import { NavigatorContext, RootCoveredContext, RouteContext, type Navigator, type PushOptions, type RouteKind } from './NavigationContext';
 
 interface Route {
   id: number;
@@ -93,7 +93,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
-        {children}
+        <RootCoveredContext.Provider value={topScreen >= 0}>{children}</RootCoveredContext.Provider>
       </Box>
       {routes.map((route, index) => {
         const close = (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value);

@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 
 export type ShowSnackbar = (text: string, options?: { durationMs?: number }) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
+const ClearanceContext = createContext<((height: string | null) => void) | null>(null);
 
 interface ShownSnackbar {
   id: number;
@@ -16,6 +17,8 @@ const DEFAULT_DURATION_MS = 4000;
 /** One snackbar at a time: a new message replaces the one on screen. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<ShownSnackbar | null>(null);
+  // The height of a bar at the bottom of the screen that the snackbar must leave free.
+  const [clearance, setClearance] = useState<string | null>(null);
 
   const showSnackbar = useCallback<ShowSnackbar>((text, options) => {
     setShown((previous) => ({
@@ -29,7 +32,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={value}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={shown?.id}
         open={shown !== null}
@@ -40,6 +43,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         sx={{ zIndex: 3000 }}
+        style={clearance === null ? undefined : { bottom: `calc(${clearance} + 8px)` }}
       />
     </SnackbarContext.Provider>
   );
@@ -49,4 +53,17 @@ export function useSnackbar(): ShowSnackbar {
   const show = useContext(SnackbarContext);
   if (!show) throw new Error('useSnackbar needs a SnackbarHost');
   return show;
+}
+
+/**
+ * Keeps the snackbar above a bar at the bottom of the screen (the tabs) while the
+ * caller is mounted and passes a height; null while the bar is covered.
+ */
+export function useSnackbarClearance(height: string | null): void {
+  const setClearance = useContext(ClearanceContext);
+  if (!setClearance) throw new Error('useSnackbarClearance needs a SnackbarHost');
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(null);
+  }, [setClearance, height]);
 }

@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import { useRootCovered, useSnackbarClearance } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import type { ShellTab } from './ShellContext';
 
@@ -25,8 +26,10 @@ const ICONS: { icon: ReactElement; selectedIcon: ReactElement }[] = [
   { icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon /> },
 ];
 
+const BAR_HEIGHT = 'calc(64px + env(safe-area-inset-bottom, 0px))';
+
 const barStyle = {
-  height: 'calc(64px + env(safe-area-inset-bottom, 0px))',
+  height: BAR_HEIGHT,
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   bgcolor: palette.surfaceDeep,
   borderTop: `1px solid ${palette.outline}`,
@@ -54,6 +57,8 @@ interface ShellTabBarProps {
 
 /** The bar of the five tabs; it always shows its labels. */
 export function ShellTabBar({ tabIndex, onChange }: ShellTabBarProps) {
+  // A snackbar sits above the bar, so the tabs stay in reach while it shows; a pushed screen hides the bar.
+  useSnackbarClearance(useRootCovered() ? null : BAR_HEIGHT);
   return (
     <Box component="nav" aria-label="Main" sx={{ flexShrink: 0 }}>
       <BottomNavigation showLabels value={tabIndex} onChange={(_event, index: ShellTab) => onChange(index)} sx={barStyle}>
