@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -30,9 +31,18 @@ export function ContributionDetailsScreen({ contributionId }: ContributionDetail
         </IconButton>
       </Tooltip>
       <Tooltip title="Refresh">
-        <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={() => void screen.refresh()}>
-          <RefreshIcon />
-        </IconButton>
+        {/* The span keeps the tooltip working while the button is disabled. */}
+        <span>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Refresh"
+            disabled={screen.refreshing}
+            onClick={() => void screen.refresh()}
+          >
+            {screen.refreshing ? <CircularProgress size={20} color="inherit" aria-label="Refreshing" /> : <RefreshIcon />}
+          </IconButton>
+        </span>
       </Tooltip>
     </>
   );
@@ -55,7 +65,11 @@ export function ContributionDetailsScreen({ contributionId }: ContributionDetail
           iconColour={palette.amber}
           title="Could not load contribution details"
           text={screen.errorMessage}
-          onRetry={() => void screen.refresh()}
+          action={
+            <Button variant="contained" color="success" startIcon={<RefreshIcon />} onClick={() => void screen.refresh()}>
+              Try again
+            </Button>
+          }
         />
       )}
     </ScreenScaffold>
