@@ -28,7 +28,7 @@ function fit(element: HTMLElement, maxSize: number, minSize: number) {
  * One line of text, a money figure mostly, that shrinks to the width it is given
  * instead of being cut short.
  */
-export function FitText({ text, maxSize, minSize = 12, component = 'p', sx }: FitTextProps) {
+export function FitText({ text, maxSize, minSize = 9, component = 'p', sx }: FitTextProps) {
   const ref = useRef<HTMLElement>(null);
 
   useLayoutEffect(() => {

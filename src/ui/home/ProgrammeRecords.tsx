@@ -93,7 +93,7 @@ function RecordRow({ icon, title, lines, status, statusColour }: RecordRowProps)
           component="h3"
           trailing={
             <Typography variant="label" sx={{ color: statusColour, minWidth: 0, overflowWrap: 'anywhere', lineHeight: '21px' }}>
-              {status}
+              <BreakAfterUnderscores text={status} />
             </Typography>
           }
         />
@@ -105,4 +105,19 @@ function RecordRow({ icon, title, lines, status, statusColour }: RecordRowProps)
       </Box>
     </Box>
   );
+}
+
+/** A status such as ON_HOLD_PENDING_DOCUMENTS may wrap after any of its underscores rather than inside a word. */
+function BreakAfterUnderscores({ text }: { text: string }) {
+  const parts = text.split('_');
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {part}
+      {index < parts.length - 1 && (
+        <>
+          _<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
 }

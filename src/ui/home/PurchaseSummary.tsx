@@ -2,10 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import AddCardIcon from '@mui/icons-material/AddCard';
 import LockIcon from '@mui/icons-material/Lock';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { FitText, MetricCell, MetricGrid, SmallLabel } from '../../app/components';
+import { FitText, SmallLabel } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { canConfirmPurchase, summaryButtonLabel } from './purchase';
@@ -45,18 +44,19 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
       }}
     >
       <SmallLabel icon={<ReceiptIcon />} text="PURCHASE SUMMARY" />
-      <MetricGrid>
-        <Figure label="Selected total" value={formatAppMoney(total)} colour={palette.teal} />
-        <Figure label="Estimated remaining wallet" value={formatAppMoney(remaining)} colour={short ? palette.rose : palette.green} />
-      </MetricGrid>
-      <Box sx={{ display: 'flex', gap: '8px', alignItems: 'stretch' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+        <SummaryLine label="Selected total" value={formatAppMoney(total)} colour={palette.teal} />
+        <SummaryLine label="Estimated remaining wallet" value={formatAppMoney(remaining)} colour={short ? palette.rose : palette.green} />
+      </Box>
+      {/* With funding beside it the purchase button may take two lines rather than crowd it out. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: short && !purchasing ? 'minmax(0, 1fr) auto' : '1fr', gap: '8px' }}>
         <Button
           variant="contained"
           color="success"
           disabled={!canConfirmPurchase(purchasing, balance, total)}
           startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : <LockIcon />}
           onClick={onPurchase}
-          sx={{ flex: '1 1 auto', minWidth: 0, lineHeight: 1.3, paddingInline: '12px' }}
+          sx={{ minWidth: 0, lineHeight: 1.25, paddingInline: '10px' }}
         >
           {summaryButtonLabel(purchasing, balance, total)}
         </Button>
@@ -65,9 +65,9 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
             variant="outlined"
             color="success"
             disabled={funding.busy}
-            startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AddCardIcon />}
+            startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
             onClick={() => void funding.openFundingPage()}
-            sx={{ flexShrink: 0, whiteSpace: 'nowrap', paddingInline: '12px' }}
+            sx={{ whiteSpace: 'nowrap', paddingInline: '12px' }}
           >
             {funding.label}
           </Button>
@@ -86,13 +86,15 @@ export function PurchaseNote() {
   );
 }
 
-function Figure({ label, value, colour }: { label: string; value: string; colour: string }) {
+function SummaryLine({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
-    <MetricCell rows={2} rowGap={2}>
-      <Typography variant="body2" sx={{ color: palette.muted, lineHeight: 1.3 }}>
+    <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: palette.muted }}>
         {label}
       </Typography>
-      <FitText text={value} maxSize={18} sx={{ fontWeight: 800, color: colour, lineHeight: 1.3 }} />
-    </MetricCell>
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '55%' }}>
+        <FitText text={value} maxSize={16} sx={{ fontWeight: 800, color: colour, textAlign: 'right' }} />
+      </Box>
+    </Box>
   );
 }
