@@ -54,7 +54,8 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
           variant="contained"
           color="success"
           disabled={!canConfirmPurchase(purchasing, balance, total)}
-          startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : <LockIcon />}
+          // Beside "Fund wallet" the disabled button drops its lock, so its label keeps two lines at most.
+          startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : short ? undefined : <LockIcon />}
           onClick={onPurchase}
           sx={{ minWidth: 0, lineHeight: 1.25, paddingInline: '10px' }}
         >
@@ -67,7 +68,7 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
             disabled={funding.busy}
             startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
             onClick={() => void funding.openFundingPage()}
-            sx={{ whiteSpace: 'nowrap', paddingInline: '12px' }}
+            sx={{ whiteSpace: 'nowrap', paddingInline: '10px' }}
           >
             {funding.label}
           </Button>
