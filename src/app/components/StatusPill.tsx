@@ -25,7 +25,8 @@ const Pill = styled('span')({
   lineHeight: 1.5,
   whiteSpace: 'nowrap',
   // A long status from the server is cut short rather than squeezing the title beside it to nothing.
-  maxWidth: 'min(100%, 50vw)',
+  // In a `TitleRow` it moves under the title instead and may take the row's whole width.
+  maxWidth: 'var(--status-pill-max, min(100%, 50vw))',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 });

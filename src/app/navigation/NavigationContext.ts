@@ -59,3 +59,10 @@ export function useRootBack(handler: RootBackHandler): void {
   });
   useEffect(() => rootBack?.add(() => latest.current()), [rootBack]);
 }
+
+export const RootCoveredContext = createContext(false);
+
+/** Whether a pushed screen covers the app's root view; the root view's parts read it. */
+export function useRootCovered(): boolean {
+  return useContext(RootCoveredContext);
+}

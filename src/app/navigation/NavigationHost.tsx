@@ -6,6 +6,7 @@ import { ScreenCrashView } from '../components/CrashViews';
 import {
   NavigatorContext,
   RootBackContext,
+  RootCoveredContext,
   RouteContext,
   type Navigator,
   type PushOptions,
@@ -123,7 +124,7 @@ export function NavigationHost({ children }: { children: ReactNode }) {
     <NavigatorContext.Provider value={navigator}>
       <RootBackContext.Provider value={rootBack}>
         <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
-          {children}
+          <RootCoveredContext.Provider value={topScreen >= 0}>{children}</RootCoveredContext.Provider>
         </Box>
         {routes.map((route, index) => {
           const close = (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value);

@@ -1,10 +1,11 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import { safeBottom } from '../components/safeArea';
 
 export type ShowSnackbar = (text: string, options?: { durationMs?: number }) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
+const ClearanceContext = createContext<((height: string | null) => void) | null>(null);
 
 interface ShownSnackbar {
   id: number;
@@ -17,6 +18,8 @@ const DEFAULT_DURATION_MS = 4000;
 /** One snackbar at a time: a new message replaces the one on screen. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<ShownSnackbar | null>(null);
+  // The height of a bar at the bottom of the screen that the snackbar must leave free.
+  const [clearance, setClearance] = useState<string | null>(null);
 
   const showSnackbar = useCallback<ShowSnackbar>((text, options) => {
     setShown((previous) => ({
@@ -30,7 +33,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={value}>
-      {children}
+      <ClearanceContext.Provider value={setClearance}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={shown?.id}
         open={shown !== null}
@@ -40,8 +43,9 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setShown(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // Above the navigation bar, which the app draws under.
+        // Above the navigation bar where the shell reports one, else above the system bar the app draws under.
         sx={{ zIndex: 3000, bottom: { xs: `calc(8px + ${safeBottom})`, sm: `calc(24px + ${safeBottom})` } }}
+        style={clearance === null ? undefined : { bottom: `calc(${clearance} + 8px)` }}
       />
     </SnackbarContext.Provider>
   );
@@ -51,4 +55,17 @@ export function useSnackbar(): ShowSnackbar {
   const show = useContext(SnackbarContext);
   if (!show) throw new Error('useSnackbar needs a SnackbarHost');
   return show;
+}
+
+/**
+ * Keeps the snackbar above a bar at the bottom of the screen (the tabs) while the
+ * caller is mounted and passes a height; null while the bar is covered.
+ */
+export function useSnackbarClearance(height: string | null): void {
+  const setClearance = useContext(ClearanceContext);
+  if (!setClearance) throw new Error('useSnackbarClearance needs a SnackbarHost');
+  useEffect(() => {
+    setClearance(height);
+    return () => setClearance(null);
+  }, [setClearance, height]);
 }

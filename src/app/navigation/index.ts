@@ -1,3 +1,3 @@
 export { NavigationHost } from './NavigationHost';
-export { useNavigator, useRootBack, useRoute, type Navigator, type PushOptions, type RouteHandle } from './NavigationContext';
-export { SnackbarHost, useSnackbar, type ShowSnackbar } from './SnackbarHost';
+export { useNavigator, useRootBack, useRootCovered, useRoute, type Navigator, type PushOptions, type RouteHandle } from './NavigationContext';
+export { SnackbarHost, useSnackbar, useSnackbarClearance, type ShowSnackbar } from './SnackbarHost';

@@ -8,7 +8,7 @@ import AddCardIcon from '@mui/icons-material/AddCard';
 import LayersIcon from '@mui/icons-material/Layers';
 import OutboxIcon from '@mui/icons-material/Outbox';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { IconBadge, Panel, RequestStates } from '../../app/components';
+import { FitText, IconBadge, MetricCell, MetricGrid, Panel, RequestStates } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import type { DashboardFigures } from './dashboardReply';
@@ -86,25 +86,14 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
           </Typography>
         </Box>
       </Box>
-      <Typography
-        sx={{
-          mt: '14px',
-          fontWeight: 800,
-          lineHeight: 1.15,
-          whiteSpace: 'nowrap',
-          // Shrinks with the figure's length so it always stays on one line.
-          fontSize: `min(40px, calc(100cqi / ${(0.62 * balance.length).toFixed(2)}))`,
-        }}
-      >
-        {balance}
-      </Typography>
+      <FitText text={balance} maxSize={40} sx={{ marginTop: '14px', fontWeight: 800, lineHeight: 1.15 }} />
       <Typography variant="body2" sx={{ color: palette.muted, mt: '4px' }}>
         Available in your cooperative wallet
       </Typography>
-      <Box
+      <MetricGrid
+        gap={0}
         sx={{
-          display: 'flex',
-          mt: '16px',
+          marginTop: '16px',
           padding: '12px 0',
           borderRadius: '16px',
           backgroundColor: alpha('#FFFFFF', 0.04),
@@ -112,11 +101,18 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
         }}
       >
         <HeroMetric label="AVAILABLE LEDGER" value={formatAppMoney(figures.totalAvailable)} colour={palette.teal} />
-        <Box aria-hidden sx={{ width: '1px', backgroundColor: palette.outline }} />
-        <HeroMetric label="LIFETIME LEDGER" value={formatAppMoney(figures.totalEarned)} colour={palette.green} />
-      </Box>
-      {/* Side by side where they fit; on a narrow phone each takes a full row. */}
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '10px', mt: '16px', '& > .MuiButton-root': { flex: '1 1 0', minWidth: 'max-content' } }}>
+        <HeroMetric label="LIFETIME LEDGER" value={formatAppMoney(figures.totalEarned)} colour={palette.green} divided />
+      </MetricGrid>
+      {/* Side by side where the card is wide enough, whatever the labels say; stacked on a narrow phone. */}
+      <Box
+        sx={{
+          display: 'flex',
+          gap: '10px',
+          mt: '16px',
+          '& > .MuiButton-root': { flex: '1 1 0', minWidth: 0, whiteSpace: 'nowrap' },
+          '@container (max-width: 279.98px)': { flexDirection: 'column' },
+        }}
+      >
         <Button
           variant="contained"
           color="success"
@@ -135,16 +131,14 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
   );
 }
 
-function HeroMetric({ label, value, colour }: { label: string; value: string; colour: string }) {
+function HeroMetric({ label, value, colour, divided = false }: { label: string; value: string; colour: string; divided?: boolean }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, paddingInline: '14px' }}>
+    <MetricCell rows={2} rowGap={2} sx={{ paddingInline: '14px', borderLeft: divided ? `1px solid ${palette.outline}` : undefined }}>
       <Typography variant="label" component="p" sx={{ color: palette.muted, fontSize: '10.5px' }}>
         {label}
       </Typography>
-      <Typography noWrap sx={{ fontWeight: 800, color: colour, mt: '2px' }}>
-        {value}
-      </Typography>
-    </Box>
+      <FitText text={value} maxSize={16} sx={{ fontWeight: 800, color: colour }} />
+    </MetricCell>
   );
 }
 
@@ -152,9 +146,7 @@ function CountCard({ colour, icon, label, value }: { colour: string; icon: React
   return (
     <Panel sx={{ padding: '14px', minWidth: 0 }}>
       <IconBadge icon={icon} colour={colour} size={36} />
-      <Typography noWrap sx={{ mt: '10px', fontSize: '26px', fontWeight: 800, lineHeight: 1.2, color: colour }}>
-        {value}
-      </Typography>
+      <FitText text={value} maxSize={26} sx={{ marginTop: '10px', fontWeight: 800, lineHeight: 1.2, color: colour }} />
       <Typography variant="label" component="p" sx={{ color: palette.muted }}>
         {label}
       </Typography>

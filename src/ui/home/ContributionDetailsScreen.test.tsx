@@ -64,11 +64,15 @@ describe('ContributionDetailsScreen', () => {
     await screen.findByText('Contribution #3');
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(screen.getByText('Contribution #3')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading contribution details' })).not.toBeInTheDocument();
+    // The refresh shows that it runs and cannot be started twice.
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
     second.resolve(failure);
     expect(await screen.findByText('Could not load contribution details')).toBeInTheDocument();
     expect(screen.getByText('This contribution was not found in your account.')).toBeInTheDocument();
     expect(screen.queryByText('Contribution #3')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeEnabled();
     // The retry is the filled button.
     expect(screen.getByRole('button', { name: 'Try again' })).toHaveClass('MuiButton-contained');
     await user.click(screen.getByRole('button', { name: 'Try again' }));

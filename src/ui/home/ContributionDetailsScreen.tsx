@@ -1,3 +1,4 @@
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
@@ -26,9 +27,18 @@ export function ContributionDetailsScreen({ contributionId }: ContributionDetail
         </IconButton>
       </Tooltip>
       <Tooltip title="Refresh">
-        <IconButton color="inherit" edge="end" aria-label="Refresh" onClick={() => void screen.refresh()}>
-          <RefreshIcon />
-        </IconButton>
+        {/* The span keeps the tooltip working while the button is disabled. */}
+        <span>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Refresh"
+            disabled={screen.refreshing}
+            onClick={() => void screen.refresh()}
+          >
+            {screen.refreshing ? <CircularProgress size={20} color="inherit" aria-label="Refreshing" /> : <RefreshIcon />}
+          </IconButton>
+        </span>
       </Tooltip>
     </>
   );

@@ -3,12 +3,13 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { IconBadge, InfoNotice, ListFooter, LoadMoreButton, Panel, RequestStates, SectionTitle, StatusPill } from '../../app/components';
+import { IconBadge, InfoNotice, ListFooter, LoadMoreButton, Panel, RequestStates, SectionTitle, StatusPill, TitleRow } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { contributionIcon, type ContributionRecord } from './contributionRecord';
 import {
   noFilteredRecordsText,
+  openableId,
   recordAmountLine,
   recordCountText,
   shownStatus,
@@ -126,17 +127,14 @@ function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpe
   const status = shownStatus(record);
   const colour = trackerStatusColour(status);
   const Icon = contributionIcon(record.amount);
+  // A record without a usable id opens nothing, so it is not drawn as something to tap.
+  const openable = openableId(record.id) !== null;
   return (
-    <Panel onClick={onOpen} sx={{ padding: '14px' }}>
+    <Panel onClick={openable ? onOpen : undefined} sx={{ padding: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <IconBadge icon={<Icon />} colour={colour} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-            <Typography variant="itemTitle" component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {programmeNameForAmount(record.amount)}
-            </Typography>
-            <StatusPill label={status.toUpperCase()} colour={colour} />
-          </Box>
+          <TitleRow title={programmeNameForAmount(record.amount)} trailing={<StatusPill label={status.toUpperCase()} colour={colour} />} />
           <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.muted, overflowWrap: 'anywhere' }}>
             {recordAmountLine(record, formatAppMoney)}
           </Typography>
@@ -146,7 +144,7 @@ function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpe
             </Typography>
           )}
         </Box>
-        <ChevronRightIcon aria-hidden sx={{ color: palette.hint, mr: '-6px' }} />
+        {openable && <ChevronRightIcon aria-hidden sx={{ color: palette.hint, mr: '-6px' }} />}
       </Box>
     </Panel>
   );

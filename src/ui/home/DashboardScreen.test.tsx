@@ -180,8 +180,11 @@ describe('DashboardScreen', () => {
     );
     // Without a total, the first page's size.
     expect(await screen.findByText('2 of 2 records')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: /Maple Loan Circle.*\$10\.00 contribution/ }));
+    // A row that opens nothing is not offered as a button, and a tap on it does nothing.
+    expect(screen.queryByRole('button', { name: /\$10\.00 contribution/ })).not.toBeInTheDocument();
+    await user.click(screen.getByText('$10.00 contribution'));
     expect(fake.requestsTo(DETAILS)).toHaveLength(0);
+    expect(screen.queryByRole('heading', { level: 1, name: 'Contribution details' })).not.toBeInTheDocument();
     const row = screen.getByRole('button', { name: /Estate Ladder.*Ref #12/ });
     expect(within(row).getByText('ACTIVE')).toBeInTheDocument();
     await user.click(row);

@@ -68,7 +68,8 @@ export function DashboardScreen(props: DashboardScreenProps) {
       <SectionTitle
         title="Explore programmes"
         trailing={
-          <Button color="secondary" onClick={onOpenProgrammes} sx={{ flexShrink: 0, paddingInline: '12px', mr: '-12px' }}>
+          // The 48 px target reaches into the space around the row, so the row stays as tall as its title.
+          <Button color="secondary" onClick={onOpenProgrammes} sx={{ flexShrink: 0, paddingInline: '12px', mr: '-12px', my: '-12px' }}>
             View all
           </Button>
         }

@@ -25,6 +25,7 @@ interface Tile {
 
 const grid = { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 export interface QuickActionsProps {
   onOpenProgrammes: () => void;
@@ -70,7 +71,8 @@ function QuickAction({ tile }: { tile: Tile }) {
       <Typography variant="itemTitle" component="span" sx={{ ...oneLine, display: 'block', mt: '10px' }}>
         {tile.title}
       </Typography>
-      <Typography variant="fine" component="span" sx={{ ...oneLine, display: 'block', color: palette.muted }}>
+      {/* Two lines on a narrow phone rather than a cut-off word. */}
+      <Typography variant="fine" component="span" sx={{ ...twoLines, color: palette.muted }}>
         {tile.subtitle}
       </Typography>
     </Panel>

@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -44,11 +44,21 @@ export interface PackageCardProps {
   active: boolean;
   onTick: (ticked: boolean) => void;
   onChooseSkill: (skill: string) => void;
+  /** A problem with the track choice, shown at the track field, which then comes into view. */
+  skillError?: string | null;
 }
 
 /** One programme: what it is, its price, whether it can be bought, and for the 30 programme its track. */
-export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill }: PackageCardProps) {
+export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill, skillError = null }: PackageCardProps) {
   const nameId = useId();
+  const trackField = useRef<HTMLDivElement>(null);
+  // The purchase button may be far from the field: bring the field to the member.
+  useEffect(() => {
+    if (skillError === null) return;
+    const field = trackField.current;
+    field?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
+    field?.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
+  }, [skillError]);
   const key = packageKey(offer);
   // Only the table's own keys: a key such as "constructor" must not find what every object inherits.
   const look = (Object.hasOwn(looks, key) ? looks[key] : undefined) ?? otherLook;
@@ -85,7 +95,8 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
             onClick={(event) => event.stopPropagation()}
             onChange={(_event, checked) => onTick(checked)}
             slotProps={{ input: { 'aria-labelledby': nameId } }}
-            sx={{ margin: '-10px -10px 0 0' }}
+            // 24 px box plus 12 px each side: a 48 px target.
+            sx={{ padding: '12px', margin: '-12px -12px 0 0' }}
           />
         </Box>
         <Typography variant="figure" sx={{ color: look.colour }}>
@@ -104,12 +115,16 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
               CHOOSE YOUR LEARNING TRACK
             </Typography>
             <TextField
+              ref={trackField}
               select
               label="Skill you want to learn"
               value={selectedSkill ?? ''}
               disabled={!active}
+              error={skillError !== null}
+              helperText={skillError ?? undefined}
               onChange={(event) => onChooseSkill(event.target.value)}
               slotProps={{
+                formHelperText: { role: 'alert' },
                 input: {
                   startAdornment: (
                     <InputAdornment position="start">

@@ -210,17 +210,31 @@ describe('PackagesScreen', () => {
     await user.click(await screen.findByRole('checkbox', { name: 'Self Development Package' }));
     await user.click(purchaseButton());
     expect(notice()).toHaveTextContent('Choose the skill you want to learn in the Self Development Package.');
+    // Said at the track field, which takes the focus, not in the notice under the cards.
+    const field = screen.getByRole('combobox', { name: 'Skill you want to learn' });
+    expect(field).toHaveAccessibleDescription('Choose the skill you want to learn in the Self Development Package.');
+    expect(field).toHaveFocus();
+    expect(screen.queryByText('Purchase not completed')).not.toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await user.click(box('Maple Loan Circle'));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     expect(purchases()).toHaveLength(0);
   });
 
-  it('cannot confirm beyond the balance', async () => {
+  it('cannot confirm beyond the balance, and offers the wallet’s funding instead', async () => {
     const { user } = setup([payload({ wallet_balance_usdt: 25 })]);
     await user.click(await screen.findByRole('checkbox', { name: 'Self Development Package' }));
     expect(screen.getByText('$-5.00')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Insufficient wallet balance' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'Fund wallet' }));
+    expect(await screen.findByRole('dialog', { name: 'Fund wallet (USDT)' })).toBeInTheDocument();
+  });
+
+  it('offers no funding while the balance covers the choice', async () => {
+    const { user } = setup([payload({ wallet_balance_usdt: 30 })]);
+    await user.click(await screen.findByRole('checkbox', { name: 'Self Development Package' }));
+    expect(screen.getByText('$0.00')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Fund wallet' })).not.toBeInTheDocument();
   });
 
   it('keeps an unavailable programme out of reach, and one that closed stays ticked without counting', async () => {

@@ -15,8 +15,9 @@ import { formatAppMoney } from '../common/money';
 import { PackageCard } from './PackageCard';
 import { packageKey } from './packagesReply';
 import { EnrolmentList, RecentRecordList } from './ProgrammeRecords';
-import { PurchaseSummary } from './PurchaseSummary';
-import { isTicked } from './purchase';
+import { PurchaseNote, PurchaseSummary } from './PurchaseSummary';
+import { CHOOSE_SKILL, isTicked } from './purchase';
+import { DASHBOARD_FUNDING, useUsdtFunding } from './useUsdtFunding';
 import { usePackagesScreen } from './usePackagesScreen';
 
 export interface PackagesScreenProps {
@@ -26,15 +27,20 @@ export interface PackagesScreenProps {
 
 export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
   const screen = usePackagesScreen(onPurchased);
+  // Offered beside a purchase the balance cannot cover.
+  const funding = useUsdtFunding(DASHBOARD_FUNDING);
   const { payload } = screen;
+  // The missing track is shown at the track field, not in the notice under the cards.
+  const skillError = screen.purchaseError === CHOOSE_SKILL ? CHOOSE_SKILL : null;
+  const noticeError = skillError === null ? screen.purchaseError : null;
   const notice = useRef<HTMLDivElement>(null);
   // A failure is shown where the member can read it, however far down the tab is scrolled.
   useEffect(() => {
     const element = notice.current;
-    if (screen.purchaseError !== null && element && typeof element.scrollIntoView === 'function') {
+    if (noticeError !== null && element && typeof element.scrollIntoView === 'function') {
       element.scrollIntoView({ block: 'nearest' });
     }
-  }, [screen.purchaseError]);
+  }, [noticeError]);
 
   if (screen.loading) return <CentredSpinner label="Loading programmes" />;
 
@@ -91,26 +97,31 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
           active={screen.canChange(offer)}
           onTick={(ticked) => screen.setTicked(offer, ticked)}
           onChooseSkill={(skill) => screen.chooseSkill(offer, skill)}
+          skillError={skillError}
         />
       ))}
 
-      {screen.purchaseError !== null && (
+      {noticeError !== null && (
         <Box role="alert" ref={notice}>
           <InfoNotice
             icon={<ErrorOutlinedIcon sx={{ color: palette.rose }} />}
             title="Purchase not completed"
-            body={screen.purchaseError}
+            body={noticeError}
           />
         </Box>
       )}
 
       {screen.selected.length > 0 && (
-        <PurchaseSummary
-          total={screen.total}
-          balance={screen.balance}
-          purchasing={screen.purchasing}
-          onPurchase={() => void screen.purchase()}
-        />
+        <>
+          <PurchaseSummary
+            total={screen.total}
+            balance={screen.balance}
+            purchasing={screen.purchasing}
+            onPurchase={() => void screen.purchase()}
+            funding={funding}
+          />
+          <PurchaseNote />
+        </>
       )}
 
       <EnrolmentList enrolments={payload.enrolments} />

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
-import { IconBadge, Panel, SectionTitle } from '../../app/components';
+import { IconBadge, Panel, SectionTitle, TitleRow } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { programmeRecordStatusColour } from '../common/statusColours';
@@ -16,8 +17,9 @@ export function EnrolmentList({ enrolments }: { enrolments: readonly Enrolment[]
   return (
     <>
       <SectionTitle title="Self Development enrolments" />
+      <RecordList>
       {enrolments.map((enrolment, index) => (
-        <RecordPanel
+        <RecordRow
           key={`${enrolment.id}:${index}`}
           icon={<IconBadge icon={<SchoolIcon />} colour={palette.lavender} />}
           title={enrolment.selectedSkill}
@@ -29,6 +31,7 @@ export function EnrolmentList({ enrolments }: { enrolments: readonly Enrolment[]
           statusColour={palette.green}
         />
       ))}
+      </RecordList>
     </>
   );
 }
@@ -39,10 +42,11 @@ export function RecentRecordList({ records }: { records: readonly ContributionRe
   return (
     <>
       <SectionTitle title="Recent programme records" />
+      <RecordList>
       {records.map((record, index) => {
         const status = record.status ?? 'recorded';
         return (
-          <RecordPanel
+          <RecordRow
             key={`${record.id}:${index}`}
             icon={<IconBadge icon={<ReceiptIcon />} colour={palette.teal} />}
             title={programmeNameForAmount(record.amount)}
@@ -52,11 +56,26 @@ export function RecentRecordList({ records }: { records: readonly ContributionRe
           />
         );
       })}
+      </RecordList>
     </>
   );
 }
 
-interface RecordPanelProps {
+// These rows open nothing: they are lines of one card, unlike the cards HOME lets the member tap.
+function RecordList({ children }: { children: ReactNode[] }) {
+  return (
+    <Panel sx={{ padding: '4px 14px' }}>
+      {children.map((child, index) => (
+        <Fragment key={index}>
+          {index > 0 && <Divider />}
+          {child}
+        </Fragment>
+      ))}
+    </Panel>
+  );
+}
+
+interface RecordRowProps {
   icon: ReactNode;
   title: string;
   lines: string[];
@@ -64,25 +83,41 @@ interface RecordPanelProps {
   statusColour: string;
 }
 
-function RecordPanel({ icon, title, lines, status, statusColour }: RecordPanelProps) {
+function RecordRow({ icon, title, lines, status, statusColour }: RecordRowProps) {
   return (
-    <Panel sx={{ padding: '14px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        {icon}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="itemTitle" component="h3" sx={{ overflowWrap: 'anywhere' }}>
-            {title}
-          </Typography>
-          {lines.map((line) => (
-            <Typography key={line} variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-              {line}
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', paddingBlock: '12px' }}>
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <TitleRow
+          title={title}
+          component="h3"
+          trailing={
+            <Typography variant="label" sx={{ color: statusColour, minWidth: 0, overflowWrap: 'anywhere', lineHeight: '21px' }}>
+              <BreakAfterUnderscores text={status} />
             </Typography>
-          ))}
-        </Box>
-        <Typography variant="label" sx={{ color: statusColour, flexShrink: 0 }}>
-          {status}
-        </Typography>
+          }
+        />
+        {lines.map((line) => (
+          <Typography key={line} variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
+            {line}
+          </Typography>
+        ))}
       </Box>
-    </Panel>
+    </Box>
   );
+}
+
+/** A status such as ON_HOLD_PENDING_DOCUMENTS may wrap after any of its underscores rather than inside a word. */
+function BreakAfterUnderscores({ text }: { text: string }) {
+  const parts = text.split('_');
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {part}
+      {index < parts.length - 1 && (
+        <>
+          _<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
 }

@@ -4,8 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { Panel, SmallLabel } from '../../app/components';
-import { palette } from '../../app/palette';
+import { FitText, SmallLabel } from '../../app/components';
+import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { canConfirmPurchase, summaryButtonLabel } from './purchase';
 
@@ -14,36 +14,76 @@ export interface PurchaseSummaryProps {
   balance: number;
   purchasing: boolean;
   onPurchase: () => void;
+  /** The wallet's funding flow, offered when the balance is below the total. */
+  funding: { busy: boolean; label: string; openFundingPage: () => Promise<void> };
 }
 
-/** The total of the ticked programmes, what the wallet keeps, and the purchase button. */
-export function PurchaseSummary({ total, balance, purchasing, onPurchase }: PurchaseSummaryProps) {
+/**
+ * The total of the ticked programmes, what the wallet keeps, and the purchase button, as a
+ * compact bar that stays at the bottom of the screen while the cards above it are in view.
+ */
+export function PurchaseSummary({ total, balance, purchasing, onPurchase, funding }: PurchaseSummaryProps) {
   const remaining = balance - total;
+  const short = balance < total;
   return (
-    <Panel>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <SmallLabel icon={<ReceiptIcon />} text="PURCHASE SUMMARY" />
+    <Box
+      component="section"
+      aria-label="Purchase summary"
+      sx={{
+        position: 'sticky',
+        bottom: '8px',
+        zIndex: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '10px',
+        padding: '12px 14px',
+        borderRadius: '20px',
+        border: `1px solid ${alpha(palette.green, 0.45)}`,
+        backgroundColor: palette.surface,
+        boxShadow: '0 -6px 24px rgba(0, 0, 0, 0.45)',
+      }}
+    >
+      <SmallLabel icon={<ReceiptIcon />} text="PURCHASE SUMMARY" />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <SummaryLine label="Selected total" value={formatAppMoney(total)} colour={palette.teal} />
-        <SummaryLine
-          label="Estimated remaining wallet"
-          value={formatAppMoney(remaining)}
-          colour={balance >= total ? palette.green : palette.rose}
-        />
+        <SummaryLine label="Estimated remaining wallet" value={formatAppMoney(remaining)} colour={short ? palette.rose : palette.green} />
+      </Box>
+      {/* With funding beside it the purchase button may take two lines rather than crowd it out. */}
+      <Box sx={{ display: 'grid', gridTemplateColumns: short && !purchasing ? 'minmax(0, 1fr) auto' : '1fr', gap: '8px' }}>
         <Button
-          fullWidth
           variant="contained"
           color="success"
           disabled={!canConfirmPurchase(purchasing, balance, total)}
-          startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : <LockIcon />}
+          // Beside "Fund wallet" the disabled button drops its lock, so its label keeps two lines at most.
+          startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : short ? undefined : <LockIcon />}
           onClick={onPurchase}
+          sx={{ minWidth: 0, lineHeight: 1.25, paddingInline: '10px' }}
         >
           {summaryButtonLabel(purchasing, balance, total)}
         </Button>
-        <Typography variant="fine" sx={{ color: palette.hint }}>
-          Your wallet is only charged by the server after its validation succeeds. Do not retry if the app is still processing.
-        </Typography>
+        {short && !purchasing && (
+          <Button
+            variant="outlined"
+            color="success"
+            disabled={funding.busy}
+            startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
+            onClick={() => void funding.openFundingPage()}
+            sx={{ whiteSpace: 'nowrap', paddingInline: '10px' }}
+          >
+            {funding.label}
+          </Button>
+        )}
       </Box>
-    </Panel>
+    </Box>
+  );
+}
+
+/** Said under the summary: the wallet is charged by the server alone. */
+export function PurchaseNote() {
+  return (
+    <Typography variant="fine" sx={{ color: palette.hint }}>
+      Your wallet is only charged by the server after its validation succeeds. Do not retry if the app is still processing.
+    </Typography>
   );
 }
 
@@ -53,7 +93,9 @@ function SummaryLine({ label, value, colour }: { label: string; value: string; c
       <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: palette.muted }}>
         {label}
       </Typography>
-      <Typography sx={{ fontWeight: 800, color: colour, whiteSpace: 'nowrap' }}>{value}</Typography>
+      <Box sx={{ flex: '0 1 auto', minWidth: 0, maxWidth: '55%' }}>
+        <FitText text={value} maxSize={16} sx={{ fontWeight: 800, color: colour, textAlign: 'right' }} />
+      </Box>
     </Box>
   );
 }

@@ -43,14 +43,17 @@ describe('normalisePackages', () => {
     ]);
   });
 
-  it('offers a package the request has no flag for as unavailable', () => {
-    const [, nameless, unknown] = normalisePackages([
+  it('offers a package the request has no flag for as unavailable, without the server’s “available” line', () => {
+    const [, nameless, unknown, closed] = normalisePackages([
       { key: '30', amount: 30, available: true },
       { amount: 50, available: true },
       { key: '25', amount: 25, available: true, availability_message: 'Available to purchase' },
+      { key: '25', amount: 25, available: false, availability_message: 'Opens in March' },
     ]);
     expect(nameless).toMatchObject({ key: '', available: false, availabilityMessage: 'Not currently available' });
-    expect(unknown).toMatchObject({ key: '25', available: false });
+    expect(unknown).toMatchObject({ key: '25', available: false, availabilityMessage: 'Not currently available' });
+    // A line the server wrote for a locked programme still reads true.
+    expect(closed).toMatchObject({ key: '25', available: false, availabilityMessage: 'Opens in March' });
   });
 
   it.each([

@@ -69,17 +69,24 @@ const selfDevelopmentOffer: ProgrammeOffer = {
   availabilityMessage: 'Choose a learning track to enrol',
 };
 
+const NOT_AVAILABLE = 'Not currently available';
+
 function readOffer(map: JsonMap): ProgrammeOffer {
   const key = textOf(map.key);
   const amount = number(map.amount);
   // A package the purchase request has no flag for cannot be bought from the app,
   // so it is offered as unavailable rather than counted in a total nobody charges.
-  const available = isTrue(map.available) && isProgrammeKey(keyFor(amount, key));
+  const known = isProgrammeKey(keyFor(amount, key));
+  const available = isTrue(map.available) && known;
   return {
     key,
     amount,
     available,
-    availabilityMessage: textOr(map.availability_message, available ? 'Available to purchase' : 'Not currently available'),
+    // The server's "available" line would contradict the lock on a programme the app cannot buy.
+    availabilityMessage:
+      isTrue(map.available) && !known
+        ? NOT_AVAILABLE
+        : textOr(map.availability_message, available ? 'Available to purchase' : NOT_AVAILABLE),
   };
 }
 

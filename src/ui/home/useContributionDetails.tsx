@@ -23,6 +23,8 @@ export function useContributionDetails(contributionId: number) {
     details: request.data,
     /** Nothing to show yet: the first load, or a retry after a failure. */
     loading: request.pending && request.data === undefined,
+    /** Any request runs, a refresh over shown details included. */
+    refreshing: request.pending,
     errorMessage: request.error === undefined ? null : errorText(request.error),
     /** Keeps what is shown until the new answer arrives. */
     refresh: request.reload,

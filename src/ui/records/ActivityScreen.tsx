@@ -13,8 +13,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Eyebrow, InfoNotice, Panel, SectionTitle, TabScreen } from '../../app/components';
 import { palette } from '../../app/palette';
 import { ActivityCard } from './ActivityCard';
-import { progressLine, STATUS_FILTERS, TYPE_FILTERS, type ActivityRecord } from './activityRecords';
-import { FilterChips } from './FilterChips';
+import { ActivityFilters } from './ActivityFilters';
+import { progressLine, type ActivityRecord } from './activityRecords';
 import { ListEnd, ListPanels } from './ActivityListStates';
 import { useActivityHistory, useOpenReceipt } from './useActivityHistory';
 import { useRenderWindow } from './useRenderWindow';
@@ -29,8 +29,14 @@ export function ActivityScreen() {
       <Heading />
 
       <SearchPanel value={history.search} onChange={history.setSearch} />
-      <FilterChips icon={typeIcon} label="ACTIVITY TYPE" options={TYPE_FILTERS} current={history.typeFilter} onSelect={history.setTypeFilter} />
-      <FilterChips icon={statusIcon} label="STATUS" options={STATUS_FILTERS} current={history.statusFilter} onSelect={history.setStatusFilter} />
+      <ActivityFilters
+        typeIcon={typeIcon}
+        statusIcon={statusIcon}
+        typeFilter={history.typeFilter}
+        statusFilter={history.statusFilter}
+        onTypeFilter={history.setTypeFilter}
+        onStatusFilter={history.setStatusFilter}
+      />
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <SectionTitle title="Matching records" trailing={`${matchCount} / ${records.length}`} />

@@ -6,7 +6,7 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import HubIcon from '@mui/icons-material/Hub';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { IconBadge, Panel } from '../../app/components';
+import { FitText, IconBadge, MetricCell } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import {
@@ -72,10 +72,13 @@ interface MetricCardProps {
   value: string;
 }
 
-/** A figure of the report: icon, label in capitals, the value shrunk to the card's width, a caption. */
+/**
+ * A figure of the report: icon, label in capitals, the value shrunk to the card's width, a caption.
+ * Two of them sit in a `MetricGrid`, so a label that wraps keeps both values level.
+ */
 export function MetricCard({ color, caption, icon, label, value }: MetricCardProps) {
   return (
-    <Panel sx={{ padding: '14px', minWidth: 0, display: 'flex', flexDirection: 'column', gap: '8px', containerType: 'inline-size' }}>
+    <MetricCell panel rows={4} rowGap={8} sx={{ padding: '14px' }}>
       <IconBadge icon={icon} colour={color} size={36} tint={0.12} />
       <Typography
         variant="label"
@@ -90,17 +93,11 @@ export function MetricCard({ color, caption, icon, label, value }: MetricCardPro
       >
         {label.toUpperCase()}
       </Typography>
-      {/* Shrinks with the card's width so the figure always fits on one line. */}
-      <Typography
-        variant="figure"
-        sx={{ whiteSpace: 'nowrap', fontSize: `clamp(12px, calc(100cqi / ${Math.max(value.length, 1) * 0.62}), 26px)` }}
-      >
-        {value}
-      </Typography>
+      <FitText text={value} maxSize={26} sx={{ fontWeight: 800, lineHeight: 1.15, color: palette.ink }} />
       <Typography variant="fine" sx={{ color: palette.muted }}>
         {caption}
       </Typography>
-    </Panel>
+    </MetricCell>
   );
 }
 

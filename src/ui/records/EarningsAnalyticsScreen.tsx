@@ -7,7 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InsightsIcon from '@mui/icons-material/Insights';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StackedLineChartIcon from '@mui/icons-material/StackedLineChart';
-import { Eyebrow, InfoNotice, Panel, RequestStates, ScreenScaffold, SectionTitle } from '../../app/components';
+import { Eyebrow, InfoNotice, MetricGrid, Panel, RequestStates, ScreenScaffold, SectionTitle } from '../../app/components';
 import { palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { useRedrawOnDataChanged } from '../common/dataChanged';
@@ -80,7 +80,7 @@ function ReportContent({ report, range, onSelectRange }: ReportContentProps) {
         <ChoiceChips options={rangeChoices} current={range} onSelect={(code) => onSelectRange(code as RangeCode)} labelledBy={periodId} />
       </Panel>
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+      <MetricGrid>
         <MetricCard
           color={palette.teal}
           icon={<InsightsIcon />}
@@ -95,7 +95,7 @@ function ReportContent({ report, range, onSelectRange }: ReportContentProps) {
           value={formatAppMoney(report.lifetimeTotal)}
           caption={lifetimeCaption(report.lifetimeCount)}
         />
-      </Box>
+      </MetricGrid>
 
       <Panel sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <SectionTitle title={`${label} trend`} level="h3" subtitle="Sum of recorded ledger amounts" />

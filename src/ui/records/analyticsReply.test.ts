@@ -14,6 +14,8 @@ import {
   entryCount,
   formatDate,
   labelStride,
+  chartLayout,
+  AXIS_LABEL_ROOM,
   lifetimeCaption,
   periodCaption,
   rangeLabel,
@@ -50,6 +52,28 @@ describe('chart', () => {
     [30, 5],
   ])('%i columns draw every %i-th label', (count, stride) => {
     expect(labelStride(count)).toBe(stride);
+  });
+
+  it.each([
+    // Twelve months on a 360 px phone: a label for every other column, no values.
+    [12, 292, 2, false],
+    [12, 344, 2, false],
+    [12, 700, 1, true],
+    // A week fits its labels and values from 360 px up.
+    [7, 292, 1, true],
+    [7, 200, 2, false],
+    [30, 292, 5, false],
+    // Before the width is known, by the count alone.
+    [12, null, 1, true],
+    [30, null, 5, false],
+  ])('%i columns in %s px: every %i-th label, values %s', (count, width, stride, showValues) => {
+    const layout = chartLayout(count, width);
+    expect(layout).toMatchObject({ stride, showValues });
+    if (width !== null) {
+      const column = (width - (count - 1) * layout.gap) / count;
+      // Each label spans its stride of columns and has the room it needs.
+      expect(stride * column + (stride - 1) * layout.gap).toBeGreaterThanOrEqual(AXIS_LABEL_ROOM);
+    }
   });
 });
 

@@ -122,6 +122,33 @@ export function labelStride(count: number): number {
   return count <= 12 ? 1 : Math.ceil(count / 6);
 }
 
+/** Width an axis label needs at 12 px: its longest word, such as "2025" of "Sep 2025", on a line. */
+export const AXIS_LABEL_ROOM = 30;
+/** Width a value label such as "$10.0k" needs at 12 px. */
+export const VALUE_LABEL_ROOM = 36;
+
+export interface ChartLayout {
+  /** Space between columns, in pixels. */
+  gap: number;
+  /** Every n-th column carries an axis label, spanning the columns up to the next. */
+  stride: number;
+  /** Each column is wide enough for its value label. */
+  showValues: boolean;
+}
+
+/**
+ * How the chart fits its width (null before it is known): labels are spread out
+ * until each has the room for its longest word, and values are drawn only on wide columns.
+ */
+export function chartLayout(count: number, width: number | null): ChartLayout {
+  const gap = count > 12 ? 2 : 6;
+  const least = labelStride(count);
+  if (width === null || count === 0) return { gap, stride: least, showValues: least === 1 };
+  const column = (width - (count - 1) * gap) / count;
+  const needed = Math.ceil((AXIS_LABEL_ROOM + gap) / (column + gap));
+  return { gap, stride: Math.min(count, Math.max(least, needed)), showValues: column >= VALUE_LABEL_ROOM };
+}
+
 /** Compact money for chart labels; the thresholds are tested before rounding. */
 export function shortMoney(amount: number): string {
   if (hideBalancesNotifier.value) return '•••';

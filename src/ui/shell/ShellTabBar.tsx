@@ -12,6 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import { useRootCovered, useSnackbarClearance } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { safeBottom, safeLeft, safeRight } from '../../app/components/safeArea';
 import type { ShellTab } from './ShellContext';
@@ -25,6 +26,8 @@ const ICONS: { icon: ReactElement; selectedIcon: ReactElement }[] = [
   { icon: <ReceiptLongOutlinedIcon />, selectedIcon: <ReceiptLongIcon /> },
   { icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon /> },
 ];
+
+
 
 const barStyle = {
   height: `calc(64px + ${safeBottom})`,
@@ -57,6 +60,8 @@ interface ShellTabBarProps {
 
 /** The bar of the five tabs; it always shows its labels. */
 export function ShellTabBar({ tabIndex, onChange }: ShellTabBarProps) {
+  // A snackbar sits above the bar, so the tabs stay in reach while it shows; a pushed screen hides the bar.
+  useSnackbarClearance(useRootCovered() ? null : `calc(64px + ${safeBottom})`);
   return (
     <Box component="nav" aria-label="Main" sx={{ flexShrink: 0 }}>
       <BottomNavigation showLabels value={tabIndex} onChange={(_event, index: ShellTab) => onChange(index)} sx={barStyle}>
