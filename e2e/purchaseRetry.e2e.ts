@@ -39,7 +39,8 @@ test('a purchase whose reply was lost after the charge completes once when confi
   await expect(notice).toContainText('Could not complete the package purchase request. Check your connection and try again.');
   await expect(notice).toBeInViewport();
   // The quiet re-read shows the charge already, and the choice and cards stay.
-  await expect(programmes.getByText('$1240.00')).toBeVisible();
+  // The live balance comes first; the summary below it keeps the balance the attempt began with.
+  await expect(programmes.getByText('$1240.00').first()).toBeVisible();
   await expect(programmes.getByRole('checkbox', { name: 'Maple Loan Circle' })).toBeChecked();
   expect(await page.evaluate(() => document.body.dataset.spinnerShown)).toBeUndefined();
   await screenshot(page, 'purchase-lost-reply');
