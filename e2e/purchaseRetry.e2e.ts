@@ -38,6 +38,14 @@ test('a purchase whose reply was lost after the charge completes once when confi
   await expect(notice).toContainText('Purchase not completed');
   await expect(notice).toContainText('Could not complete the package purchase request. Check your connection and try again.');
   await expect(notice).toBeInViewport();
+  // In view and not covered: the middle of the notice is the notice itself, not a bar drawn over it.
+  expect(
+    await notice.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && element.contains(hit);
+    }),
+  ).toBe(true);
   // The quiet re-read shows the charge already, and the choice and cards stay.
   // The live balance comes first; the summary below it keeps the balance the attempt began with.
   await expect(programmes.getByText('$1240.00').first()).toBeVisible();

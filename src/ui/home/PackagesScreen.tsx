@@ -42,6 +42,14 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
     }
   }, [noticeError]);
 
+  // A failed purchase is told inside the summary bar, which stays in view with the button.
+  const noticeView =
+    noticeError === null ? null : (
+      <Box role="alert" ref={notice}>
+        <InfoNotice icon={<ErrorOutlinedIcon sx={{ color: palette.rose }} />} title="Purchase not completed" body={noticeError} />
+      </Box>
+    );
+
   if (screen.loading) return <CentredSpinner label="Loading programmes" />;
 
   if (screen.error !== undefined || payload === undefined) {
@@ -101,15 +109,7 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
         />
       ))}
 
-      {noticeError !== null && (
-        <Box role="alert" ref={notice}>
-          <InfoNotice
-            icon={<ErrorOutlinedIcon sx={{ color: palette.rose }} />}
-            title="Purchase not completed"
-            body={noticeError}
-          />
-        </Box>
-      )}
+      {noticeView !== null && screen.selected.length === 0 && noticeView}
 
       {screen.selected.length > 0 && (
         <>
@@ -119,6 +119,7 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
             purchasing={screen.purchasing}
             onPurchase={() => void screen.purchase()}
             funding={funding}
+            notice={noticeView}
           />
           <PurchaseNote />
         </>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,13 +17,15 @@ export interface PurchaseSummaryProps {
   onPurchase: () => void;
   /** The wallet's funding flow, offered when the balance is below the total. */
   funding: { busy: boolean; label: string; openFundingPage: () => Promise<void> };
+  /** Why the last purchase did not complete, shown at the top of the bar. */
+  notice?: ReactNode;
 }
 
 /**
  * The total of the ticked programmes, what the wallet keeps, and the purchase button, as a
  * compact bar that stays at the bottom of the screen while the cards above it are in view.
  */
-export function PurchaseSummary({ total, balance, purchasing, onPurchase, funding }: PurchaseSummaryProps) {
+export function PurchaseSummary({ total, balance, purchasing, onPurchase, funding, notice }: PurchaseSummaryProps) {
   const remaining = balance - total;
   const short = balance < total;
   return (
@@ -43,6 +46,7 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
         boxShadow: '0 -6px 24px rgba(0, 0, 0, 0.45)',
       }}
     >
+      {notice}
       <SmallLabel icon={<ReceiptIcon />} text="PURCHASE SUMMARY" />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
         <SummaryLine label="Selected total" value={formatAppMoney(total)} colour={palette.teal} />
