@@ -53,7 +53,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), preloadApp(/\/src\/app\/bootApp\.ts$/)],
+    plugins: [react(), preloadApp(/\/src\/start\/bootApp\.ts$/)],
     // The device build has its own folder, so a browser build is never copied into the app.
     build: { outDir: device ? 'dist-android' : 'dist', sourcemap: false },
     server: { port: 5173 },
