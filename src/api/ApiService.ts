@@ -115,6 +115,7 @@ export class ApiService {
   private readonly base: string;
   private readonly fetchImpl: typeof fetch;
   private readonly timeLimitScale: number;
+  private readonly readsInFlight = new Map<string, Promise<RawReply>>();
 
   constructor(token: string | null | undefined, options: ApiServiceOptions = {}) {
     this.token = token ?? null;
@@ -307,8 +308,25 @@ export class ApiService {
     return { method: 'POST', headers: this.headers(true), body: JSON.stringify(body) };
   }
 
-  private get(path: string): Promise<JsonMap> {
-    return this.request(`${this.base}/${path}`, { method: 'GET', headers: this.headers(false) }, DEFAULT_LIMIT, CONNECTION_FAILURE);
+  /**
+   * Reads asked for while the same read is still on the wire share its one request
+   * and its reply; each caller decodes the reply itself, so it gets its own record
+   * and its own failure. Nothing outlives the reply: a later read asks again.
+   */
+  private async get(path: string): Promise<JsonMap> {
+    const url = `${this.base}/${path}`;
+    let reply = this.readsInFlight.get(url);
+    if (!reply) {
+      reply = this.exchange(url, { method: 'GET', headers: this.headers(false) }, DEFAULT_LIMIT).finally(() =>
+        this.readsInFlight.delete(url),
+      );
+      this.readsInFlight.set(url, reply);
+    }
+    try {
+      return this.decode(await reply);
+    } catch (error) {
+      throw wrapFailure(error, CONNECTION_FAILURE);
+    }
   }
 
   private postMobileJson(path: string, body: JsonMap): Promise<JsonMap> {
