@@ -21,6 +21,12 @@ interface GateState {
 
 const signedOut: GateState = { loading: false, token: null, user: null, startupError: null };
 
+// A stored session most likely opens the shell: its code downloads while the server is asked.
+// A failed download here is left to the shell's own drawing, which tries again and says so.
+const preloadShell = () => {
+  ShellLoader.preload().catch(() => undefined);
+};
+
 function createApi(token: string | null): ApiService {
   return new ApiService(token);
 }
@@ -44,7 +50,7 @@ export function AuthGate() {
 
   const restoreSession = useCallback(async () => {
     setState((previous) => ({ ...previous, loading: true, startupError: null }));
-    const outcome = await restoreStoredSession(platform.secureStorage, createApi);
+    const outcome = await restoreStoredSession(platform.secureStorage, createApi, preloadShell);
     if (!isShown()) return;
     switch (outcome.kind) {
       case 'signedOut':

@@ -2,6 +2,7 @@
 // embedded), content flowing onto further pages. jsPDF is loaded only here, on
 // the first export, so the app's start does not carry it.
 import type { jsPDF } from 'jspdf';
+import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
 import { NOT_AVAILABLE, plainMoney, type Receipt } from './receiptReply';
 
 /** Reduces a text to printable ASCII, which the standard fonts can show. */
@@ -249,7 +250,10 @@ function drawDocument(doc: jsPDF, receipt: Receipt): void {
 
 /** The receipt's PDF bytes. Every text from the server passes through `pdfSafe`; the amount is always the exact one. */
 export async function buildPdf(receipt: Receipt): Promise<Uint8Array> {
-  const { jsPDF: JsPdf } = await import('jspdf');
+  // The PDF library is a chunk of its own; a lost download is worded for the member, not as a module address.
+  const { jsPDF: JsPdf } = await import('jspdf').catch(() => {
+    throw new Error(APP_DOWNLOAD_FAILED);
+  });
   const doc = new JsPdf({ unit: 'pt', format: 'a4', orientation: 'portrait', putOnlyUsedFonts: true });
   drawDocument(doc, receipt);
   return new Uint8Array(doc.output('arraybuffer'));
