@@ -2,11 +2,13 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useApi } from '../../api/ApiContext';
 import { CrashBoundary } from '../../app/components/CrashBoundary';
+import { TabContentHeld } from '../../app/components/TabContentHeld';
 import { TabCrashView } from '../../app/components/CrashViews';
 import type { MemberRecord } from '../common/member';
 import { useNavigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { useHideBalances } from '../common/useHideBalances';
+import { useAfterFirstPaint } from '../../app/hooks/useAfterFirstPaint';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { DashboardScreen } from '../home/DashboardScreen';
 import { PackagesScreen } from '../home/PackagesScreen';
@@ -37,6 +39,8 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const [tabGeneration, setTabGeneration] = useState(0);
   const badge = useUnreadBadge(api);
   const lock = useAppLock();
+  // The visible tab paints first; the hidden tabs' views follow in the background.
+  const hiddenTabsDrawn = useAfterFirstPaint();
   // Money figures in every tab follow the mask.
   useHideBalances();
 
@@ -113,7 +117,9 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
               sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: index === tabIndex ? 'flex' : 'none', flexDirection: 'column' }}
             >
               {/* A tab that fails to draw leaves the header, the bar and the other tabs working. */}
-              <CrashBoundary fallback={(reset) => <TabCrashView onRetry={reset} />}>{screen}</CrashBoundary>
+              <TabContentHeld.Provider value={index !== tabIndex && !hiddenTabsDrawn}>
+                <CrashBoundary fallback={(reset) => <TabCrashView onRetry={reset} />}>{screen}</CrashBoundary>
+              </TabContentHeld.Provider>
             </Box>
           ))}
         </Box>
