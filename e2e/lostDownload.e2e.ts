@@ -1,0 +1,40 @@
+import { expect, expectAccessible, signIn, test } from './fixtures';
+
+const SHELL_CHUNK = /\/assets\/AppShell-[^/]+\.js$/;
+
+// A busy phone is where a retry used to race the download it followed, so the journey also runs slowed down.
+for (const cpuSlowdown of [1, 6]) {
+  test(`the network drops while the signed-in part downloads; Try again opens it once the network is back (CPU ÷${cpuSlowdown})`, async ({
+    page,
+    server,
+  }) => {
+    await signIn(page, server);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    // The next start: the shell's chunk is on its way when the connection goes.
+    let arrived: () => void = () => undefined;
+    const downloading = new Promise<void>((resolve) => (arrived = resolve));
+    let dropped: () => void = () => undefined;
+    const drop = new Promise<void>((resolve) => (dropped = resolve));
+    await page.route(SHELL_CHUNK, async (route) => {
+      arrived();
+      await drop;
+      await route.abort('internetdisconnected');
+    });
+    await page.reload();
+    await downloading;
+    await page.context().setOffline(true);
+    dropped();
+    await expect(page.getByRole('heading', { name: 'Your account could not open' })).toBeVisible();
+    await expect(page.getByText('Part of the app could not be downloaded. Check your internet connection and try again.')).toBeVisible();
+    await expect(page.getByText(/assets\/|\.js\b|https?:/)).toHaveCount(0);
+    await expectAccessible(page, 'the load failure view');
+
+    await page.unroute(SHELL_CHUNK);
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('banner').getByText('WELCOME, ADA', { exact: true })).toBeVisible({ timeout: 30_000 });
+    await cdp.detach();
+  });
+}
