@@ -102,6 +102,7 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
         </Box>
       </Box>
       <Typography
+        elementtiming="wallet-balance"
         sx={{
           mt: '14px',
           fontWeight: 800,
