@@ -15,7 +15,7 @@ import { AuthField, PasswordField } from './AuthField';
 import { AuthColumn, AuthHeading, SubmitButton } from './AuthFormParts';
 import type { OnAuthenticated } from './authReply';
 import { validateSignIn, type SignInFields } from './fieldRules';
-import { RegisterScreen } from './RegisterScreen';
+import { LazyRegisterScreen } from './LazyRegisterScreen';
 import { useAuthSubmit } from './useAuthSubmit';
 
 export interface LoginScreenProps {
@@ -52,7 +52,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
 
   const openRegistration = () => {
     // Settles when the registration screen closes; nothing waits for that.
-    void navigator.push(<RegisterScreen onAuthenticated={onAuthenticated} />);
+    void navigator.push(<LazyRegisterScreen onAuthenticated={onAuthenticated} />);
   };
 
   const onSubmit = (event: FormEvent<HTMLFormElement>) => {
