@@ -42,7 +42,7 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   // The visible tab paints first; the hidden tabs' views follow in the background.
   const hiddenTabsDrawn = useAfterFirstPaint();
   // Money figures in every tab follow the mask.
-  useHideBalances();
+  const balancesHidden = useHideBalances();
 
   const { refresh: refreshNotificationCount, set: setUnreadCount } = badge;
   const openNotifications = useCallback(async () => {
@@ -87,7 +87,10 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const { state: lockState } = lock;
   const overlayShown = lockState.preferencesLoading || lockState.locked;
 
-  const screens: ReactElement[] = [
+  const { reload: reloadLockPreferences } = lock;
+  // The same elements from one draw of the shell to the next, so that its own changes (the badge,
+  // the lock, the selected tab) do not draw the tab screens again; the mask does, for their figures.
+  const screens: ReactElement[] = useMemo(() => [
     <DashboardScreen
       key={`dashboard-${tabGeneration}`}
       user={user}
@@ -100,8 +103,9 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
     <PackagesScreen key={`packages-${tabGeneration}`} onPurchased={onPurchased} />,
     <WalletScreen key={`wallet-${tabGeneration}`} onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
     <ActivityScreen key={`activity-${tabGeneration}`} />,
-    <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={lock.reload} />,
-  ];
+    <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={reloadLockPreferences} />,
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the mask is read by the screens' figures while they draw
+  ], [tabGeneration, user, openEarningsAnalytics, onPurchased, onSignOut, reloadLockPreferences, balancesHidden]);
 
   return (
     <ShellContext.Provider value={shell}>
