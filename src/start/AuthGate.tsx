@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useApiSession } from '../api/ApiContext';
 import { ApiService } from '../api/ApiService';
 import { usePlatform } from '../platform/PlatformContext';
@@ -42,8 +42,11 @@ export function AuthGate() {
   // same render, so no screen of a new session sends a request with the previous client.
   const show = useCallback(
     (next: GateState) => {
-      setState(next);
-      setToken(next.token);
+      // The next view (the sign-in form, the shell) is drawn in slices rather than one long task.
+      startTransition(() => {
+        setState(next);
+        setToken(next.token);
+      });
     },
     [setToken],
   );
