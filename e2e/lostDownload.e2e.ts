@@ -12,7 +12,7 @@ for (const cpuSlowdown of [1, 6]) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    // The next start: the shell's chunk is on its way when the connection goes.
+    // The next start: the shell's chunk is held on its way until the connection goes.
     let arrived: () => void = () => undefined;
     const downloading = new Promise<void>((resolve) => (arrived = resolve));
     let dropped: () => void = () => undefined;
@@ -22,8 +22,11 @@ for (const cpuSlowdown of [1, 6]) {
       await drop;
       await route.abort('internetdisconnected');
     });
+    // The shell's chunk downloads while the session is checked: the connection goes once that has been answered.
+    const sessionChecked = page.waitForResponse((response) => response.url().endsWith('/api/mobile/me.php'));
     await page.reload();
     await downloading;
+    await sessionChecked;
     await page.context().setOffline(true);
     dropped();
     await expect(page.getByRole('heading', { name: 'Your account could not open' })).toBeVisible();
