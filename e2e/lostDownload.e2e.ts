@@ -3,8 +3,14 @@ import { expect, expectAccessible, signIn, test } from './fixtures';
 const SHELL_CHUNK = /\/assets\/AppShell-[^/]+\.js$/;
 
 // A busy phone is where a retry used to race the download it followed, so the journey also runs slowed down.
-for (const cpuSlowdown of [1, 6]) {
-  test(`the network drops while the signed-in part downloads; Try again opens it once the network is back (CPU ÷${cpuSlowdown})`, async ({
+// With two failures the chunk fails again once the network is back, as when the browser keeps the failed
+// module: the page reloads and opens the shell from the stored session.
+for (const { cpuSlowdown, failures } of [
+  { cpuSlowdown: 1, failures: 1 },
+  { cpuSlowdown: 6, failures: 1 },
+  { cpuSlowdown: 1, failures: 2 },
+]) {
+  test(`the network drops while the signed-in part downloads; Try again opens it once the network is back (CPU ÷${cpuSlowdown}, ${failures} failed download(s))`, async ({
     page,
     server,
   }) => {
@@ -17,10 +23,15 @@ for (const cpuSlowdown of [1, 6]) {
     const downloading = new Promise<void>((resolve) => (arrived = resolve));
     let dropped: () => void = () => undefined;
     const drop = new Promise<void>((resolve) => (dropped = resolve));
+    let requests = 0;
     await page.route(SHELL_CHUNK, async (route) => {
-      arrived();
-      await drop;
-      await route.abort('internetdisconnected');
+      requests += 1;
+      if (requests > failures) return route.fallback();
+      if (requests === 1) {
+        arrived();
+        await drop;
+      }
+      return route.abort('internetdisconnected');
     });
     // The shell's chunk downloads while the session is checked: the connection goes once that has been answered.
     const sessionChecked = page.waitForResponse((response) => response.url().endsWith('/api/mobile/me.php'));
@@ -34,10 +45,10 @@ for (const cpuSlowdown of [1, 6]) {
     await expect(page.getByText(/assets\/|\.js\b|https?:/)).toHaveCount(0);
     await expectAccessible(page, 'the load failure view');
 
-    await page.unroute(SHELL_CHUNK);
     await page.context().setOffline(false);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('banner').getByText('WELCOME, ADA', { exact: true })).toBeVisible({ timeout: 30_000 });
+    expect(requests).toBeGreaterThan(failures);
     await cdp.detach();
   });
 }
