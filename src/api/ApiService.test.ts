@@ -384,6 +384,20 @@ describe('ApiService reads at the same time', () => {
     expect(requests).toHaveLength(1);
   });
 
+  it('settle together: readsSettled waits for every read on the wire, failed ones too', async () => {
+    const service = api();
+    await service.readsSettled();
+    const replies = heldReplies(json(500, { success: false, error: 'Down' }));
+    const read = failure(service.getDashboard());
+    let settled = false;
+    const waiting = service.readsSettled().then(() => (settled = true));
+    await replies.arrived(1);
+    expect(settled).toBe(false);
+    replies.release();
+    await Promise.all([read, waiting]);
+    expect(settled).toBe(true);
+  });
+
   it('do not join a write to the same address', async () => {
     const service = api();
     await Promise.all([service.markAllNotificationsRead(), service.markAllNotificationsRead(), service.getNotifications(1, 0)]);

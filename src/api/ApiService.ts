@@ -295,6 +295,11 @@ export class ApiService {
     throw new ApiException(error ?? `Could not load payment proof (HTTP ${reply.status}).`, reply.status);
   }
 
+  /** Settles once no read is on the wire (reads that start meanwhile are waited for too); never rejects. */
+  async readsSettled(): Promise<void> {
+    while (this.readsInFlight.size > 0) await Promise.allSettled([...this.readsInFlight.values()]);
+  }
+
   // ---- transport -------------------------------------------------------------
 
   private headers(jsonBody: boolean): Record<string, string> {

@@ -39,8 +39,8 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const [tabGeneration, setTabGeneration] = useState(0);
   const badge = useUnreadBadge(api);
   const lock = useAppLock();
-  // The visible tab paints first; the hidden tabs' views follow in the background.
-  const hiddenTabsDrawn = useAfterFirstPaint();
+  // The visible tab paints first, with its first replies; the hidden tabs' views follow in the background.
+  const hiddenTabsDrawn = useAfterFirstPaint(() => api.readsSettled());
   // Money figures in every tab follow the mask.
   const balancesHidden = useHideBalances();
 
