@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEVICE_BUILD_MODE, deviceContentSecurityPolicy, deviceServerOrigin } from './src/app/deviceBuild.ts';
@@ -55,6 +58,36 @@ function contentSecurityPolicy(policy: string): Plugin {
   };
 }
 
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the
+ * build, so the server sends them compressed without compressing each time.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  const worthIt = /\.(?:js|css|html|svg|json|txt)$/;
+  const filesIn = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? filesIn(join(dir, entry.name)) : [join(dir, entry.name)],
+    );
+  return {
+    name: 'tovela-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of filesIn(outDir)) {
+        if (!worthIt.test(file)) continue;
+        const bytes = readFileSync(file);
+        // Too small to gain from it: the headers cost more than the bytes saved.
+        if (bytes.length < 1024) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const device = mode === DEVICE_BUILD_MODE;
   let serverOrigin = '';
@@ -68,10 +101,11 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
+    // The device build is read from the app's own files: compressed copies would only make it bigger.
     plugins: [
       react(),
       preloadApp(/\/src\/start\/bootApp\.ts$/),
-      ...(device ? [contentSecurityPolicy(deviceContentSecurityPolicy(serverOrigin))] : []),
+      ...(device ? [contentSecurityPolicy(deviceContentSecurityPolicy(serverOrigin))] : [precompress()]),
     ],
     // The device build has its own folder, so a browser build is never copied into the app.
     build: { outDir: device ? 'dist-android' : 'dist', sourcemap: false },

@@ -155,11 +155,12 @@ test('a pull while the first ticket list is loading keeps the spinner until the 
   await expect(spinner).toBeVisible();
 
   await pullDown(page, page.getByText('WE ARE HERE TO HELP'));
-  await expect.poll(() => requests).toBe(2);
   await expect(spinner).toBeVisible();
   await expect(page.getByText('No support tickets yet')).toHaveCount(0);
 
   release();
   await expect(page.getByText('No support tickets yet')).toBeVisible();
   await expect(spinner).toHaveCount(0);
+  // The pull asked for the same list while it was on its way, so it shared that one request.
+  expect(requests).toBe(1);
 });

@@ -1,6 +1,8 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { startTestServer } from './testing.js';
 
@@ -8,6 +10,18 @@ const dist = mkdtempSync(join(tmpdir(), 'tovela-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
 writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+// A built page and chunk with the compressed forms the build writes beside them.
+const chunk = `export const rows = [${'"a row of the first chunk", '.repeat(200)}];`;
+const indexPage = `<!doctype html><title>app</title><div id="root">${'<p>loading</p>'.repeat(100)}</div>`;
+for (const [name, text] of [
+  ['assets/index-3f9a1c.js', chunk],
+  ['index.html', indexPage],
+] as const) {
+  writeFileSync(join(dist, `${name}.br`), brotliCompressSync(text));
+  writeFileSync(join(dist, `${name}.gz`), gzipSync(text));
+}
+writeFileSync(join(dist, 'assets', 'index-3f9a1c.js'), chunk);
+writeFileSync(join(dist, 'index.html'), indexPage);
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
 describe('the built app', () => {
@@ -53,6 +67,71 @@ describe('the built app', () => {
       const response = await fetch(`${server.url}/`);
       expect(response.status).toBe(200);
       expect(await response.text()).toContain('npm run build');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+/** A plain HTTP GET, so the test and not the client decides the Accept-Encoding and reads the raw bytes. */
+function rawGet(url: string, acceptEncoding?: string): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(url, { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (part: Buffer) => chunks.push(part));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+describe('delivery of the built app', () => {
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (bytes) => bytes,
+  };
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip, deflate', 'gzip'],
+    ['no encoding', undefined, 'identity'],
+    ['an unknown encoding', 'zstd', 'identity'],
+  ])('answers %s to the Accept-Encoding it was asked with, and says the reply varies by it', async (_name, accept, encoding) => {
+    const server = await startTestServer({ staticDir: dist });
+    try {
+      for (const [path, text, type] of [
+        ['/assets/index-3f9a1c.js', chunk, /javascript/],
+        ['/', indexPage, /^text\/html/],
+        ['/wallet', indexPage, /^text\/html/],
+      ] as const) {
+        const response = await rawGet(server.url + path, accept);
+        expect(response.status, path).toBe(200);
+        expect(response.headers['content-encoding'] ?? 'identity', path).toBe(encoding);
+        expect(response.headers['content-type'], path).toMatch(type);
+        expect(response.headers.vary, path).toMatch(/Accept-Encoding/i);
+        expect(decoders[encoding]!(response.body).toString('utf8'), path).toBe(text);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets browsers keep the hashed assets for good and asks them to check the page every time', async () => {
+    const server = await startTestServer({ staticDir: dist });
+    try {
+      for (const [path, cacheControl] of [
+        ['/assets/index-3f9a1c.js', 'public, max-age=31536000, immutable'],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/inbox/notifications', 'no-cache'],
+      ]) {
+        for (const accept of ['br', undefined]) {
+          expect((await rawGet(server.url + path!, accept)).headers['cache-control'], `${path} ${accept}`).toBe(cacheControl);
+        }
+      }
     } finally {
       await server.close();
     }

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { join, relative, sep } from 'node:path';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { declareScopeAccess } from './access.js';
 import { fail, isApiUrl } from './envelope.js';
@@ -25,6 +25,21 @@ function sendHtml(reply: FastifyReply, status: number, html: string): FastifyRep
   return reply.code(status).headers(pageSecurityHeaders).type('text/html; charset=utf-8').send(html);
 }
 
+// The build names every file under assets/ by its content, so a browser may keep it for good;
+// everything else (index.html above all, which names the current assets) is asked for again each time.
+const FOREVER = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** Caching and the compressed forms the build wrote beside each file (.br, .gz). */
+function setDeliveryHeaders(staticDir: string) {
+  return (response: SetHeadersResponse, path: string) => {
+    const hashed = relative(staticDir, path).split(sep)[0] === 'assets';
+    response.setHeader('Cache-Control', hashed ? FOREVER : REVALIDATE);
+    // The same address answers brotli, gzip or plain bytes by the request's Accept-Encoding.
+    response.setHeader('Vary', 'Accept-Encoding');
+  };
+}
+
 /** Serves the built app at "/", with every other page address falling back to it. */
 export function staticRoutes(app: FastifyInstance, staticDir: string): void {
   const built = existsSync(join(staticDir, 'index.html'));
@@ -32,7 +47,22 @@ export function staticRoutes(app: FastifyInstance, staticDir: string): void {
   void app.register(async (scope) => {
     declareScopeAccess(scope, 'anonymous');
     if (built) {
-      await scope.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: true });
+      // A file's headers are set on the raw response, where the reply's own (CORS sets Vary: Origin)
+      // would replace them: keep both.
+      scope.addHook('onSend', async (_request, reply, payload) => {
+        const fileVary = reply.raw.getHeader('vary');
+        const replyVary = reply.getHeader('vary');
+        if (typeof fileVary === 'string' && replyVary !== undefined) reply.header('vary', `${String(replyVary)}, ${fileVary}`);
+        return payload;
+      });
+      await scope.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        wildcard: true,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: setDeliveryHeaders(staticDir),
+      });
     } else {
       scope.get('/', async (_request, reply) => sendHtml(reply, 200, notBuilt));
     }

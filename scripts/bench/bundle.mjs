@@ -9,7 +9,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const GOAL_KIB = 150;
 
@@ -74,10 +74,24 @@ export async function run() {
     return kib(`Lazy area: ${area.label}, gzip (${added.length} file${added.length === 1 ? '' : 's'})`, added.reduce((sum, file) => sum + gzipKiB(file), 0));
   });
 
+  // The first chunk: the start-up code the page preloads, by far the biggest file the first screen loads,
+  // as the server sends it to a browser that takes brotli (the build writes it beside the chunk).
+  const firstChunk = [...initial].filter((file) => file.endsWith('.js')).sort((a, b) => gzipKiB(b) - gzipKiB(a))[0];
+  const firstChunkRows = firstChunk
+    ? [
+        kib(`First chunk (${firstChunk}), gzip`, gzipKiB(firstChunk)),
+        kib(
+          `First chunk (${firstChunk}), brotli`,
+          brotliCompressSync(readFileSync(join(dist, firstChunk)), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length / 1024,
+        ),
+      ]
+    : [];
+
   const pulledIn = [...initial].filter((file) => /capacitor|firebase/i.test(file));
   return [
     ...files.map((file) => kib(file.label, file.size)),
     kib('First screen JS + CSS, gzip', initialTotal, `≤ ${GOAL_KIB} KiB`, initialTotal <= GOAL_KIB),
+    ...firstChunkRows,
     kib('Lazy chunks, gzip', lazyTotal),
     ...areaRows,
     {

@@ -357,6 +357,74 @@ describe('ApiService reply envelope', () => {
   });
 });
 
+describe('ApiService reads at the same time', () => {
+  /** Holds every reply until `release`, so that reads overlap. */
+  function heldReplies(answer: Script) {
+    const held: ServerResponse[] = [];
+    script = (res) => held.push(res);
+    return {
+      arrived: async (count: number) => {
+        while (requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+      },
+      release: () => held.splice(0).forEach(answer),
+    };
+  }
+
+  it('share one request for the same page, each reader with its own record; a later read asks again', async () => {
+    const service = api();
+    const replies = heldReplies(json(200, { success: true, packages: [{ id: 1 }] }));
+    const first = service.getPackages(0);
+    const second = service.getPackages(0);
+    const otherPage = service.getPackages(20);
+    await replies.arrived(2);
+    replies.release();
+    const [a, b] = await Promise.all([first, second, otherPage]);
+    expect(requests.map((r) => r.url)).toEqual(['/api/mobile/packages.php?limit=20&offset=0', '/api/mobile/packages.php?limit=20&offset=20']);
+    expect(a).toEqual({ success: true, packages: [{ id: 1 }] });
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+
+    const reload = service.getPackages(0);
+    await replies.arrived(3);
+    replies.release();
+    await reload;
+    expect(requests).toHaveLength(3);
+  });
+
+  it('give each reader its own failure', async () => {
+    const service = api();
+    const replies = heldReplies(json(500, { success: false, error: 'Database down' }));
+    const reads = [failure(service.getActivity(0)), failure(service.getActivity(0))];
+    await replies.arrived(1);
+    replies.release();
+    const [a, b] = await Promise.all(reads);
+    expect([a!.message, a!.statusCode]).toEqual(['Database down', 500]);
+    expect(b).not.toBe(a);
+    expect(b!.message).toBe(a!.message);
+    expect(requests).toHaveLength(1);
+  });
+
+  it('settle together: readsSettled waits for every read on the wire, failed ones too', async () => {
+    const service = api();
+    await service.readsSettled();
+    const replies = heldReplies(json(500, { success: false, error: 'Down' }));
+    const read = failure(service.getDashboard());
+    let settled = false;
+    const waiting = service.readsSettled().then(() => (settled = true));
+    await replies.arrived(1);
+    expect(settled).toBe(false);
+    replies.release();
+    await Promise.all([read, waiting]);
+    expect(settled).toBe(true);
+  });
+
+  it('do not join a write to the same address', async () => {
+    const service = api();
+    await Promise.all([service.markAllNotificationsRead(), service.markAllNotificationsRead(), service.getNotifications(1, 0)]);
+    expect(requests.map((r) => r.method).sort()).toEqual(['GET', 'POST', 'POST']);
+  });
+});
+
 describe('ApiService without a usable reply', () => {
   type Call = (service: ApiService) => Promise<unknown>;
 

@@ -122,6 +122,7 @@ export class ApiService {
   private readonly fetchImpl: typeof fetch;
   private readonly timeLimitScale: number;
   private readonly idempotencyKeys: boolean;
+  private readonly readsInFlight = new Map<string, Promise<RawReply>>();
 
   constructor(token: string | null | undefined, options: ApiServiceOptions = {}) {
     this.token = token ?? null;
@@ -309,6 +310,11 @@ export class ApiService {
     throw new ApiException(error ?? `Could not load payment proof (HTTP ${reply.status}).`, reply.status);
   }
 
+  /** Settles once no read is on the wire (reads that start meanwhile are waited for too); never rejects. */
+  async readsSettled(): Promise<void> {
+    while (this.readsInFlight.size > 0) await Promise.allSettled([...this.readsInFlight.values()]);
+  }
+
   // ---- transport -------------------------------------------------------------
 
   private headers(jsonBody: boolean): Record<string, string> {
@@ -326,8 +332,25 @@ export class ApiService {
     return { method: 'POST', headers: { ...this.headers(true), ...extraHeaders }, body: JSON.stringify(body) };
   }
 
-  private get(path: string): Promise<JsonMap> {
-    return this.request(`${this.base}/${path}`, { method: 'GET', headers: this.headers(false) }, DEFAULT_LIMIT, CONNECTION_FAILURE);
+  /**
+   * Reads asked for while the same read is still on the wire share its one request
+   * and its reply; each caller decodes the reply itself, so it gets its own record
+   * and its own failure. Nothing outlives the reply: a later read asks again.
+   */
+  private async get(path: string): Promise<JsonMap> {
+    const url = `${this.base}/${path}`;
+    let reply = this.readsInFlight.get(url);
+    if (!reply) {
+      reply = this.exchange(url, { method: 'GET', headers: this.headers(false) }, DEFAULT_LIMIT).finally(() =>
+        this.readsInFlight.delete(url),
+      );
+      this.readsInFlight.set(url, reply);
+    }
+    try {
+      return this.decode(await reply);
+    } catch (error) {
+      throw wrapFailure(error, CONNECTION_FAILURE);
+    }
   }
 
   private postMobileJson(path: string, body: JsonMap): Promise<JsonMap> {

@@ -56,6 +56,49 @@ describe('lazyArea', () => {
     expect(attempt).toBe(2);
   });
 
+  it('joins a download still on its way when Try again is pressed, instead of starting another', async () => {
+    const attempts = [deferred<ComponentType<{ name: string }>>(), deferred<ComponentType<{ name: string }>>()];
+    let attempt = 0;
+    const Area = lazyArea(() => attempts[attempt++]!.promise, views);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Area name="Ada" />);
+    await act(async () => attempts[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
+    // Something else (a preload) starts the next download before the member presses Try again.
+    const preloaded = Area.preload();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => attempts[1]!.resolve(Greeting));
+    await preloaded;
+    expect(screen.getByText('Hello, Ada')).toBeInTheDocument();
+    expect(attempt).toBe(2);
+  });
+
+  it.each([
+    { online: true, reloads: 1, panel: false },
+    { online: false, reloads: 0, panel: true },
+  ])('when the retried download fails too, online $online: reloads the page $reloads time(s)', async ({ online, reloads, panel }) => {
+    const reloadPage = vi.fn();
+    let attempt = 0;
+    const Area = lazyArea<{ name: string }>(
+      () => {
+        attempt += 1;
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module: http://app.test/assets/Area-1a2b.js'));
+      },
+      views,
+      { reloadPage },
+    );
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    render(<Area name="Ada" />);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Try again' }));
+    // While the page reloads, the loading view stays rather than a panel that could not help.
+    expect(await screen.findByText(panel ? 'Try again' : 'Downloading…')).toBeInTheDocument();
+    await act(async () => {});
+    expect(attempt).toBe(2);
+    expect(reloadPage).toHaveBeenCalledTimes(reloads);
+    expect(screen.queryByText(panel ? 'Downloading…' : 'Try again')).not.toBeInTheDocument();
+  });
+
   it('draws code that was preloaded at once, with one download for the preload and the drawing', async () => {
     const load = vi.fn(() => Promise.resolve(Greeting));
     const Area = lazyArea(load, views);

@@ -15,6 +15,16 @@ class AreaDownloadFailed extends Error {
   }
 }
 
+export interface LazyAreaOptions {
+  /** What a second failed download does while the device is online; the page reloads by default. */
+  reloadPage?: () => void;
+}
+
+const reloadThePage = () => window.location.reload();
+
+/** Settles never: the loading view stays up while the page reloads. */
+const never = new Promise<never>(() => undefined);
+
 export interface LazyArea<P> {
   (props: P): ReactNode;
   /** Downloads the area's code ahead of its first drawing; settles when it is there. */
@@ -26,11 +36,21 @@ export interface LazyArea<P> {
  * drawn, so that what comes before it starts lean. A download that fails (a
  * dropped connection, an app update on the server) shows a way to try again
  * instead of a blank page. Code already downloaded is drawn at once.
+ *
+ * Try again joins a download still on its way rather than racing it. When the
+ * retried download fails too while the device is online, the browser may be
+ * holding on to the failed module, which no retry inside this page gets past:
+ * the page reloads (the session is stored, so the member comes back signed in).
  */
-export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>, views: LazyAreaViews): LazyArea<P> {
+export function lazyArea<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  views: LazyAreaViews,
+  { reloadPage = reloadThePage }: LazyAreaOptions = {},
+): LazyArea<P> {
   let loaded: ComponentType<P> | null = null;
   let downloading: Promise<ComponentType<P>> | null = null;
-  // One download at a time for every drawing and preload; a failed one is forgotten, so the next attempt downloads again.
+  // One download at a time for every drawing and preload; a failed one is forgotten once it has
+  // settled, so the next attempt downloads again.
   const download = () => {
     downloading ??= load().then(
       (component) => (loaded = component),
@@ -42,14 +62,24 @@ export function lazyArea<P extends object>(load: () => Promise<ComponentType<P>>
     return downloading;
   };
   // A failed lazy component stays failed: a retry makes a new one, which later drawings share.
-  const newLazy = () => lazy(async () => ({ default: await download() }));
-  const latest = { lazy: newLazy() };
+  const newLazy = (retried: boolean) =>
+    lazy(async () => {
+      try {
+        return { default: await download() };
+      } catch (error) {
+        // Offline, a reload would only trade the panel for the browser's own error page.
+        if (!retried || navigator.onLine === false) throw error;
+        reloadPage();
+        return never;
+      }
+    });
+  const latest = { lazy: newLazy(false) };
 
   function LazyArea(props: P) {
     // Fixed for the drawing's lifetime: a component type that changed would remount the area.
     const [drawing, setDrawing] = useState(() => ({ attempt: 0, Area: loaded ?? latest.lazy }));
     const retry = () => {
-      latest.lazy = newLazy();
+      latest.lazy = newLazy(true);
       setDrawing((previous) => ({ attempt: previous.attempt + 1, Area: loaded ?? latest.lazy }));
     };
     const { Area } = drawing;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPortal } from 'react-dom';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useApi } from '../api/ApiContext';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
@@ -11,6 +11,7 @@ import { renderWithApp } from '../test/renderWithApp';
 import type { AppShellProps } from '../ui/shell/AppShell';
 import { useNavigator } from '../app/navigation';
 import { AuthGate } from './AuthGate';
+import { ShellLoader } from './ShellLoader';
 
 // The real shell loads a whole signed-in app; the gate only needs its contract.
 vi.mock('../ui/shell/AppShell', () => ({
@@ -74,6 +75,22 @@ describe('restoring the session', () => {
     renderGate();
     expect(await screen.findByText('Shell of Ada with stored-token')).toBeInTheDocument();
     expect(fake.requestsTo('/api/mobile/me.php')[0]?.headers.authorization).toBe('Bearer stored-token');
+  });
+
+  it.each([
+    { stored: 'stored-token', preloads: 1 },
+    { stored: null, preloads: 0 },
+  ])('downloads the shell’s code while a stored token is checked (stored: $stored)', async ({ stored, preloads }) => {
+    const preload = vi.spyOn(ShellLoader, 'preload');
+    if (stored) platform.secureStorage.entries.set(TOKEN_KEY, stored);
+    const me = deferred<FakeReply>();
+    fake.on('/api/mobile/me.php', () => me.promise);
+    renderGate();
+    if (stored) await waitFor(() => expect(fake.requestsTo('/api/mobile/me.php')).toHaveLength(1));
+    else await screen.findByRole('heading', SIGN_IN_HEADING);
+    expect(preload).toHaveBeenCalledTimes(preloads);
+    me.resolve({ body: { success: true, user: member } });
+    if (stored) expect(await screen.findByText('Shell of Ada with stored-token')).toBeInTheDocument();
   });
 
   it('forgets a token the server rejects with 401 and shows sign-in without a message', async () => {

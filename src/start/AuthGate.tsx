@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useApiSession } from '../api/ApiContext';
 import { ApiService } from '../api/ApiService';
 import { usePlatform } from '../platform/PlatformContext';
@@ -21,6 +21,12 @@ interface GateState {
 
 const signedOut: GateState = { loading: false, token: null, user: null, startupError: null };
 
+// A stored session most likely opens the shell: its code downloads while the server is asked.
+// A failed download here is left to the shell's own drawing, which tries again and says so.
+const preloadShell = () => {
+  ShellLoader.preload().catch(() => undefined);
+};
+
 function createApi(token: string | null): ApiService {
   return new ApiService(token);
 }
@@ -36,15 +42,18 @@ export function AuthGate() {
   // same render, so no screen of a new session sends a request with the previous client.
   const show = useCallback(
     (next: GateState) => {
-      setState(next);
-      setToken(next.token);
+      // The next view (the sign-in form, the shell) is drawn in slices rather than one long task.
+      startTransition(() => {
+        setState(next);
+        setToken(next.token);
+      });
     },
     [setToken],
   );
 
   const restoreSession = useCallback(async () => {
     setState((previous) => ({ ...previous, loading: true, startupError: null }));
-    const outcome = await restoreStoredSession(platform.secureStorage, createApi);
+    const outcome = await restoreStoredSession(platform.secureStorage, createApi, preloadShell);
     if (!isShown()) return;
     switch (outcome.kind) {
       case 'signedOut':

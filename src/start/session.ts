@@ -23,10 +23,14 @@ export async function forgetStoredToken(storage: SecureStorage): Promise<void> {
   }
 }
 
-/** Finds out whom the stored token belongs to. Never rejects. */
+/**
+ * Finds out whom the stored token belongs to. Never rejects. `onStoredToken` runs
+ * when there is a token to ask about, before the question goes out.
+ */
 export async function restoreStoredSession(
   storage: SecureStorage,
   createApi: (token: string) => ApiService,
+  onStoredToken: () => void = () => undefined,
 ): Promise<RestoreOutcome> {
   let token: string | null;
   try {
@@ -36,6 +40,7 @@ export async function restoreStoredSession(
     return { kind: 'signedOut' };
   }
   if (!token) return { kind: 'signedOut' };
+  onStoredToken();
   try {
     const reply = await createApi(token).getMe();
     if (!isJsonMap(reply.user)) throw new Error('The server reply did not include your member record.');

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { Platform, PushMessage, PushMessaging } from '../platform/types';
 import { PushNotificationService } from '../push/PushNotificationService';
@@ -32,10 +32,13 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   }
   document.title = APP_TITLE;
   const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <TovelaApp platform={platform} />
-    </StrictMode>,
-  );
+  // Drawn in slices that leave the page free to answer a tap in between, not in one long task.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <TovelaApp platform={platform} />
+      </StrictMode>,
+    );
+  });
   return root;
 }

@@ -11,6 +11,8 @@ export interface FitTextProps {
   component?: ElementType;
   /** More styles, laid over the component's own. */
   sx?: CSSObject;
+  /** Names the paint of this text for the browser's Element Timing (the benchmarks read it). */
+  elementTiming?: string;
 }
 
 /** Sets the largest size up to `maxSize` at which the text fits its box on one line. */
@@ -28,7 +30,7 @@ function fit(element: HTMLElement, maxSize: number, minSize: number) {
  * One line of text, a money figure mostly, that shrinks to the width it is given
  * instead of being cut short.
  */
-export function FitText({ text, maxSize, minSize = 9, component = 'p', sx }: FitTextProps) {
+export function FitText({ text, maxSize, minSize = 9, component = 'p', sx, elementTiming }: FitTextProps) {
   const ref = useRef<HTMLElement>(null);
 
   useLayoutEffect(() => {
@@ -54,7 +56,7 @@ export function FitText({ text, maxSize, minSize = 9, component = 'p', sx }: Fit
   }, [text, maxSize, minSize]);
 
   return (
-    <Typography ref={ref} component={component} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: `${maxSize}px`, ...sx }}>
+    <Typography ref={ref} component={component} elementtiming={elementTiming} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: `${maxSize}px`, ...sx }}>
       {text}
     </Typography>
   );

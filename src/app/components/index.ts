@@ -24,6 +24,7 @@ export type { SectionTitleProps } from './SectionTitle';
 export { IconBadge } from './IconBadge';
 export type { IconBadgeProps } from './IconBadge';
 export { TabScreen } from './TabScreen';
+export { TabContentHeld } from './TabContentHeld';
 export type { TabScreenProps } from './TabScreen';
 export { ScreenScaffold } from './ScreenScaffold';
 export type { ScreenScaffoldProps } from './ScreenScaffold';

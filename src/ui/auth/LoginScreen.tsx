@@ -14,7 +14,7 @@ import { AuthField, PasswordField } from './AuthField';
 import { AuthColumn, AuthForm, AuthHeading } from './AuthFormParts';
 import type { OnAuthenticated } from './authReply';
 import { validateSignIn, type SignInFields } from './fieldRules';
-import { RegisterScreen } from './RegisterScreen';
+import { LazyRegisterScreen } from './LazyRegisterScreen';
 import { useAuthFields } from './useAuthFields';
 import { useAuthSubmit } from './useAuthSubmit';
 
@@ -50,7 +50,7 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
 
   const openRegistration = () => {
     // Settles when the registration screen closes; nothing waits for that.
-    void navigator.push(<RegisterScreen onAuthenticated={onAuthenticated} />);
+    void navigator.push(<LazyRegisterScreen onAuthenticated={onAuthenticated} />);
   };
 
   const field = form.wiring(fieldErrors, () => void submit());

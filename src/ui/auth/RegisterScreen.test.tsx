@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
@@ -7,6 +7,7 @@ import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../..
 import { renderWithApp } from '../../test/renderWithApp';
 import { readMember } from '../common/member';
 import type { OnAuthenticated } from './authReply';
+import { LazyRegisterScreen } from './LazyRegisterScreen';
 import { LoginScreen } from './LoginScreen';
 
 type User = ReturnType<typeof userEvent.setup>;
@@ -17,6 +18,9 @@ const MISSING = 'The server response was missing the new account sign-in informa
 
 let fake: FakeFetch;
 let onAuthenticated: ReturnType<typeof vi.fn<OnAuthenticated>>;
+
+// The form is a chunk of its own; here it is downloaded once, ahead of the first test that opens it.
+beforeAll(() => LazyRegisterScreen.preload());
 
 beforeEach(() => {
   fake = createFakeFetch();

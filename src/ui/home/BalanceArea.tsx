@@ -86,7 +86,7 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
           </Typography>
         </Box>
       </Box>
-      <FitText text={balance} maxSize={40} sx={{ marginTop: '14px', fontWeight: 800, lineHeight: 1.15 }} />
+      <FitText text={balance} elementTiming="wallet-balance" maxSize={40} sx={{ marginTop: '14px', fontWeight: 800, lineHeight: 1.15 }} />
       <Typography variant="body2" sx={{ color: palette.muted, mt: '4px' }}>
         Available in your cooperative wallet
       </Typography>

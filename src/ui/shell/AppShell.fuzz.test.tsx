@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { readMember } from '../common/member';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { PushNotificationService } from '../../push/PushNotificationService';
@@ -19,14 +19,17 @@ describe('AppShell with any replies', () => {
         void PushNotificationService.initialize(platform);
         return renderScripted(<AppShell user={readMember({ name: 'Ada Obi' })} onSignOut={vi.fn(async () => undefined)} />, script, platform);
       },
-      () => {
+      async () => {
         expect(document.querySelector('nav[aria-label="Main"]')).not.toBeNull();
         expect(screen.getByText('WELCOME, ADA')).toBeInTheDocument();
         expect(document.querySelector('button[aria-label^="Notifications"]')?.getAttribute('aria-label')).toMatch(/^Notifications(, [1-9]\d* unread)?$/);
-        expectSettledScreen('USDT WALLET BALANCE', 'Your dashboard could not load');
-        expectSettledScreen('Explore programmes', 'Unable to load programme availability');
-        expectSettledScreen('Wallet and activity');
-        expectSettledScreen('Member profile');
+        // The hidden tabs draw their views once HOME has painted its replies.
+        await waitFor(() => {
+          expectSettledScreen('USDT WALLET BALANCE', 'Your dashboard could not load');
+          expectSettledScreen('Explore programmes', 'Unable to load programme availability');
+          expectSettledScreen('Wallet and activity');
+          expectSettledScreen('Member profile');
+        });
       },
       { numRuns: 3 },
     );

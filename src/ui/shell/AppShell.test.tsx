@@ -179,6 +179,22 @@ describe('header', () => {
   });
 });
 
+describe('first draw', () => {
+  it('creates all five tab screens at once, and draws a hidden tab’s view once HOME has painted', async () => {
+    const platform = createFakePlatform();
+    const fake = createFakeFetch({ '/api/mobile/notifications.php': () => ({ body: { success: true, unread_count: 0 } }) });
+    await PushNotificationService.initialize(platform);
+    renderWithApp(<AppShell user={readMember({ name: 'Ada' })} onSignOut={() => Promise.resolve()} />, platform, { api: fake.api() });
+    // Created, so their requests have started; the hidden account tab has not drawn its rows yet.
+    expect(Object.fromEntries(probe.mounts)).toEqual({ dashboard: 1, packages: 1, wallet: 1, activity: 1, account: 1 });
+    expect(screen.getByText('Balance $12.50')).toBeInTheDocument();
+    const account = screen.getByLabelText('Account', { selector: '[role="region"]' });
+    expect(within(account).queryByText('Security & privacy')).not.toBeInTheDocument();
+    expect(await within(account).findByText('Security & privacy')).toBeInTheDocument();
+    expect(Object.fromEntries(probe.mounts)).toEqual({ dashboard: 1, packages: 1, wallet: 1, activity: 1, account: 1 });
+  });
+});
+
 describe('a tab that fails to draw', () => {
   it('shows its own failure panel while the header, the bar and the other tabs go on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

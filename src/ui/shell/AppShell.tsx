@@ -2,11 +2,13 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useApi } from '../../api/ApiContext';
 import { CrashBoundary } from '../../app/components/CrashBoundary';
+import { TabContentHeld } from '../../app/components/TabContentHeld';
 import { TabCrashView } from '../../app/components/CrashViews';
 import type { MemberRecord } from '../common/member';
 import { useNavigator, useRootBack } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { useRedrawOnDataChanged } from '../common/dataChanged';
+import { useHideBalances } from '../common/useHideBalances';
+import { useAfterFirstPaint } from '../../app/hooks/useAfterFirstPaint';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { DashboardScreen } from '../home/DashboardScreen';
 import { PackagesScreen } from '../home/PackagesScreen';
@@ -37,8 +39,10 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const [tabGeneration, setTabGeneration] = useState(0);
   const badge = useUnreadBadge(api);
   const lock = useAppLock();
+  // The visible tab paints first, with its first replies; the hidden tabs' views follow in the background.
+  const hiddenTabsDrawn = useAfterFirstPaint(() => api.readsSettled());
   // Money figures in every tab follow the mask.
-  useRedrawOnDataChanged('balances mask changed');
+  const balancesHidden = useHideBalances();
 
   const { refresh: refreshNotificationCount, set: setUnreadCount } = badge;
   const openNotifications = useCallback(async () => {
@@ -90,7 +94,10 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const { state: lockState } = lock;
   const overlayShown = lockState.preferencesLoading || lockState.locked;
 
-  const screens: ReactElement[] = [
+  const { reload: reloadLockPreferences } = lock;
+  // The same elements from one draw of the shell to the next, so that its own changes (the badge,
+  // the lock, the selected tab) do not draw the tab screens again; the mask does, for their figures.
+  const screens: ReactElement[] = useMemo(() => [
     <DashboardScreen
       key={`dashboard-${tabGeneration}`}
       user={user}
@@ -103,8 +110,9 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
     <PackagesScreen key={`packages-${tabGeneration}`} onPurchased={onPurchased} />,
     <WalletScreen key={`wallet-${tabGeneration}`} onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
     <ActivityScreen key={`activity-${tabGeneration}`} />,
-    <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={lock.reload} />,
-  ];
+    <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={reloadLockPreferences} />,
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the mask is read by the screens' figures while they draw
+  ], [tabGeneration, user, openEarningsAnalytics, onPurchased, onSignOut, reloadLockPreferences, balancesHidden]);
 
   return (
     <ShellContext.Provider value={shell}>
@@ -120,7 +128,9 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
               sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: index === tabIndex ? 'flex' : 'none', flexDirection: 'column' }}
             >
               {/* A tab that fails to draw leaves the header, the bar and the other tabs working. */}
-              <CrashBoundary fallback={(reset) => <TabCrashView onRetry={reset} />}>{screen}</CrashBoundary>
+              <TabContentHeld.Provider value={index !== tabIndex && !hiddenTabsDrawn}>
+                <CrashBoundary fallback={(reset) => <TabCrashView onRetry={reset} />}>{screen}</CrashBoundary>
+              </TabContentHeld.Provider>
             </Box>
           ))}
         </Box>

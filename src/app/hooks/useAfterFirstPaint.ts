@@ -1,0 +1,42 @@
+import { startTransition, useEffect, useState } from 'react';
+
+/** Settles after the next frame has been painted; a page that paints no frames (hidden, throttled) gets there by the fallback. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 250);
+    // A task queued from an animation frame runs after that frame's paint.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * False until the component's first frame has been painted and `settled` (what
+ * that frame waits for, such as its first replies) has settled and been painted
+ * too, at most `limitMs` after the first paint; then true, set at a low priority:
+ * what waits for it draws in the background, after what the member sees first.
+ */
+export function useAfterFirstPaint(settled: () => Promise<unknown> = () => Promise.resolve(), limitMs = 3000): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let cancelled = false;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    void (async () => {
+      await nextPaint();
+      await Promise.race([settled().catch(() => undefined), new Promise((resolve) => (limit = setTimeout(resolve, limitMs)))]);
+      await nextPaint();
+      if (!cancelled) startTransition(() => setPainted(true));
+    })();
+    return () => {
+      cancelled = true;
+      clearTimeout(limit);
+    };
+    // Once per mount: the first frame is the one it is about.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return painted;
+}
