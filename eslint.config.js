@@ -33,7 +33,7 @@ export default tseslint.config(
     settings: importSettings,
     rules: {
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/order': ['off', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'], 'newlines-between': 'never' }],
+      'import-x/order': ['error', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'], 'newlines-between': 'never' }],
       'import-x/first': 'error',
       'import-x/no-duplicates': 'error',
     },

@@ -1,7 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { demoMember, startServer, type RunningServer } from './server';
 
 export { expect };
@@ -39,9 +39,7 @@ export async function signIn(page: Page, server: RunningServer, options: SignInO
   const { account = demoMember, greeting = 'WELCOME, ADA', awaitPushRegistration = true } = options;
   await openApp(page, server);
   const registered = awaitPushRegistration
-    ? page.waitForResponse(
-        (response) => response.url().endsWith('/api/mobile/push_tokens.php') && response.request().method() === 'POST',
-      )
+    ? page.waitForResponse((response) => response.url().endsWith('/api/mobile/push_tokens.php') && response.request().method() === 'POST')
     : null;
   await signInThroughForm(page, account);
   // Found by the element, not the role: with App lock on, the overlay hides the header from assistive technology.
@@ -63,7 +61,9 @@ export function tabButton(page: Page, label: string): Locator {
  * naming each with the elements it found. Every journey calls it on each screen it visits.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
+    .analyze();
   const blocking = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const report = blocking.map(
     (violation) =>
@@ -83,7 +83,8 @@ export async function serveAppFromDisk(page: Page, origin: string): Promise<void
     const { pathname } = new URL(route.request().url());
     if (pathname.startsWith('/api/')) return route.fallback();
     const candidate = resolve(dist, `.${decodeURIComponent(pathname)}`);
-    const file = candidate.startsWith(dist + sep) && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(dist, 'index.html');
+    const file =
+      candidate.startsWith(dist + sep) && existsSync(candidate) && statSync(candidate).isFile() ? candidate : join(dist, 'index.html');
     await route.fulfill({ path: file });
   });
 }

@@ -12,12 +12,17 @@ const contributionRow = (page: Page, id: number) => home(page).getByRole('button
 const programmeBox = (page: Page, name: string) => programmes(page).getByRole('checkbox', { name });
 
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }));
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    client: document.documentElement.clientWidth,
+  }));
   expect(widths.scroll).toBeLessThanOrEqual(widths.client);
   // Nor may any scrolling column inside the app.
   const scrollingSideways = await page.evaluate(() =>
     [...document.querySelectorAll('body *')]
-      .filter((element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) && element.scrollWidth > element.clientWidth + 1)
+      .filter(
+        (element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) && element.scrollWidth > element.clientWidth + 1,
+      )
       .map((element) => element.textContent?.slice(0, 40) ?? ''),
   );
   expect(scrollingSideways).toEqual([]);

@@ -32,7 +32,13 @@ async function withLongStatuses(page: Page): Promise<void> {
     records.forEach((record, index) => (record.status = LONG_STATUSES[index % LONG_STATUSES.length]));
     records.unshift({ id: '', contribution_amount: 100, status: 'on_hold_pending_documents', created_at: '2026-01-02 10:00:00' });
     body.self_development_enrollments = [
-      { id: 9, amount: 30, status: 'on_hold_pending_documents', client_support_status: 'in_progress', selected_skill: 'Video Editing & Motion Graphics' },
+      {
+        id: 9,
+        amount: 30,
+        status: 'on_hold_pending_documents',
+        client_support_status: 'in_progress',
+        selected_skill: 'Video Editing & Motion Graphics',
+      },
     ];
   });
 }
@@ -72,10 +78,10 @@ async function tabCentresReachTheBar(page: Page): Promise<Record<string, boolean
   for (const label of ['Home', 'Programmes', 'Wallet', 'Activity', 'Account']) {
     const box = await nav.getByRole('button', { name: label, exact: true }).boundingBox();
     if (!box) throw new Error(`no ${label} tab`);
-    reached[label] = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('nav[aria-label="Main"]') !== null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
+    reached[label] = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('nav[aria-label="Main"]') !== null, {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+    });
   }
   return reached;
 }
@@ -177,7 +183,13 @@ for (const viewport of [
 
     test('the balance card fits long figures and keeps its paired values level', async ({ page, server }) => {
       await amendReply(page, '**/api/mobile/dashboard.php', (body) => {
-        body.dashboard = { wallet_balance_usdt: 123456789.5, total_available: 123456789.25, total_earned: 9876543.75, contribution_count: 45, withdrawal_count: 7 };
+        body.dashboard = {
+          wallet_balance_usdt: 123456789.5,
+          total_available: 123456789.25,
+          total_earned: 9876543.75,
+          contribution_count: 45,
+          withdrawal_count: 7,
+        };
       });
       await signIn(page, server);
       const card = region(page, 'Home').getByRole('region', { name: 'USDT wallet balance' });
@@ -187,7 +199,10 @@ for (const viewport of [
         // Shown whole: nothing of it is cut off.
         expect(await text.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
       }
-      const [available, lifetime] = [await card.getByText('$123456789.25').boundingBox(), await card.getByText('$9876543.75').boundingBox()];
+      const [available, lifetime] = [
+        await card.getByText('$123456789.25').boundingBox(),
+        await card.getByText('$9876543.75').boundingBox(),
+      ];
       expect(Math.abs((available?.y ?? 0) - (lifetime?.y ?? 1000))).toBeLessThan(2);
       // The two buttons sit the same way whether or not one is busy.
       // The open dialog hides the page from the accessibility tree, so the buttons are found by their text.
@@ -237,16 +252,23 @@ for (const viewport of [
       await expectAccessible(page, 'the 12-month report');
     });
 
-    test('the details failure offers a filled Try again, and records start on the first screen of the history', async ({ page, server }) => {
+    test('the details failure offers a filled Try again, and records start on the first screen of the history', async ({
+      page,
+      server,
+    }) => {
       await page.route('**/api/mobile/contribution_details.php**', (route) =>
         route.fulfill({ status: 500, json: { success: false, error: 'The ledger service is not answering.' } }),
       );
       await signIn(page, server);
-      await region(page, 'Home').getByRole('button', { name: /Ref #3\b/ }).click();
+      await region(page, 'Home')
+        .getByRole('button', { name: /Ref #3\b/ })
+        .click();
       const retry = page.getByRole('button', { name: 'Try again' });
       await expect(retry).toBeVisible();
       // Filled: its own ground, not the page's.
-      expect(await retry.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(/^rgba\(0, 0, 0, 0\)$|^transparent$/);
+      expect(await retry.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toMatch(
+        /^rgba\(0, 0, 0, 0\)$|^transparent$/,
+      );
       await shot(page, 'details-failure');
       await expectAccessible(page, 'the details failure');
       await page.getByRole('button', { name: 'Back' }).click();
@@ -286,7 +308,10 @@ test.describe('at 412 × 915', () => {
     await home.getByRole('heading', { name: 'Explore programmes' }).scrollIntoViewIfNeeded();
     await shot(page, 'home-explore');
 
-    await home.getByRole('button', { name: /Ref #\d+\b/ }).first().click();
+    await home
+      .getByRole('button', { name: /Ref #\d+\b/ })
+      .first()
+      .click();
     await expect(page.getByText('CONTRIBUTED AMOUNT')).toBeVisible();
     await shot(page, 'details');
     await page.getByRole('button', { name: 'Back' }).click();

@@ -6,8 +6,7 @@ const ENABLE_REASON = 'Confirm your identity to enable app lock';
 const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
 const MASK = '••••••';
 
-const storedPreference = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(`tovela-dev:${name}`), key);
+const storedPreference = (page: Page, key: string) => page.evaluate((name) => window.localStorage.getItem(`tovela-dev:${name}`), key);
 
 const lockTitle = (page: Page) => page.getByRole('heading', { name: 'App locked' });
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock app' });

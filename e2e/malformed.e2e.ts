@@ -153,12 +153,22 @@ test.describe('every reply generated', () => {
 
       const account = region(page, 'Account');
       await tabButton(page, 'Account').click();
-      await visitPushed(page, () => account.getByRole('button', { name: /Help & support/ }).click(), 'Help & Support', 'Your support tickets');
+      await visitPushed(
+        page,
+        () => account.getByRole('button', { name: /Help & support/ }).click(),
+        'Help & Support',
+        'Your support tickets',
+      );
       await expect(
         oneOf(topScreen(page), 'No support tickets yet', 'Try again', 'Open', 'In progress', 'Resolved', 'Closed', 'Awaiting your reply'),
       ).toBeVisible();
       await back(page);
-      await visitPushed(page, () => account.getByRole('button', { name: /Security & privacy/ }).click(), 'Security & Privacy', 'Hide balances');
+      await visitPushed(
+        page,
+        () => account.getByRole('button', { name: /Security & privacy/ }).click(),
+        'Security & Privacy',
+        'Hide balances',
+      );
       await back(page);
       noErrors('on the account screens');
 
@@ -183,7 +193,9 @@ test.describe('every reply generated', () => {
         break;
       }
       if (!openedDetails) {
-        test.info().annotations.push({ type: 'skipped', description: 'no contribution record that opens; the receipt is opened from the history' });
+        test
+          .info()
+          .annotations.push({ type: 'skipped', description: 'no contribution record that opens; the receipt is opened from the history' });
         await tabButton(page, 'Activity').click();
         const receipts = region(page, 'Activity').getByRole('button', { name: 'View / export receipt' });
         let openedReceipt = false;
@@ -197,7 +209,8 @@ test.describe('every reply generated', () => {
             openedReceipt = true;
           }
         }
-        if (!openedReceipt) test.info().annotations.push({ type: 'skipped', description: 'no record with a receipt in the generated history' });
+        if (!openedReceipt)
+          test.info().annotations.push({ type: 'skipped', description: 'no record with a receipt in the generated history' });
         await tabButton(page, 'Home').click();
       }
       noErrors('on the record screens');
@@ -236,7 +249,12 @@ test.describe('every reply generated', () => {
       await openApp(page, server);
       await signInThroughForm(page);
       await tabButton(page, 'Wallet').click();
-      await visitPushed(page, () => region(page, 'Wallet').getByRole('button', { name: 'Fund with Naira' }).click(), 'Fund with Naira', 'Add funds in Naira');
+      await visitPushed(
+        page,
+        () => region(page, 'Wallet').getByRole('button', { name: 'Fund with Naira' }).click(),
+        'Fund with Naira',
+        'Add funds in Naira',
+      );
       const queue = page.getByRole('region', { name: 'Admin review queue' });
       await expect(queue.getByText('Admin: pending Naira deposits')).toBeVisible();
       await expect(oneOf(queue, 'Credits $', 'There are no pending Naira funding requests.', 'Could not load review queue')).toBeVisible();

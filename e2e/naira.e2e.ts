@@ -43,7 +43,11 @@ function pngReceipt(width = 240, height = 160): Buffer {
 async function call(server: RunningServer, path: string, token: string, body?: unknown) {
   const response = await fetch(`${server.origin}${path}`, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -115,7 +119,9 @@ test.describe('Naira funding', () => {
     await expect(page.getByText('The Tovela Cooperative')).toBeVisible();
     await expect(page.getByText('0123456789')).toBeVisible();
     await expect(page.getByText(/^1 USDT = ₦\d+\.\d{6}$/)).toBeVisible();
-    await expect(page.getByText(/ · updated \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M · quote expires \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/)).toBeVisible();
+    await expect(
+      page.getByText(/ · updated \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M · quote expires \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/),
+    ).toBeVisible();
     await expect(page.getByText(/^Transfer limits: ₦1000 – ₦5000000\. /)).toBeVisible();
     await expect(page.getByText('You have not submitted any Naira funding requests yet.')).toBeVisible();
     await expect(page.getByText('Admin: pending Naira deposits')).toHaveCount(0);
@@ -140,18 +146,26 @@ test.describe('Naira funding', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Upload payment proof' }).click();
     await (await chooser).setFiles({ name: 'statement.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.7\n') });
-    await expect(page.getByText('Could not select the proof image. The chosen file is a PDF. Choose a photo or screenshot of the receipt.')).toBeVisible();
+    await expect(
+      page.getByText('Could not select the proof image. The chosen file is a PDF. Choose a photo or screenshot of the receipt.'),
+    ).toBeVisible();
     await chooseReceipt(page);
     await screenshot(page, 'naira-payment-form');
     await expectAccessible(page, 'the payment form');
 
     await page.getByRole('button', { name: 'Submit for approval' }).click();
-    await expect(page.getByText(/^Your payment proof was submitted for review\. \$\d+\.\d{2} will be credited to your wallet once an administrator verifies your transfer\.$/)).toBeVisible();
+    await expect(
+      page.getByText(
+        /^Your payment proof was submitted for review\. \$\d+\.\d{2} will be credited to your wallet once an administrator verifies your transfer\.$/,
+      ),
+    ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Submit your transfer' })).toHaveCount(0);
     await expect(nairaScreen.getByText('₦155000.00')).toBeVisible();
     await expect(nairaScreen.getByText('PENDING', { exact: true })).toBeVisible();
     await expect(page.getByText(/^\$\d+\.\d{2} estimated wallet credit · \d{1,2} \w{3} \d{4}, \d{2}:\d{2} UTC$/)).toBeVisible();
-    await page.getByRole('heading', { name: 'Your Naira funding requests' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+    await page
+      .getByRole('heading', { name: 'Your Naira funding requests' })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await screenshot(page, 'naira-history');
     await expectAccessible(page, 'the Naira funding history');
 
@@ -194,7 +208,11 @@ test.describe('Naira funding', () => {
 
     await card.getByRole('button', { name: 'Approve & credit' }).click();
     const confirm = page.getByRole('dialog', { name: 'Approve Naira deposit?' });
-    await expect(confirm.getByText(/^This will credit \$\d+\.\d{2} to Ada Obi’s USDT wallet\. Only approve after confirming the bank transfer in your bank account\.$/)).toBeVisible();
+    await expect(
+      confirm.getByText(
+        /^This will credit \$\d+\.\d{2} to Ada Obi’s USDT wallet\. Only approve after confirming the bank transfer in your bank account\.$/,
+      ),
+    ).toBeVisible();
     await screenshot(page, 'naira-approve-dialog');
     await expectAccessible(page, 'the approval dialog');
     await confirm.getByRole('button', { name: 'Approve and credit' }).click();
@@ -211,7 +229,11 @@ test.describe('Naira funding', () => {
 
     // A second decision on the same request is refused.
     const adminToken = await server.signIn(demoAdmin);
-    const again = await call(server, '/api/mobile/naira_funding_admin.php', adminToken, { request_id: request?.id, action: 'approve', note: 'again' });
+    const again = await call(server, '/api/mobile/naira_funding_admin.php', adminToken, {
+      request_id: request?.id,
+      action: 'approve',
+      note: 'again',
+    });
     expect(again).toEqual({ status: 409, body: { success: false, error: 'This request has already been approved. Nothing was changed.' } });
     expect(await walletBalance(server, memberToken)).toBe(after);
   });
@@ -225,7 +247,11 @@ test.describe('Naira funding', () => {
 
     const attempts = [
       await call(server, '/api/mobile/naira_funding_admin.php', memberToken),
-      await call(server, '/api/mobile/naira_funding_admin.php', memberToken, { request_id: seeded?.id, action: 'approve', note: 'self-service' }),
+      await call(server, '/api/mobile/naira_funding_admin.php', memberToken, {
+        request_id: seeded?.id,
+        action: 'approve',
+        note: 'self-service',
+      }),
       await call(server, `/api/mobile/naira_funding_proof.php?id=${seeded?.id}`, memberToken),
     ];
     expect(attempts.map((attempt) => attempt.status)).toEqual([403, 403, 403]);

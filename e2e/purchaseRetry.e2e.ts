@@ -30,7 +30,10 @@ test('a purchase whose reply was lost after the charge completes once when confi
   const confirmButton = programmes.getByRole('button', { name: 'Confirm and purchase' });
   const confirmAgain = async () => {
     await confirmButton.click();
-    await page.getByRole('dialog', { name: 'Confirm programme participation' }).getByRole('button', { name: 'Confirm contribution' }).click();
+    await page
+      .getByRole('dialog', { name: 'Confirm programme participation' })
+      .getByRole('button', { name: 'Confirm contribution' })
+      .click();
   };
   await confirmAgain();
 

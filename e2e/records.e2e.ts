@@ -143,25 +143,44 @@ test.describe('wallet, history and records', () => {
     const id = Number(number.slice(-6));
     expect(download.suggestedFilename()).toBe(`tovela_withdrawal_${id}.pdf`);
     const text = await pdfText(download);
-    for (const expected of ['THE TOVELA', 'ACCOUNT RECORD RECEIPT', 'Withdrawal request', number, amount, 'PAID', 'Account holder', 'Ada Obi']) {
+    for (const expected of [
+      'THE TOVELA',
+      'ACCOUNT RECORD RECEIPT',
+      'Withdrawal request',
+      number,
+      amount,
+      'PAID',
+      'Account holder',
+      'Ada Obi',
+    ]) {
       expect(text).toContain(expected);
     }
     await expect(page.getByRole('button', { name: 'Share receipt PDF' })).toBeEnabled();
   });
 
-  test('a lost download of the PDF library reads in the app’s words; the ledger receipt then prints its middle dot', async ({ page, server }) => {
+  test('a lost download of the PDF library reads in the app’s words; the ledger receipt then prints its middle dot', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     await openActivity(page);
     const activity = region(page, 'Activity');
     await activity.getByRole('textbox', { name: 'Search activity' }).fill('Linked to contribution #');
     await receiptButtons(activity).first().click();
     await expect(page.getByRole('heading', { level: 1, name: 'Transaction receipt' })).toBeVisible();
-    const linked = (await page.getByRole('main').getByText(/^#\d+ · /).first().textContent()) ?? '';
+    const linked =
+      (await page
+        .getByRole('main')
+        .getByText(/^#\d+ · /)
+        .first()
+        .textContent()) ?? '';
 
     await page.route('**/assets/jspdf*', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Share receipt PDF' }).click();
     const notice = page.getByText(/^Could not export receipt: /);
-    await expect(notice).toHaveText('Could not export receipt: Part of the app could not be downloaded. Check your internet connection and try again.');
+    await expect(notice).toHaveText(
+      'Could not export receipt: Part of the app could not be downloaded. Check your internet connection and try again.',
+    );
     await screenshot(page, 'records-receipt-export-failed');
     await expectAccessible(page, 'the failed export');
     await page.unroute('**/assets/jspdf*');

@@ -71,9 +71,7 @@ test.describe('start-up and sign-in', () => {
     await server.stop();
     await page.reload();
     await expect(page.getByText('Could not restore your session')).toBeVisible();
-    await expect(
-      page.getByText(/^Could not connect to the server\. Check your internet connection and try again\. \(.+\)$/),
-    ).toBeVisible();
+    await expect(page.getByText(/^Could not connect to the server\. Check your internet connection and try again\. \(.+\)$/)).toBeVisible();
     await expectAccessible(page, 'the startup error screen');
 
     await server.restart();

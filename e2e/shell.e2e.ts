@@ -137,7 +137,10 @@ test.describe('on a narrow phone', () => {
       await tabButton(page, tab.label).click();
       await expect(pill(page, tab.pill)).toBeVisible();
       await expect(tabButton(page, tab.label)).toHaveAttribute('aria-current', 'page');
-      const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, client: document.documentElement.clientWidth }));
+      const widths = await page.evaluate(() => ({
+        scroll: document.documentElement.scrollWidth,
+        client: document.documentElement.clientWidth,
+      }));
       expect(widths.scroll).toBeLessThanOrEqual(widths.client);
       for (const other of TABS) {
         const box = await tabButton(page, other.label).boundingBox();

@@ -32,17 +32,23 @@ const stops = [...source.matchAll(/<stop [^>]*>/g)].map((match) => ({
 
 /** #RRGGBB with an opacity as Android's #AARRGGBB. */
 const argb = (colour, opacity = 1) =>
-  `#${Math.round(opacity * 255).toString(16).padStart(2, '0').toUpperCase()}${colour.slice(1).toUpperCase()}`;
+  `#${Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0')
+    .toUpperCase()}${colour.slice(1).toUpperCase()}`;
 
 function write(path, text) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, text);
 }
 
-const header = '<?xml version="1.0" encoding="utf-8"?>\n<!-- Drawn by scripts/android-assets.mjs from android/brand/mark.svg; do not edit. -->\n';
+const header =
+  '<?xml version="1.0" encoding="utf-8"?>\n<!-- Drawn by scripts/android-assets.mjs from android/brand/mark.svg; do not edit. -->\n';
 
 function leafVector(fill, { size = 108, viewport = 108, x = tx, y = ty, s = scale } = {}) {
-  const paths = leafPaths.map((d) => `        <path\n            android:fillColor="${fill}"\n            android:pathData="${d}" />`).join('\n');
+  const paths = leafPaths
+    .map((d) => `        <path\n            android:fillColor="${fill}"\n            android:pathData="${d}" />`)
+    .join('\n');
   return `${header}<vector xmlns:android="http://schemas.android.com/apk/res/android"
     android:width="${size}dp"
     android:height="${size}dp"
@@ -100,7 +106,10 @@ write(join(res, 'mipmap-anydpi-v26/ic_launcher_round.xml'), adaptive);
 
 // Splash: the leaf on the background colour. Android 12 and later draw
 // windowSplashScreenAnimatedIcon in a 288-unit square, showing its middle 192.
-write(join(res, 'drawable/splash_icon.xml'), leafVector(argb(leafColour), { size: 288, viewport: 288, x: 144 - 12 * 3.2, y: 144 - 12 * 3.2, s: 3.2 }));
+write(
+  join(res, 'drawable/splash_icon.xml'),
+  leafVector(argb(leafColour), { size: 288, viewport: 288, x: 144 - 12 * 3.2, y: 144 - 12 * 3.2, s: 3.2 }),
+);
 // Before Android 12 the launch theme's background is this drawable.
 write(
   join(res, 'drawable/splash.xml'),
@@ -119,9 +128,7 @@ write(
 // of 0.32, a faint green edge) and a round one, from the middle 72 units.
 const inner = source.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
 function legacyIcon(size, round) {
-  const shape = round
-    ? '<circle cx="54" cy="54" r="35.5"/>'
-    : '<rect x="18.5" y="18.5" width="71" height="71" rx="22.72"/>';
+  const shape = round ? '<circle cx="54" cy="54" r="35.5"/>' : '<rect x="18.5" y="18.5" width="71" height="71" rx="22.72"/>';
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="18 18 72 72" width="${size}" height="${size}">
   <clipPath id="shape">${shape}</clipPath>
   <g clip-path="url(#shape)">${inner}</g>
@@ -143,9 +150,7 @@ for (const stale of [
   'drawable/ic_launcher_background.xml',
   'values/ic_launcher_background.xml',
   'drawable/splash.png',
-  ...['land', 'port'].flatMap((orientation) =>
-    Object.keys(densities).map((density) => `drawable-${orientation}-${density}/splash.png`),
-  ),
+  ...['land', 'port'].flatMap((orientation) => Object.keys(densities).map((density) => `drawable-${orientation}-${density}/splash.png`)),
 ]) {
   const path = join(res, stale);
   if (existsSync(path)) rmSync(path);

@@ -34,7 +34,14 @@ for (const module of modules) {
     const { run } = await import(pathToFileURL(module.path).href);
     for (const row of await run()) rows.push({ module: module.name, ...row });
   } catch (error) {
-    rows.push({ module: module.name, name: `failed: ${error instanceof Error ? error.message : String(error)}`, value: NaN, unit: '', goal: 'runs', ok: false });
+    rows.push({
+      module: module.name,
+      name: `failed: ${error instanceof Error ? error.message : String(error)}`,
+      value: NaN,
+      unit: '',
+      goal: 'runs',
+      ok: false,
+    });
   }
 }
 
@@ -50,7 +57,11 @@ const table = [
   ...rows.map((row) => [row.module, row.name, shown(row), row.goal || '—', row.goal ? (row.ok ? 'ok' : 'MISSED') : '']),
 ];
 const widths = table[0].map((_, column) => Math.max(...table.map((line) => line[column].length)));
-const line = (cells) => cells.map((cell, column) => (column === 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ').trimEnd();
+const line = (cells) =>
+  cells
+    .map((cell, column) => (column === 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column])))
+    .join('  ')
+    .trimEnd();
 process.stdout.write(`\n${line(table[0])}\n${widths.map((width) => '-'.repeat(width)).join('  ')}\n`);
 for (const cells of table.slice(1)) process.stdout.write(`${line(cells)}\n`);
 const missed = rows.filter((row) => !row.ok);

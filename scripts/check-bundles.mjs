@@ -12,10 +12,20 @@ import { join } from 'node:path';
 const pluginMarkers = [
   // Plug-ins as registered with Capacitor: registerPlugin('Name', { web: … }). The name alone would
   // also match an icon of the same name (MUI's Share icon is named 'Share').
-  ...['App', 'AppLauncher', 'BiometricAuthNative', 'Camera', 'Clipboard', 'Filesystem', 'FirebaseMessaging',
-    'LocalNotifications', 'Printer', 'PrivacyScreen', 'SecureStorage', 'Share'].map(
-    (name) => new RegExp(`["'\`]${name}["'\`]\\s*,\\s*\\{\\s*web\\s*:`),
-  ),
+  ...[
+    'App',
+    'AppLauncher',
+    'BiometricAuthNative',
+    'Camera',
+    'Clipboard',
+    'Filesystem',
+    'FirebaseMessaging',
+    'LocalNotifications',
+    'Printer',
+    'PrivacyScreen',
+    'SecureStorage',
+    'Share',
+  ].map((name) => new RegExp(`["'\`]${name}["'\`]\\s*,\\s*\\{\\s*web\\s*:`)),
   // Capacitor's core and the Firebase SDK.
   /CapacitorHttp/,
   /CapacitorCookies/,
@@ -58,10 +68,12 @@ try {
   if (inBrowser.length > 0) failures.push(`Device plug-in code in the browser build:\n  ${inBrowser.join('\n  ')}`);
   const inDevice = found(device, pluginMarkers);
   const missing = pluginMarkers.filter((marker) => !inDevice.some((hit) => hit.endsWith(String(marker))));
-  if (missing.length > 0) failures.push(`The Android build lacks plug-in markers (is the check still looking for the right thing?): ${missing.join(', ')}`);
+  if (missing.length > 0)
+    failures.push(`The Android build lacks plug-in markers (is the check still looking for the right thing?): ${missing.join(', ')}`);
   const browserStandIns = found(browser, standInMarkers);
   const absent = standInMarkers.filter((marker) => !browserStandIns.some((hit) => hit.endsWith(String(marker))));
-  if (absent.length > 0) failures.push(`The browser build lacks stand-in markers (is the check still looking for the right thing?): ${absent.join(', ')}`);
+  if (absent.length > 0)
+    failures.push(`The browser build lacks stand-in markers (is the check still looking for the right thing?): ${absent.join(', ')}`);
   const standIns = found(device, standInMarkers);
   if (standIns.length > 0) failures.push(`Browser stand-ins in the Android build:\n  ${standIns.join('\n  ')}`);
 
@@ -71,15 +83,22 @@ try {
     return tag ? tag[1].replaceAll('&#39;', "'") : null;
   };
   const devicePolicy = policyOf(device);
-  if (devicePolicy === null) failures.push('The Android build\'s index.html has no Content-Security-Policy meta tag.');
+  if (devicePolicy === null) failures.push("The Android build's index.html has no Content-Security-Policy meta tag.");
   else {
-    const directives = new Map(devicePolicy.split(';').map((part) => part.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+    const directives = new Map(
+      devicePolicy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
     const connect = (directives.get('connect-src') ?? []).join(' ');
-    if (connect !== "'self' https://members.example.test") failures.push(`The Android policy's connect-src is "${connect}", not the app and its server only.`);
-    if ((directives.get('script-src') ?? []).join(' ') !== "'self'") failures.push("The Android policy lets scripts come from elsewhere than 'self'.");
+    if (connect !== "'self' https://members.example.test")
+      failures.push(`The Android policy's connect-src is "${connect}", not the app and its server only.`);
+    if ((directives.get('script-src') ?? []).join(' ') !== "'self'")
+      failures.push("The Android policy lets scripts come from elsewhere than 'self'.");
     if (/unsafe-eval/.test(devicePolicy)) failures.push('The Android policy allows eval.');
   }
-  if (policyOf(browser) !== null) failures.push('The browser build carries the Android build\'s policy tag.');
+  if (policyOf(browser) !== null) failures.push("The browser build carries the Android build's policy tag.");
   // With eval refused, code that needs it would fail only on the phone.
   const evaluating = found(device, [/\beval\(/, /new Function\(/]);
   if (evaluating.length > 0) failures.push(`Code the Android policy would refuse (eval):\n  ${evaluating.join('\n  ')}`);

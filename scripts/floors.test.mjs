@@ -19,25 +19,68 @@ async function problemsOf(filePath, source) {
 describe('lint floors', () => {
   it.each([
     ['a screen importing a device plug-in', 'src/ui/home/Planted.tsx', "import { App } from '@capacitor/app';", 'no-restricted-imports'],
-    ['a screen importing Firebase', 'src/ui/inbox/planted.ts', "import { getMessaging } from 'firebase/messaging';", 'no-restricted-imports'],
-    ['the kit importing a screen', 'src/app/components/Planted.tsx', "import { LoginScreen } from '../../ui/auth/LoginScreen';", 'import-x/no-restricted-paths'],
-    ['the kit importing start-up', 'src/app/hooks/planted.ts', "import { startApp } from '../../start/startApp';", 'import-x/no-restricted-paths'],
-    ['shared screen logic importing a screen', 'src/ui/common/planted.ts', "import { WalletScreen } from '../records/WalletScreen';", 'import-x/no-restricted-paths'],
-    ['a screen importing start-up', 'src/ui/shell/planted.ts', "import { AuthGate } from '../../start/AuthGate';", 'import-x/no-restricted-paths'],
-    ['a screen importing an adapter', 'src/ui/naira/planted.ts', "import { createWebPlatform } from '../../platform/web/createWebPlatform';", 'import-x/no-restricted-paths'],
+    [
+      'a screen importing Firebase',
+      'src/ui/inbox/planted.ts',
+      "import { getMessaging } from 'firebase/messaging';",
+      'no-restricted-imports',
+    ],
+    [
+      'the kit importing a screen',
+      'src/app/components/Planted.tsx',
+      "import { LoginScreen } from '../../ui/auth/LoginScreen';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'the kit importing start-up',
+      'src/app/hooks/planted.ts',
+      "import { startApp } from '../../start/startApp';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'shared screen logic importing a screen',
+      'src/ui/common/planted.ts',
+      "import { WalletScreen } from '../records/WalletScreen';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing start-up',
+      'src/ui/shell/planted.ts',
+      "import { AuthGate } from '../../start/AuthGate';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'a screen importing an adapter',
+      'src/ui/naira/planted.ts',
+      "import { createWebPlatform } from '../../platform/web/createWebPlatform';",
+      'import-x/no-restricted-paths',
+    ],
     ['the API client importing the kit', 'src/api/planted.ts', "import { palette } from '../app/theme';", 'import-x/no-restricted-paths'],
-    ['a screen importing a test double', 'src/ui/home/planted.ts', "import { createFakePlatform } from '../../platform/fake/createFakePlatform';", 'import-x/no-restricted-paths'],
+    [
+      'a screen importing a test double',
+      'src/ui/home/planted.ts',
+      "import { createFakePlatform } from '../../platform/fake/createFakePlatform';",
+      'import-x/no-restricted-paths',
+    ],
   ])('refuses %s', async (_name, filePath, source, rule) => {
     expect(await problemsOf(filePath, `${source}\nexport const planted = 1;\n`)).toContain(rule);
   });
 
   it.each([
     ['a screen using the platform interface', 'src/ui/home/planted.ts', "import { usePlatform } from '../../platform/PlatformContext';"],
-    ['a screen using the kit and shared logic', 'src/ui/home/planted.ts', "import { useRequest } from '../../app/hooks/useRequest';\nimport { formatAppMoney } from '../common/money';"],
+    [
+      'a screen using the kit and shared logic',
+      'src/ui/home/planted.ts',
+      "import { useRequest } from '../../app/hooks/useRequest';\nimport { formatAppMoney } from '../common/money';",
+    ],
     ['the adapters importing their plug-ins', 'src/platform/capacitor/planted.ts', "import { App } from '@capacitor/app';"],
     ['services reading the build settings', 'src/api/planted.ts', "import { serverOrigin } from '../app/config';"],
     ['start-up importing a screen', 'src/start/planted.tsx', "import { LoginScreen } from '../ui/auth/LoginScreen';"],
-    ['a screen test using a test double', 'src/ui/home/planted.test.ts', "import { createFakePlatform } from '../../platform/fake/createFakePlatform';"],
+    [
+      'a screen test using a test double',
+      'src/ui/home/planted.test.ts',
+      "import { createFakePlatform } from '../../platform/fake/createFakePlatform';",
+    ],
   ])('allows %s', async (_name, filePath, source) => {
     expect(await problemsOf(filePath, `${source}\nexport const planted = 1;\n`)).toEqual([]);
   });

@@ -68,13 +68,10 @@ try {
     while (Date.now() < until) {
       const started = process.hrtime.bigint();
       const status = await new Promise((resolve) => {
-        const req = request(
-          { hostname, port, path: '/api/mobile/me.php', agent, headers: { Authorization: `Bearer ${token}` } },
-          (res) => {
-            res.resume();
-            res.on('end', () => resolve(res.statusCode ?? 0));
-          },
-        );
+        const req = request({ hostname, port, path: '/api/mobile/me.php', agent, headers: { Authorization: `Bearer ${token}` } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        });
         req.on('error', () => resolve(0));
         req.end();
       });

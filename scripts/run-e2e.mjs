@@ -6,7 +6,7 @@ import { findChromium } from './chromium.mjs';
 const chromium = findChromium();
 if (!chromium) {
   const advice =
-    'The browser tests need Chromium: install Debian\'s package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.';
+    "The browser tests need Chromium: install Debian's package (sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium binary.";
   if (process.env.CI) {
     process.stderr.write(`${advice}\n`);
     process.exit(1);

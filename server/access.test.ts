@@ -15,9 +15,7 @@ const revoked = await server.signIn(demo.memberEmail, demo.memberPassword);
 await server.call('/api/mobile/logout.php', { token: revoked, body: {} });
 afterAll(() => server.close());
 
-const apiRoutes = server.app.declaredRoutes.filter(
-  (route) => isApiUrl(route.url) && route.method !== 'HEAD' && route.method !== 'OPTIONS',
-);
+const apiRoutes = server.app.declaredRoutes.filter((route) => isApiUrl(route.url) && route.method !== 'HEAD' && route.method !== 'OPTIONS');
 const guarded = apiRoutes.filter((route) => route.access === 'member' || route.access === 'administrator');
 const adminRoutes = guarded.filter((route) => route.access === 'administrator');
 const posts = guarded.filter((route) => route.method === 'POST');
@@ -116,18 +114,28 @@ describe('another member’s records', () => {
       expect(reply.status, path).toBe(404);
       expect(JSON.stringify(reply.body), path).not.toContain('TOV-CON');
     }
-    const mark = await server.call('/api/mobile/notifications.php', { token: other.token, body: { action: 'mark_read', id: notificationId } });
+    const mark = await server.call('/api/mobile/notifications.php', {
+      token: other.token,
+      body: { action: 'mark_read', id: notificationId },
+    });
     expect(mark.status).toBe(404);
     const after = (await server.call('/api/mobile/notifications.php?limit=1&offset=0', { token: member })).body;
     expect(after.unread_count).toBe(notifications.unread_count);
 
     // Lists hold only the caller's own rows.
     const lists = await Promise.all(
-      ['/api/mobile/activity.php?limit=50&offset=0', '/api/mobile/support.php?limit=20&offset=0', '/api/mobile/notifications.php?limit=30&offset=0'].map(
-        (path) => server.call(path, { token: other.token }),
-      ),
+      [
+        '/api/mobile/activity.php?limit=50&offset=0',
+        '/api/mobile/support.php?limit=20&offset=0',
+        '/api/mobile/notifications.php?limit=30&offset=0',
+      ].map((path) => server.call(path, { token: other.token })),
     );
-    expect(lists.map((reply) => reply.body.total ?? (reply.body.meta as { total?: number } | undefined)?.total ?? (reply.body.tickets as unknown[]).length)).toEqual([0, 0, 0]);
+    expect(
+      lists.map(
+        (reply) =>
+          reply.body.total ?? (reply.body.meta as { total?: number } | undefined)?.total ?? (reply.body.tickets as unknown[]).length,
+      ),
+    ).toEqual([0, 0, 0]);
   });
 });
 
@@ -155,7 +163,11 @@ describe('bodies the server cannot use', () => {
   it.each(posts.filter((endpoint) => !endpoint.url.startsWith('/api/dev/')).map((endpoint) => [label(endpoint), endpoint] as const))(
     '%s refuses a body of another type with a 4xx and an error',
     async (_label, endpoint) => {
-      const reply = await send(endpoint, { authorization: `Bearer ${member}`, body: 'action=create', contentType: 'application/x-www-form-urlencoded' });
+      const reply = await send(endpoint, {
+        authorization: `Bearer ${member}`,
+        body: 'action=create',
+        contentType: 'application/x-www-form-urlencoded',
+      });
       expect(reply.status).toBeGreaterThanOrEqual(400);
       expect(reply.status).toBeLessThan(500);
       expect(reply.json).toMatchObject({ success: false, error: expect.any(String) as unknown });

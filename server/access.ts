@@ -56,9 +56,7 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
   const routes: { route: RouteOptions }[] = [];
   app.decorate('declaredRoutes', {
     getter: () =>
-      routes.flatMap(({ route }) =>
-        methodsOf(route).map((method) => ({ method, url: route.url, access: route.config?.access })),
-      ),
+      routes.flatMap(({ route }) => methodsOf(route).map((method) => ({ method, url: route.url, access: route.config?.access }))),
   });
 
   app.addHook('onRoute', (route) => {

@@ -43,7 +43,13 @@ describe('the server', () => {
     const app = buildServer({ dbPath: ':memory:', staticDir: '/nonexistent-tovela-build', demo, corsOrigins: [] });
     try {
       const token = JSON.parse(
-        (await app.inject({ method: 'POST', url: '/api/mobile/login.php', payload: { email: demo.adminEmail, password: demo.adminPassword } })).body,
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/mobile/login.php',
+            payload: { email: demo.adminEmail, password: demo.adminPassword },
+          })
+        ).body,
       ) as { token: string };
       const headers = { authorization: `Bearer ${token.token}` };
       for (const url of ['/api/dev/notify.php', '/api/dev/support_answer.php']) {
@@ -54,10 +60,23 @@ describe('the server', () => {
       expect(stream.statusCode).toBe(404);
       // The development payment page cannot credit a wallet either.
       const member = JSON.parse(
-        (await app.inject({ method: 'POST', url: '/api/mobile/login.php', payload: { email: demo.memberEmail, password: demo.memberPassword } })).body,
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/mobile/login.php',
+            payload: { email: demo.memberEmail, password: demo.memberPassword },
+          })
+        ).body,
       ) as { token: string };
       const link = JSON.parse(
-        (await app.inject({ method: 'POST', url: '/api/mobile/fund_link.php', headers: { authorization: `Bearer ${member.token}` }, payload: { amount: '25' } })).body,
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/mobile/fund_link.php',
+            headers: { authorization: `Bearer ${member.token}` },
+            payload: { amount: '25' },
+          })
+        ).body,
       ) as { url: string };
       const page = await app.inject({ method: 'POST', url: new URL(link.url).pathname, payload: '' });
       expect(page.statusCode).toBe(404);

@@ -56,11 +56,7 @@ export const learningTracks: readonly string[] = [
 ];
 
 export type LedgerType =
-  | 'daily_10percent'
-  | 'monthly_10percent'
-  | 'referral_link_10percent'
-  | 'system_placement_dollar'
-  | 'downline_bonus_50cent';
+  'daily_10percent' | 'monthly_10percent' | 'referral_link_10percent' | 'system_placement_dollar' | 'downline_bonus_50cent';
 
 // Daily and monthly entries are named apart so that the analytics categories differ.
 const ledgerLabels: Record<LedgerType, string> = {

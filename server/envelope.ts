@@ -26,10 +26,7 @@ export function okText(reply: FastifyReply, json: string): FastifyReply {
 }
 
 export function fail(reply: FastifyReply, statusCode: number, error: string): FastifyReply {
-  return reply
-    .code(statusCode)
-    .type('application/json; charset=utf-8')
-    .send({ success: false, error });
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({ success: false, error });
 }
 
 // Fastify's own refusals (body parsing, limits) get member-readable words.
@@ -56,11 +53,7 @@ function isDatabaseBusy(error: unknown): boolean {
   );
 }
 
-export function handleError(
-  error: FastifyError,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): FastifyReply {
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (error instanceof ApiError) return fail(reply, error.statusCode, error.message);
   if (isDatabaseBusy(error)) {
     request.log.warn({ code: error.code }, 'database busy');

@@ -21,8 +21,7 @@ function openRaw(url: string, localAddress?: string): Promise<RawConnection> {
       });
       resolve({
         socket,
-        closed: (limitMs) =>
-          Promise.race([ended, new Promise<null>((done) => setTimeout(() => done(null), limitMs))]),
+        closed: (limitMs) => Promise.race([ended, new Promise<null>((done) => setTimeout(() => done(null), limitMs))]),
       });
     });
     socket.on('error', reject);
@@ -70,7 +69,9 @@ describe('connection limits', () => {
         flood.push(raw);
       }
       const other = await openRaw(server.url, '127.0.0.2');
-      other.socket.write('POST /api/mobile/login.php HTTP/1.1\r\nHost: t\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}');
+      other.socket.write(
+        'POST /api/mobile/login.php HTTP/1.1\r\nHost: t\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+      );
       const received = await other.closed(2000);
       // Answered within the 2 s wait: a refusal of the empty sign-in, not a reset.
       expect(received).toMatch(/^HTTP\/1\.1 422/);

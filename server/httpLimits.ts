@@ -1,5 +1,5 @@
-import type { FastifyServerOptions } from 'fastify';
 import type { ServerOptions as NodeServerOptions } from 'node:http';
+import type { FastifyServerOptions } from 'fastify';
 
 export interface HttpLimits {
   /** Time to receive a whole request, body included. The app's longest upload limit is 45 s. */
@@ -38,7 +38,9 @@ export const defaultHttpLimits: HttpLimits = {
 export function httpServerOptions(limits: HttpLimits): Pick<
   FastifyServerOptions,
   'requestTimeout' | 'keepAliveTimeout' | 'connectionTimeout' | 'maxRequestsPerSocket'
-> & { http: NodeServerOptions } {
+> & {
+  http: NodeServerOptions;
+} {
   const requestTimeout = limits.requestTimeoutMs - limits.checkIntervalMs;
   return {
     requestTimeout,

@@ -12,8 +12,7 @@ export const keyLifetimeMs = 24 * 60 * 60 * 1000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 
-export const keyReusedMessage =
-  'This Idempotency-Key was already used for a different request. Start a new attempt with a new key.';
+export const keyReusedMessage = 'This Idempotency-Key was already used for a different request. Start a new attempt with a new key.';
 
 /** The request's key, or null when it sends none; a malformed one is refused. */
 export function idempotencyKeyOf(request: FastifyRequest): string | null {
@@ -36,7 +35,9 @@ function canonicalJson(value: unknown): string {
 }
 
 export function jsonBodyHash(body: unknown): string {
-  return createHash('sha256').update(canonicalJson(body ?? null)).digest('hex');
+  return createHash('sha256')
+    .update(canonicalJson(body ?? null))
+    .digest('hex');
 }
 
 /** A form's fingerprint: its text fields and file bytes, whatever boundary carried them. */

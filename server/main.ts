@@ -34,8 +34,7 @@ try {
   const { port } = app.server.address() as { port: number };
   const { demo } = settings;
   // The built-in development passwords are shown; a password set through the environment is not.
-  const shown = (password: string, fallback: string, variable: string) =>
-    password === fallback ? password : `(the value of ${variable})`;
+  const shown = (password: string, fallback: string, variable: string) => (password === fallback ? password : `(the value of ${variable})`);
   app.log.info(`The Tovela reference server: http://${shownHost}:${port}/`);
   app.log.info(`Database: ${settings.dbPath}`);
   app.log.info(
@@ -43,9 +42,7 @@ try {
       ? 'Development routes are on (push stream, notify, support answers): do not expose this server.'
       : 'Development routes are off.',
   );
-  app.log.info(
-    `Demo member sign-in: ${demo.memberEmail} / ${shown(demo.memberPassword, defaultPasswords.member, 'TOVELA_DEMO_PASSWORD')}`,
-  );
+  app.log.info(`Demo member sign-in: ${demo.memberEmail} / ${shown(demo.memberPassword, defaultPasswords.member, 'TOVELA_DEMO_PASSWORD')}`);
   app.log.info(
     `Demo administrator sign-in: ${demo.adminEmail} / ${shown(demo.adminPassword, defaultPasswords.admin, 'TOVELA_ADMIN_PASSWORD')}`,
   );

@@ -7,9 +7,21 @@ describe('PushHub', () => {
     const a: PushMessage[] = [];
     const b: PushMessage[] = [];
     const other: PushMessage[] = [];
-    hub.subscribe('t1', (m) => a.push(m), () => undefined);
-    hub.subscribe('t1', (m) => b.push(m), () => undefined);
-    hub.subscribe('t2', (m) => other.push(m), () => undefined);
+    hub.subscribe(
+      't1',
+      (m) => a.push(m),
+      () => undefined,
+    );
+    hub.subscribe(
+      't1',
+      (m) => b.push(m),
+      () => undefined,
+    );
+    hub.subscribe(
+      't2',
+      (m) => other.push(m),
+      () => undefined,
+    );
     const message = pushMessage('wallet_credit', 'Credited', 'Your wallet was credited.');
     hub.send('t1', message);
     expect(a).toEqual([message]);
@@ -22,11 +34,19 @@ describe('PushHub', () => {
     const hub = new PushHub();
     const received: PushMessage[] = [];
     let closed = 0;
-    const end = hub.subscribe('t', (m) => received.push(m), () => (closed += 1));
-    const endOther = hub.subscribe('u', () => undefined, () => {
-      closed += 1;
-      endOther();
-    });
+    const end = hub.subscribe(
+      't',
+      (m) => received.push(m),
+      () => (closed += 1),
+    );
+    const endOther = hub.subscribe(
+      'u',
+      () => undefined,
+      () => {
+        closed += 1;
+        endOther();
+      },
+    );
     end();
     hub.send('t', pushMessage('x', 'T', 'B'));
     expect(received).toEqual([]);

@@ -44,5 +44,8 @@ export function addressKey(address: string): string {
   const ip = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '');
   const groups = ip.includes(':') ? ipv6Groups(ip.split('%')[0] ?? ip) : undefined;
   if (!groups) return ip;
-  return `${groups.slice(0, 4).map((group) => group.toLowerCase().replace(/^0+(?=.)/, '')).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }

@@ -29,8 +29,7 @@ function reconcile(args: string[], env: Record<string, string> = {}) {
   return { code: run.status, out: run.stdout, err: run.stderr };
 }
 
-const balanceOf = async (token: string) =>
-  (await server.call('/api/mobile/packages.php', { token })).body.wallet_balance_usdt as number;
+const balanceOf = async (token: string) => (await server.call('/api/mobile/packages.php', { token })).body.wallet_balance_usdt as number;
 
 describe('npm run reconcile', () => {
   it('finds every wallet in step after a burst of purchases, a USDT credit and a Naira approval', async () => {

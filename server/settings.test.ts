@@ -63,7 +63,11 @@ describe('development routes', () => {
   it.each([
     ['TOVELA_SESSION_DAYS', ['forever', '0', '0.001', '1.5', '3651'], /whole number of days from 1 to 3650/],
     ['TOVELA_CONNECTIONS_PER_CLIENT', ['0', '513', '2.5', 'many'], /whole number from 1 to 512/],
-    ['TOVELA_PUBLIC_ORIGIN', ['tovela.example', 'ftp://tovela.example', 'https://tovela.example/app', 'https://tovela.example?x=1'], /must be an origin/],
+    [
+      'TOVELA_PUBLIC_ORIGIN',
+      ['tovela.example', 'ftp://tovela.example', 'https://tovela.example/app', 'https://tovela.example?x=1'],
+      /must be an origin/,
+    ],
   ])('refuses %s of %j with its rule', (name, values, rule) => {
     for (const value of values) expect(() => readSettings({ [name]: value }), value).toThrow(rule);
   });

@@ -102,7 +102,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: readonl
     corsOrigins:
       origins === undefined || origins.trim() === ''
         ? defaultCorsOrigins
-        : origins.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+        : origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter((o) => o !== ''),
     naira: readNairaSettings(env),
     usdt: readUsdtSettings(env),
     devRoutes: env.TOVELA_DEV_ROUTES?.trim() === '1' || args.includes('--dev-routes'),

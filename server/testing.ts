@@ -72,8 +72,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     url,
     close: () => app.close(),
     call,
-    signIn: async (email, password) =>
-      tokenOf(await call('/api/mobile/login.php', { body: { email, password } })),
+    signIn: async (email, password) => tokenOf(await call('/api/mobile/login.php', { body: { email, password } })),
     newMember: async (name = 'Test Member') => {
       memberCounter += 1;
       const email = `member${memberCounter}.${Date.now()}@example.com`;

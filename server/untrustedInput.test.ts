@@ -21,7 +21,12 @@ function withHost(path: string, host: string, token: string, body: unknown): Pro
         port,
         path,
         method: 'POST',
-        headers: { Host: host, Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(payload) },
+        headers: {
+          Host: host,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(payload),
+        },
       },
       (res) => {
         let text = '';
@@ -70,7 +75,11 @@ describe('refusals', () => {
     ['a flag', '/api/purchase_from_usdt_wallet.php', { packages: { '10': marker } }],
     ['an action', '/api/mobile/notifications.php', { action: marker }],
     ['an amount', '/api/mobile/fund_link.php', { amount: marker }],
-    ['a category', '/api/mobile/support.php', { action: 'create', category: marker, subject: 'Hello there', message: 'A message long enough.' }],
+    [
+      'a category',
+      '/api/mobile/support.php',
+      { action: 'create', category: marker, subject: 'Hello there', message: 'A message long enough.' },
+    ],
   ])('never repeat %s that was sent', async (_case, path, body) => {
     const reply = await server.call(path, { token: member.token, body });
     expect(reply.status).toBeGreaterThanOrEqual(400);
@@ -97,8 +106,20 @@ describe('display texts', () => {
   });
 
   it.each([
-    ['a ticket subject and message', '/api/mobile/support.php', { action: 'create', category: 'other', subject: `Help ${dirty}`, message: `Line one\u202e\r\nline\u0000 two is long enough` }, (body: Record<string, unknown>) => body.ticket, { subject: 'Help Ada Obi', message: 'Line one\nline two is long enough' }],
-    ['a member name', '/api/mobile/register.php', { name: dirty, email: 'dirty.name@example.com', password: 'password-123', password_confirm: 'password-123' }, (body: Record<string, unknown>) => body.user, { name: 'Ada Obi' }],
+    [
+      'a ticket subject and message',
+      '/api/mobile/support.php',
+      { action: 'create', category: 'other', subject: `Help ${dirty}`, message: `Line one\u202e\r\nline\u0000 two is long enough` },
+      (body: Record<string, unknown>) => body.ticket,
+      { subject: 'Help Ada Obi', message: 'Line one\nline two is long enough' },
+    ],
+    [
+      'a member name',
+      '/api/mobile/register.php',
+      { name: dirty, email: 'dirty.name@example.com', password: 'password-123', password_confirm: 'password-123' },
+      (body: Record<string, unknown>) => body.user,
+      { name: 'Ada Obi' },
+    ],
   ])('keep no bidi or control characters in %s', async (_case, path, body, read, expected) => {
     const reply = await server.call(path, { token: member.token, body });
     expect(reply.status).toBe(200);
@@ -111,7 +132,9 @@ describe('proof images', () => {
     const queue = (await server.call('/api/mobile/naira_funding_admin.php', { token: admin })).body.requests as { id: number }[];
     const first = queue[0];
     expect(first).toBeDefined();
-    const response = await fetch(`${server.url}/api/mobile/naira_funding_proof.php?id=${first?.id ?? 0}`, { headers: { Authorization: `Bearer ${admin}` } });
+    const response = await fetch(`${server.url}/api/mobile/naira_funding_proof.php?id=${first?.id ?? 0}`, {
+      headers: { Authorization: `Bearer ${admin}` },
+    });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
   });
@@ -135,7 +158,12 @@ describe('the development notify route', () => {
   });
 
   it('takes every field at its bound', async () => {
-    const reply = await notify({ event_type: 'e'.repeat(64), reference: 'r'.repeat(100), title: 't'.repeat(200), message: 'm'.repeat(2000) });
+    const reply = await notify({
+      event_type: 'e'.repeat(64),
+      reference: 'r'.repeat(100),
+      title: 't'.repeat(200),
+      message: 'm'.repeat(2000),
+    });
     expect(reply).toMatchObject({ status: 200, body: { created: 1 } });
   });
 });

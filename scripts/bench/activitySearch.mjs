@@ -38,7 +38,10 @@ function syntheticActivity(count) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const keystrokes = () => [...Array.from(QUERY, (_, i) => QUERY.slice(0, i + 1)), ...Array.from(QUERY, (_, i) => QUERY.slice(0, QUERY.length - 1 - i))];
+const keystrokes = () => [
+  ...Array.from(QUERY, (_, i) => QUERY.slice(0, i + 1)),
+  ...Array.from(QUERY, (_, i) => QUERY.slice(0, QUERY.length - 1 - i)),
+];
 
 async function filterInNode(activity) {
   const { readActivityRecord, filterMatches } = await import('../../src/ui/records/activityRecords.ts');
@@ -122,16 +125,46 @@ export async function run() {
     const activity = syntheticActivity(RECORDS);
     const node = await filterInNode(activity);
     const rows = [
-      { name: `activity search, ${RECORDS} records: keystroke to filtered result (median)`, value: Number(node.median.toFixed(3)), unit: 'ms', goal: `≤ ${FRAME_MS}`, ok: node.median <= FRAME_MS },
-      { name: `activity search, ${RECORDS} records: keystroke to filtered result (slowest)`, value: Number(node.max.toFixed(3)), unit: 'ms', goal: `≤ ${FRAME_MS}`, ok: node.max <= FRAME_MS },
+      {
+        name: `activity search, ${RECORDS} records: keystroke to filtered result (median)`,
+        value: Number(node.median.toFixed(3)),
+        unit: 'ms',
+        goal: `≤ ${FRAME_MS}`,
+        ok: node.median <= FRAME_MS,
+      },
+      {
+        name: `activity search, ${RECORDS} records: keystroke to filtered result (slowest)`,
+        value: Number(node.max.toFixed(3)),
+        unit: 'ms',
+        goal: `≤ ${FRAME_MS}`,
+        ok: node.max <= FRAME_MS,
+      },
     ];
     const painted = await paintInChromium(activity);
     if (painted === null) {
-      rows.push({ name: 'activity search in Chromium: skipped, no Chromium found (set CHROMIUM_PATH)', value: 0, unit: 'ms', goal: 'reported', ok: true });
+      rows.push({
+        name: 'activity search in Chromium: skipped, no Chromium found (set CHROMIUM_PATH)',
+        value: 0,
+        unit: 'ms',
+        goal: 'reported',
+        ok: true,
+      });
     } else {
       rows.push(
-        { name: `activity search, ${RECORDS} records in Chromium: keystroke to painted list (median)`, value: Number(painted.median.toFixed(2)), unit: 'ms', goal: `≤ ${FRAME_MS}`, ok: painted.median <= FRAME_MS },
-        { name: `activity search, ${RECORDS} records in Chromium: keystroke to painted list (slowest)`, value: Number(painted.max.toFixed(2)), unit: 'ms', goal: 'reported', ok: true },
+        {
+          name: `activity search, ${RECORDS} records in Chromium: keystroke to painted list (median)`,
+          value: Number(painted.median.toFixed(2)),
+          unit: 'ms',
+          goal: `≤ ${FRAME_MS}`,
+          ok: painted.median <= FRAME_MS,
+        },
+        {
+          name: `activity search, ${RECORDS} records in Chromium: keystroke to painted list (slowest)`,
+          value: Number(painted.max.toFixed(2)),
+          unit: 'ms',
+          goal: 'reported',
+          ok: true,
+        },
       );
     }
     return rows;

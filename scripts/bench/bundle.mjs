@@ -32,7 +32,9 @@ function filesOf(manifest, key, into = new Set()) {
 }
 
 export async function run() {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], { stdio: ['ignore', process.stderr, process.stderr] });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--manifest'], {
+    stdio: ['ignore', process.stderr, process.stderr],
+  });
   if (build.status !== 0) throw new Error(`vite build exited with ${build.status}`);
 
   const dist = 'dist';
@@ -71,7 +73,10 @@ export async function run() {
     const loaded = new Set(initial);
     for (const outer of area.within) for (const file of areaFiles.get(outer) ?? []) loaded.add(file);
     const added = [...own].filter((file) => !loaded.has(file));
-    return kib(`Lazy area: ${area.label}, gzip (${added.length} file${added.length === 1 ? '' : 's'})`, added.reduce((sum, file) => sum + gzipKiB(file), 0));
+    return kib(
+      `Lazy area: ${area.label}, gzip (${added.length} file${added.length === 1 ? '' : 's'})`,
+      added.reduce((sum, file) => sum + gzipKiB(file), 0),
+    );
   });
 
   // The first chunk: the start-up code the page preloads, by far the biggest file the first screen loads,

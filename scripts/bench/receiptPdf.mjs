@@ -44,7 +44,13 @@ export async function run() {
       const bytes = await buildPdf(receipt);
       const cold = performance.now() - coldStart;
       if (first) {
-        rows.push({ name: `receipt PDF, ${count} rows: first build, loading jsPDF`, value: Number(cold.toFixed(2)), unit: 'ms', goal: 'reported', ok: true });
+        rows.push({
+          name: `receipt PDF, ${count} rows: first build, loading jsPDF`,
+          value: Number(cold.toFixed(2)),
+          unit: 'ms',
+          goal: 'reported',
+          ok: true,
+        });
         first = false;
       }
       const times = [];

@@ -42,9 +42,18 @@ async function seedMember(client, adminToken) {
   // The notify helper records up to 200 at a time.
   const batches = [];
   for (let left = NOTIFICATIONS; left > 0; left -= 200) batches.push(Math.min(200, left));
-  const body = (count) => ({ email: member.email, title: 'Wallet credited', message: 'Your USDT wallet was credited.', event_type: 'wallet_credit', amount: 12.5, count });
+  const body = (count) => ({
+    email: member.email,
+    title: 'Wallet credited',
+    message: 'Your USDT wallet was credited.',
+    event_type: 'wallet_credit',
+    amount: 12.5,
+    count,
+  });
   for (let i = 0; i < batches.length; i += 8) {
-    const replies = await Promise.all(batches.slice(i, i + 8).map((count) => client.post('/api/dev/notify.php', body(count), { token: adminToken })));
+    const replies = await Promise.all(
+      batches.slice(i, i + 8).map((count) => client.post('/api/dev/notify.php', body(count), { token: adminToken })),
+    );
     const refused = replies.find((r) => r.status !== 200);
     if (refused) throw new Error(`seeding failed: ${refused.status} ${refused.text}`);
   }
@@ -62,9 +71,15 @@ async function seedHistoryMember(client, dbPath) {
   const db = new Database(dbPath, { timeout: 5_000 });
   try {
     const at = (k) => new Date(Date.now() - k * 3 * 3_600_000).toISOString();
-    const contribution = db.prepare("INSERT INTO contributions (user_id, programme_key, amount_micros, status, created_at) VALUES (?, '10', 10000000, 'active', ?)");
-    const ledger = db.prepare("INSERT INTO ledger_entries (user_id, contribution_id, earning_type, amount_micros, status, created_at) VALUES (?, ?, 'daily_10percent', 1000000, 'recorded', ?)");
-    const withdrawal = db.prepare("INSERT INTO withdrawals (user_id, amount_micros, status, network, destination, created_at) VALUES (?, 5000000, 'paid', 'BEP20', '0x7a3F9c21D84e5B60a1C2d3E4f5061728394aB5cD', ?)");
+    const contribution = db.prepare(
+      "INSERT INTO contributions (user_id, programme_key, amount_micros, status, created_at) VALUES (?, '10', 10000000, 'active', ?)",
+    );
+    const ledger = db.prepare(
+      "INSERT INTO ledger_entries (user_id, contribution_id, earning_type, amount_micros, status, created_at) VALUES (?, ?, 'daily_10percent', 1000000, 'recorded', ?)",
+    );
+    const withdrawal = db.prepare(
+      "INSERT INTO withdrawals (user_id, amount_micros, status, network, destination, created_at) VALUES (?, 5000000, 'paid', 'BEP20', '0x7a3F9c21D84e5B60a1C2d3E4f5061728394aB5cD', ?)",
+    );
     db.transaction(() => {
       let linked = null;
       for (let k = 0; k < HISTORY_RECORDS; k += 1) {
@@ -100,11 +115,23 @@ export async function run() {
     const reads = [
       ['activity.php page of 50 (the demo member’s 180)', '/api/mobile/activity.php?limit=50&offset=0', demoToken],
       ['activity.php page of 50 at offset 100 (the demo member’s 180)', '/api/mobile/activity.php?limit=50&offset=100', demoToken],
-      [`activity.php page of 50 (of ${HISTORY_RECORDS.toLocaleString('en-US')})`, '/api/mobile/activity.php?limit=50&offset=0', historyToken],
+      [
+        `activity.php page of 50 (of ${HISTORY_RECORDS.toLocaleString('en-US')})`,
+        '/api/mobile/activity.php?limit=50&offset=0',
+        historyToken,
+      ],
       ['earnings_analytics.php 12m (the demo member’s)', '/api/mobile/earnings_analytics.php?range=12m', demoToken],
-      [`earnings_analytics.php 12m (of ${HISTORY_RECORDS.toLocaleString('en-US')})`, '/api/mobile/earnings_analytics.php?range=12m', historyToken],
+      [
+        `earnings_analytics.php 12m (of ${HISTORY_RECORDS.toLocaleString('en-US')})`,
+        '/api/mobile/earnings_analytics.php?range=12m',
+        historyToken,
+      ],
       ['packages.php page of 20 (the demo member’s)', '/api/mobile/packages.php?limit=20&offset=0', demoToken],
-      [`packages.php page of 20 (of ${HISTORY_RECORDS.toLocaleString('en-US')})`, '/api/mobile/packages.php?limit=20&offset=0', historyToken],
+      [
+        `packages.php page of 20 (of ${HISTORY_RECORDS.toLocaleString('en-US')})`,
+        '/api/mobile/packages.php?limit=20&offset=0',
+        historyToken,
+      ],
     ];
     // me.php and the page are measured back to back, three times, and the median
     // of the three ratios is given: the machine's load changes less within a pair.

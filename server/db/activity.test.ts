@@ -17,7 +17,13 @@ function seedHistory(store: Store, userId: number): void {
     store.ledger.insert(userId, { contributionId: c.id, earningType: 'daily_10percent', amountMicros: 1_000_000, createdAt: at(k + 1) });
     if (k % 2 === 0) store.ledger.insert(userId, { earningType: 'monthly_10percent', amountMicros: 2_000_000, createdAt: at(k) });
     if (k % 4 === 0) {
-      store.withdrawals.insert(userId, { amountMicros: 5_000_000, status: 'pending', network: 'BEP20', destination: '0xabc', createdAt: at(k) });
+      store.withdrawals.insert(userId, {
+        amountMicros: 5_000_000,
+        status: 'pending',
+        network: 'BEP20',
+        destination: '0xabc',
+        createdAt: at(k),
+      });
     }
   }
 }
@@ -37,7 +43,10 @@ describe('the merged history', () => {
     for (let i = 1; i < everything.length; i += 1) {
       const [a, b] = [everything[i - 1], everything[i]] as [ActivityRow, ActivityRow];
       if (a.created_at !== b.created_at) continue;
-      expect(rank[a.source_type] < rank[b.source_type] || (a.source_type === b.source_type && a.id > b.id), `${key(a)} before ${key(b)}`).toBe(true);
+      expect(
+        rank[a.source_type] < rank[b.source_type] || (a.source_type === b.source_type && a.id > b.id),
+        `${key(a)} before ${key(b)}`,
+      ).toBe(true);
     }
 
     for (const size of [1, 7, 50]) {

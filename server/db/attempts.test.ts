@@ -14,7 +14,9 @@ describe('attempt reservations', () => {
     expect(store.attempts.reserve(rules(2), now)).toHaveLength(2);
     expect(store.attempts.reserve(rules(2), now)).toHaveLength(2);
     expect(store.attempts.reserve(rules(2), now)).toBeNull();
-    const rows = db.prepare<[], { subject: string; n: number }>('SELECT subject, COUNT(*) AS n FROM auth_attempts GROUP BY subject ORDER BY subject').all();
+    const rows = db
+      .prepare<[], { subject: string; n: number }>('SELECT subject, COUNT(*) AS n FROM auth_attempts GROUP BY subject ORDER BY subject')
+      .all();
     expect(rows).toEqual([
       { subject: 'sign-in-client:10.0.0.1', n: 2 },
       { subject: 'sign-in:a@example.com', n: 2 },

@@ -26,27 +26,16 @@ export function contributionQueries(db: Db) {
     `INSERT INTO contributions (user_id, programme_key, amount_micros, status, skill, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const byId = db.prepare<[number, number], ContributionRow>(
-    `SELECT ${columns} FROM contributions WHERE id = ? AND user_id = ?`,
-  );
+  const byId = db.prepare<[number, number], ContributionRow>(`SELECT ${columns} FROM contributions WHERE id = ? AND user_id = ?`);
   const page = db.prepare<[number, number, number], ContributionRow>(
     `SELECT ${columns} FROM contributions WHERE user_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
-  const count = db.prepare<[number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM contributions WHERE user_id = ?',
-  );
+  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM contributions WHERE user_id = ?');
 
   return {
     insert(userId: number, c: NewContribution): ContributionRow {
-      const result = insert.run(
-        userId,
-        c.programmeKey,
-        c.amountMicros,
-        c.status,
-        c.skill ?? null,
-        c.createdAt ?? nowIso(),
-      );
+      const result = insert.run(userId, c.programmeKey, c.amountMicros, c.status, c.skill ?? null, c.createdAt ?? nowIso());
       const row = byId.get(Number(result.lastInsertRowid), userId);
       if (!row) throw new Error('Inserted contribution not found');
       return row;

@@ -24,9 +24,7 @@ export function fundingIntentQueries(db: Db) {
     `INSERT INTO usdt_funding_intents (user_id, page_id, requested_micros, payable_micros, status, created_at, expires_at)
      VALUES (?, ?, ?, ?, 'awaiting', ?, ?)`,
   );
-  const byPage = db.prepare<[string], FundingIntentRow>(
-    `SELECT ${columns} FROM usdt_funding_intents WHERE page_id = ?`,
-  );
+  const byPage = db.prepare<[string], FundingIntentRow>(`SELECT ${columns} FROM usdt_funding_intents WHERE page_id = ?`);
   const payableTaken = db.prepare<[number, string], { id: number }>(
     `SELECT id FROM usdt_funding_intents WHERE status = 'awaiting' AND payable_micros = ? AND expires_at > ? LIMIT 1`,
   );

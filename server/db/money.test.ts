@@ -49,7 +49,15 @@ describe('the money module', () => {
     const { store, id } = setUp();
     const admin = member(store, 'Admin');
     store.money.openingBalance(id, 50_000_000, at);
-    const bought = store.money.buyProgrammes(id, [{ key: '10', amountMicros: 10_000_000 }, { key: '30', amountMicros: 30_000_000 }], 'Web Design', at);
+    const bought = store.money.buyProgrammes(
+      id,
+      [
+        { key: '10', amountMicros: 10_000_000 },
+        { key: '30', amountMicros: 30_000_000 },
+      ],
+      'Web Design',
+      at,
+    );
     expect(bought).toMatchObject({ outcome: 'bought', totalMicros: 40_000_000, balanceMicros: 10_000_000 });
     const intent = store.fundingIntents.insert(id, 'page-000000000001', 5_000_000, 5_000_123, at, later);
     expect(store.money.receiveUsdtPayment(intent, at)).toBe('credited');
@@ -63,9 +71,12 @@ describe('the money module', () => {
       { kind: 'usdt_credit', amount: 5_000_123, after: 15_000_123, source: 'usdt_funding_intents' },
       { kind: 'naira_credit', amount: 2_000_000, after: 17_000_123, source: 'naira_funding_requests' },
     ]);
-    expect(store.money.journal(id).slice(1, 3).map((r) => r.source_id)).toEqual(
-      bought.outcome === 'bought' ? bought.rows.map((r) => r.id) : [],
-    );
+    expect(
+      store.money
+        .journal(id)
+        .slice(1, 3)
+        .map((r) => r.source_id),
+    ).toEqual(bought.outcome === 'bought' ? bought.rows.map((r) => r.id) : []);
     expect(store.money.balanceMicros(id)).toBe(17_000_123);
     expect(reconcileWallets(store.db)).toEqual({ checked: 1, mismatches: [] });
   });

@@ -95,34 +95,32 @@ export function moneyQueries(db: Db, q: Queries) {
     addTo(userId, micros, 'opening', { table: 'seed', id: null }, at),
   );
 
-  const buy = db.transaction(
-    (userId: number, programmes: PricedProgramme[], skill: string | null, at: string): Purchase => {
-      const totalMicros = programmes.reduce((sum, p) => sum + p.amountMicros, 0);
-      checkMicros(totalMicros, 'A purchase');
-      const before = balanceOf(userId);
-      if (debit.run(totalMicros, at, userId, totalMicros).changes !== 1) {
-        return { outcome: 'short', totalMicros, missingMicros: totalMicros - before };
-      }
-      // One journal row per programme, each pointing at its contribution.
-      let balance = before;
-      const rows = programmes.map((p) => {
-        const row = q.contributions.insert(userId, {
-          programmeKey: p.key,
-          amountMicros: p.amountMicros,
-          status: 'active',
-          skill: p.key === selfDevelopmentKey ? skill : null,
-          createdAt: at,
-        });
-        if (p.key === selfDevelopmentKey && skill !== null) {
-          q.enrolments.insert(userId, { contributionId: row.id, skill, amountMicros: row.amount_micros, createdAt: at });
-        }
-        balance -= p.amountMicros;
-        journal.run(userId, 'purchase', -p.amountMicros, balance, 'contributions', row.id, at);
-        return row;
+  const buy = db.transaction((userId: number, programmes: PricedProgramme[], skill: string | null, at: string): Purchase => {
+    const totalMicros = programmes.reduce((sum, p) => sum + p.amountMicros, 0);
+    checkMicros(totalMicros, 'A purchase');
+    const before = balanceOf(userId);
+    if (debit.run(totalMicros, at, userId, totalMicros).changes !== 1) {
+      return { outcome: 'short', totalMicros, missingMicros: totalMicros - before };
+    }
+    // One journal row per programme, each pointing at its contribution.
+    let balance = before;
+    const rows = programmes.map((p) => {
+      const row = q.contributions.insert(userId, {
+        programmeKey: p.key,
+        amountMicros: p.amountMicros,
+        status: 'active',
+        skill: p.key === selfDevelopmentKey ? skill : null,
+        createdAt: at,
       });
-      return { outcome: 'bought', rows, totalMicros, balanceMicros: balance };
-    },
-  );
+      if (p.key === selfDevelopmentKey && skill !== null) {
+        q.enrolments.insert(userId, { contributionId: row.id, skill, amountMicros: row.amount_micros, createdAt: at });
+      }
+      balance -= p.amountMicros;
+      journal.run(userId, 'purchase', -p.amountMicros, balance, 'contributions', row.id, at);
+      return row;
+    });
+    return { outcome: 'bought', rows, totalMicros, balanceMicros: balance };
+  });
 
   // Marking and crediting commit together; only the first call finds the intent open.
   const receive = db.transaction((intent: FundingIntentRow, at: string): UsdtReceipt => {
@@ -158,13 +156,7 @@ export function moneyQueries(db: Db, q: Queries) {
       return receive(intent, at);
     },
     /** Approves (crediting the recorded USDT) or rejects a waiting Naira request. */
-    decideNaira(
-      id: number,
-      status: 'approved' | 'rejected',
-      note: string | null,
-      adminId: number,
-      at: string,
-    ): Decision {
+    decideNaira(id: number, status: 'approved' | 'rejected', note: string | null, adminId: number, at: string): Decision {
       return q.nairaFunding.decide(id, status, note, adminId, at, (approved: NairaRequestRow) => {
         addTo(approved.user_id, approved.usdt_micros, 'naira_credit', { table: 'naira_funding_requests', id: approved.id }, at);
       });

@@ -1,6 +1,6 @@
-import type { Db } from './schema.js';
 import { nairaFromKobo, rateFromMicros } from '../naira/money.js';
 import { displayTime, utcMinute } from '../format.js';
+import type { Db } from './schema.js';
 import { amountFromMicros } from './wallets.js';
 import { proofDigest, transferReferenceKey } from './nairaKeys.js';
 
@@ -49,17 +49,13 @@ export type Decision =
   | { outcome: 'already'; status: NairaStatus };
 
 /** A new request, or why it was not recorded. */
-export type Submission =
-  | { outcome: 'created'; request: NairaRequestRow }
-  | { outcome: 'tooManyWaiting' | 'referenceUsed' | 'proofUsed' };
+export type Submission = { outcome: 'created'; request: NairaRequestRow } | { outcome: 'tooManyWaiting' | 'referenceUsed' | 'proofUsed' };
 
 const columns = `r.id, r.user_id, r.status, r.amount_kobo, r.usdt_micros, r.rate_micros, r.rate_source,
   r.rate_quoted_at, r.sender_name, r.transfer_reference, r.admin_note, r.reviewed_at, r.created_at`;
 
 export function nairaFundingQueries(db: Db) {
-  const insertRequest = db.prepare<
-    [number, number, number, number, string, string, string, string | null, string | null, string]
-  >(
+  const insertRequest = db.prepare<[number, number, number, number, string, string, string, string | null, string | null, string]>(
     `INSERT INTO naira_funding_requests (user_id, amount_kobo, usdt_micros, rate_micros, rate_source,
        rate_quoted_at, sender_name, transfer_reference, reference_key, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -35,10 +35,25 @@ describe('notification counts', () => {
       ['after marking one', () => store.notifications.markRead(a, first.id), { total: 3, unread: 1 }, true],
       ['after marking it again', () => store.notifications.markRead(a, first.id), { total: 3, unread: 1 }, false],
       ['after marking all', () => store.notifications.markAllRead(a), { total: 3, unread: 0 }, true],
-      ['after a direct edit of a title', () => db.prepare("UPDATE notifications SET title = 'new' WHERE id = ?").run(first.id), { total: 3, unread: 0 }, true],
-      ['after a direct unmark', () => db.prepare('UPDATE notifications SET read_at = NULL WHERE id = ?').run(first.id), { total: 3, unread: 1 }, true],
+      [
+        'after a direct edit of a title',
+        () => db.prepare("UPDATE notifications SET title = 'new' WHERE id = ?").run(first.id),
+        { total: 3, unread: 0 },
+        true,
+      ],
+      [
+        'after a direct unmark',
+        () => db.prepare('UPDATE notifications SET read_at = NULL WHERE id = ?').run(first.id),
+        { total: 3, unread: 1 },
+        true,
+      ],
       ['after a direct delete', () => db.prepare('DELETE FROM notifications WHERE id = ?').run(first.id), { total: 2, unread: 0 }, true],
-      ['after moving the rest to another member', () => db.prepare('UPDATE notifications SET user_id = ? WHERE user_id = ?').run(b, a), { total: 0, unread: 0 }, true],
+      [
+        'after moving the rest to another member',
+        () => db.prepare('UPDATE notifications SET user_id = ? WHERE user_id = ?').run(b, a),
+        { total: 0, unread: 0 },
+        true,
+      ],
     ];
     let version = 0;
     for (const [step, change, expected, changed] of steps) {

@@ -37,9 +37,7 @@ function fromTuple([id, event_type, title, message, amount, reference, read_at, 
 }
 
 export function notificationQueries(db: Db) {
-  const insert = db.prepare<
-    [number, string, string, string, number | null, string, string | null, string]
-  >(
+  const insert = db.prepare<[number, string, string, string, number | null, string, string | null, string]>(
     `INSERT INTO notifications (user_id, event_type, title, message, amount, reference, read_at, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -52,33 +50,18 @@ export function notificationQueries(db: Db) {
     )
     .raw(true);
   // Kept in step by triggers on the notifications table (see schema.ts).
-  const counts = db.prepare<[number], NotificationCounts>(
-    'SELECT total, unread, version FROM notification_counts WHERE user_id = ?',
-  );
-  const byId = db.prepare<[number, number], NotificationRow>(
-    `SELECT ${columns} FROM notifications WHERE id = ? AND user_id = ?`,
-  );
+  const counts = db.prepare<[number], NotificationCounts>('SELECT total, unread, version FROM notification_counts WHERE user_id = ?');
+  const byId = db.prepare<[number, number], NotificationRow>(`SELECT ${columns} FROM notifications WHERE id = ? AND user_id = ?`);
   // The first read time is kept; marking again changes nothing.
   const markOne = db.prepare<[string, number, number]>(
     'UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL',
   );
-  const markAll = db.prepare<[string, number]>(
-    'UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL',
-  );
+  const markAll = db.prepare<[string, number]>('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL');
 
   return {
     insert(userId: number, n: NewNotification): NotificationRow {
       const createdAt = n.createdAt ?? nowIso();
-      const result = insert.run(
-        userId,
-        n.eventType,
-        n.title,
-        n.message,
-        n.amount ?? null,
-        n.reference ?? '',
-        n.readAt ?? null,
-        createdAt,
-      );
+      const result = insert.run(userId, n.eventType, n.title, n.message, n.amount ?? null, n.reference ?? '', n.readAt ?? null, createdAt);
       const row = byId.get(Number(result.lastInsertRowid), userId);
       if (!row) throw new Error('Inserted notification not found');
       return row;

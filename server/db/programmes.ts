@@ -20,8 +20,7 @@ export function programmeQueries(db: Db) {
       return programmes.map((programme) => {
         const row = rows.get(programme.key);
         const available = row === undefined || row.available === 1;
-        const openLine =
-          programme.key === selfDevelopmentKey ? 'Choose a learning track to enrol' : 'Available to purchase';
+        const openLine = programme.key === selfDevelopmentKey ? 'Choose a learning track to enrol' : 'Available to purchase';
         const message = row?.message ?? (available ? openLine : 'Not currently available');
         return { ...programme, available, message };
       });

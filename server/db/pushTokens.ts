@@ -8,12 +8,8 @@ export function pushTokenQueries(db: Db) {
      ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id,
        platform = excluded.platform, updated_at = excluded.updated_at`,
   );
-  const removeOwn = db.prepare<[string, number]>(
-    'DELETE FROM push_tokens WHERE token = ? AND user_id = ?',
-  );
-  const ofUser = db.prepare<[number], { token: string }>(
-    'SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token',
-  );
+  const removeOwn = db.prepare<[string, number]>('DELETE FROM push_tokens WHERE token = ? AND user_id = ?');
+  const ofUser = db.prepare<[number], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token');
 
   return {
     register(token: string, userId: number, platform: string): void {

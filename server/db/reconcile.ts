@@ -57,4 +57,3 @@ export function reconciliationReport(result: Reconciliation): { lines: string[];
   }
   return { lines, exitCode: result.mismatches.length === 0 ? 0 : 1 };
 }
-

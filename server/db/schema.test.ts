@@ -39,7 +39,8 @@ describe('an existing database', () => {
     const first = createStore(openDatabase(path));
     const id = first.users.insert({ name: 'M', email: 'm@example.com', passwordHash: 'x', isAdmin: false, referralCode: null });
     if (id === null) throw new Error('no member');
-    for (let i = 0; i < 4; i += 1) first.notifications.insert(id, { eventType: 'e', title: 't', message: 'm', readAt: i === 0 ? '2026-01-01T00:00:00.000Z' : null });
+    for (let i = 0; i < 4; i += 1)
+      first.notifications.insert(id, { eventType: 'e', title: 't', message: 'm', readAt: i === 0 ? '2026-01-01T00:00:00.000Z' : null });
     // Undo what the counter added, leaving the rows as an older server kept them.
     for (const { name } of first.db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'").all()) {
       first.db.exec(`DROP TRIGGER "${name}"`);

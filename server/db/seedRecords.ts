@@ -26,19 +26,28 @@ const dayMs = 86_400_000;
 const seededWalletBalance = 1250;
 
 const contributionCount = 45;
-const amountCycle: ProgrammeKey[] = [
-  '1000', '10', '30', '100', '10', '1000', '10', '100',
-  '10000', '10', '100', '30', '10', '1000', '100',
-];
+const amountCycle: ProgrammeKey[] = ['1000', '10', '30', '100', '10', '1000', '10', '100', '10000', '10', '100', '30', '10', '1000', '100'];
 const pendingAt = new Set([1, 4]);
 const cancelledAt = new Set([18, 33]);
 const supportCycle = ['not_started', 'training_in_progress', 'profile_showcased', 'client_introduced'];
 
 const ledgerCycle: LedgerType[] = [
-  'daily_10percent', 'daily_10percent', 'monthly_10percent', 'daily_10percent',
-  'referral_link_10percent', 'daily_10percent', 'daily_10percent', 'system_placement_dollar',
-  'daily_10percent', 'monthly_10percent', 'daily_10percent', 'downline_bonus_50cent',
-  'daily_10percent', 'referral_link_10percent', 'daily_10percent', 'monthly_10percent',
+  'daily_10percent',
+  'daily_10percent',
+  'monthly_10percent',
+  'daily_10percent',
+  'referral_link_10percent',
+  'daily_10percent',
+  'daily_10percent',
+  'system_placement_dollar',
+  'daily_10percent',
+  'monthly_10percent',
+  'daily_10percent',
+  'downline_bonus_50cent',
+  'daily_10percent',
+  'referral_link_10percent',
+  'daily_10percent',
+  'monthly_10percent',
 ];
 const recentLedgerCount = 110;
 const olderLedgerCount = 18;
@@ -102,7 +111,8 @@ export function seedMemberRecords(store: Store, userId: number, now = Date.now()
           skill,
           amountMicros,
           status: status === 'completed' ? 'completed' : 'enrolled',
-          clientSupportStatus: status === 'completed' ? 'client_introduced' : (supportCycle[enrolments % supportCycle.length] ?? 'not_started'),
+          clientSupportStatus:
+            status === 'completed' ? 'client_introduced' : (supportCycle[enrolments % supportCycle.length] ?? 'not_started'),
           createdAt,
         });
         enrolments += 1;
@@ -116,9 +126,7 @@ export function seedMemberRecords(store: Store, userId: number, now = Date.now()
       const createdAt = at(daysAgo, 14, j % 60);
       // Contributions are listed newest first, so the first one older than the entry is the newest such.
       const linked =
-        type === 'daily_10percent' || type === 'monthly_10percent'
-          ? (earning.find((c) => c.createdAt < createdAt)?.id ?? null)
-          : null;
+        type === 'daily_10percent' || type === 'monthly_10percent' ? (earning.find((c) => c.createdAt < createdAt)?.id ?? null) : null;
       store.ledger.insert(userId, {
         contributionId: linked,
         earningType: type,

@@ -6,9 +6,7 @@ export const defaultSessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 /** Sessions last a fixed time from sign-in; after that the token is refused. */
 export function sessionQueries(db: Db, lifetimeMs = defaultSessionLifetimeMs) {
-  const insert = db.prepare<[number, string, string]>(
-    'INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)',
-  );
+  const insert = db.prepare<[number, string, string]>('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (?, ?, ?)');
   // One statement per request: the session and its member together.
   const memberOf = db.prepare<[string, string], UserRow>(
     `SELECT ${userColumns('u')} FROM sessions s JOIN users u ON u.id = s.user_id

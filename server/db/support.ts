@@ -1,5 +1,5 @@
-import type { Db } from './schema.js';
 import { displayTime } from '../format.js';
+import type { Db } from './schema.js';
 import { nowIso } from './schema.js';
 
 export interface TicketRow {
@@ -15,17 +15,14 @@ export interface TicketRow {
   updated_at: string;
 }
 
-const columns =
-  'id, user_id, ticket_ref, subject, category, status, message, admin_response, created_at, updated_at';
+const columns = 'id, user_id, ticket_ref, subject, category, status, message, admin_response, created_at, updated_at';
 
 export function supportQueries(db: Db) {
   const insert = db.prepare<[number, string, string, string, string, string, string]>(
     `INSERT INTO support_tickets (user_id, ticket_ref, category, subject, message, status, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, 'open', ?, ?)`,
   );
-  const byRef = db.prepare<[string], TicketRow>(
-    `SELECT ${columns} FROM support_tickets WHERE ticket_ref = ?`,
-  );
+  const byRef = db.prepare<[string], TicketRow>(`SELECT ${columns} FROM support_tickets WHERE ticket_ref = ?`);
   const page = db.prepare<[number, number, number], TicketRow>(
     `SELECT ${columns} FROM support_tickets WHERE user_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,

@@ -26,12 +26,8 @@ export interface NewUser {
 }
 
 export function userQueries(db: Db) {
-  const byEmail = db.prepare<[string], UserRow>(
-    `SELECT ${userColumns()} FROM users WHERE email_key = ?`,
-  );
-  const byId = db.prepare<[number], UserRow>(
-    `SELECT ${userColumns()} FROM users WHERE id = ?`,
-  );
+  const byEmail = db.prepare<[string], UserRow>(`SELECT ${userColumns()} FROM users WHERE email_key = ?`);
+  const byId = db.prepare<[number], UserRow>(`SELECT ${userColumns()} FROM users WHERE id = ?`);
   const insert = db.prepare<[string, string, string, string, number, string | null, string]>(
     `INSERT INTO users (name, email, email_key, password_hash, is_admin, referral_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -68,12 +64,7 @@ export function userQueries(db: Db) {
 export type UserQueries = ReturnType<typeof userQueries>;
 
 function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    'code' in error &&
-    error.code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** The member record as the app receives it. */

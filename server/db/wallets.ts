@@ -14,9 +14,7 @@ export function amountFromMicros(micros: number): number {
 }
 
 export function walletQueries(db: Db) {
-  const read = db.prepare<[number], { balance_micros: number }>(
-    'SELECT balance_micros FROM wallets WHERE user_id = ?',
-  );
+  const read = db.prepare<[number], { balance_micros: number }>('SELECT balance_micros FROM wallets WHERE user_id = ?');
 
   return {
     /** The balance in millionths of a USDT; a member without a wallet row has 0. */

@@ -6,8 +6,7 @@ export const maxProofNameLength = 120;
 const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const jpeg = [0xff, 0xd8, 0xff];
 
-const startsWith = (bytes: Uint8Array, magic: number[]) =>
-  bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b);
+const startsWith = (bytes: Uint8Array, magic: number[]) => bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b);
 
 /** The image type by the file's own bytes; the name and the declared type are not trusted. */
 export function proofContentType(bytes: Uint8Array): 'image/png' | 'image/jpeg' | null {

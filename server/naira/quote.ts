@@ -44,9 +44,7 @@ export function currentRate(settings: NairaSettings, now: number): RateReading {
   };
 }
 
-export type QuoteCheck =
-  | { ok: true; quote: Quote }
-  | { ok: false; reason: 'missing' | 'invalid' | 'foreign' | 'expired' };
+export type QuoteCheck = { ok: true; quote: Quote } | { ok: false; reason: 'missing' | 'invalid' | 'foreign' | 'expired' };
 
 const version = 'q1';
 

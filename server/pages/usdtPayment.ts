@@ -90,13 +90,9 @@ export function usdtPaymentPageRoutes(app: FastifyInstance, ctx: AppContext): vo
 
   void app.register((scope, _options, done) => {
     // The button posts an empty browser form.
-    scope.addContentTypeParser(
-      'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: 1024 },
-      (_request, _body, parsed) => {
-        parsed(null, {});
-      },
-    );
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_request, _body, parsed) => {
+      parsed(null, {});
+    });
 
     scope.get(`${pathPrefix}:pageId`, { config: { access: 'development' } }, async (request, reply) => {
       const intent = intentOf(request);

@@ -87,7 +87,10 @@ describe('activity.php', () => {
     const { records, meta } = await activity(member.token);
     expect(meta.total).toBe(1);
     expect(records).toEqual([expect.objectContaining({ source_type: 'contribution', title: 'Maple Loan Circle', amount: 10 })]);
-    expect(await programmes()).toMatchObject({ contributions_total: 1, packages: expect.arrayContaining([expect.objectContaining({ key: '10' })]) as unknown });
+    expect(await programmes()).toMatchObject({
+      contributions_total: 1,
+      packages: expect.arrayContaining([expect.objectContaining({ key: '10' })]) as unknown,
+    });
   });
 
   it('answers an empty last page past the end', async () => {

@@ -32,20 +32,23 @@ describe('earnings_analytics.php', () => {
     ['7d', 'Last 7 days', 7, 31.25, 15],
     ['30d', 'Last 30 days', 30, 90.5, 33],
     ['12m', 'Last 12 months', 12, 306, 110],
-  ])('reports the demo member’s %s: totals, a series, categories and recent entries that agree', async (range, label, slots, total, count) => {
-    const a = await analytics(demoToken, range);
-    expect(a).toMatchObject({ range, range_label: label });
-    expect(a.summary).toEqual({ period_total: total, lifetime_total: 363.75, period_count: count, lifetime_count: 128 });
-    expect(a.series).toHaveLength(slots);
-    expect(cents(sum(a.series.map((p) => p.amount)))).toBe(cents(total));
-    const periods = a.series.map((p) => p.period);
-    expect(periods).toEqual([...periods].sort());
-    expect(new Set(periods).size).toBe(slots);
-    expect(cents(sum(a.categories.map((c) => c.amount)))).toBe(cents(total));
-    expect(sum(a.categories.map((c) => c.count))).toBe(count);
-    expect(a.categories.map((c) => c.amount)).toEqual([...a.categories.map((c) => c.amount)].sort((x, y) => y - x));
-    expect(a.recent).toHaveLength(10);
-  });
+  ])(
+    'reports the demo member’s %s: totals, a series, categories and recent entries that agree',
+    async (range, label, slots, total, count) => {
+      const a = await analytics(demoToken, range);
+      expect(a).toMatchObject({ range, range_label: label });
+      expect(a.summary).toEqual({ period_total: total, lifetime_total: 363.75, period_count: count, lifetime_count: 128 });
+      expect(a.series).toHaveLength(slots);
+      expect(cents(sum(a.series.map((p) => p.amount)))).toBe(cents(total));
+      const periods = a.series.map((p) => p.period);
+      expect(periods).toEqual([...periods].sort());
+      expect(new Set(periods).size).toBe(slots);
+      expect(cents(sum(a.categories.map((c) => c.amount)))).toBe(cents(total));
+      expect(sum(a.categories.map((c) => c.count))).toBe(count);
+      expect(a.categories.map((c) => c.amount)).toEqual([...a.categories.map((c) => c.amount)].sort((x, y) => y - x));
+      expect(a.recent).toHaveLength(10);
+    },
+  );
 
   it('names every ledger type of the seed in its categories and lists the newest entries first', async () => {
     const a = await analytics(demoToken, '12m');
@@ -85,8 +88,18 @@ describe('earnings_analytics.php', () => {
 
 describe('rangeSlots', () => {
   it.each([
-    ['7d', '2026-03-02T08:00:00Z', '2026-02-24', ['2026-02-24', '2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02']],
-    ['12m', '2026-01-31T23:59:00Z', '2025-02-01', ['2025-02', '2025-03', '2025-04', '2025-05', '2025-06', '2025-07', '2025-08', '2025-09', '2025-10', '2025-11', '2025-12', '2026-01']],
+    [
+      '7d',
+      '2026-03-02T08:00:00Z',
+      '2026-02-24',
+      ['2026-02-24', '2026-02-25', '2026-02-26', '2026-02-27', '2026-02-28', '2026-03-01', '2026-03-02'],
+    ],
+    [
+      '12m',
+      '2026-01-31T23:59:00Z',
+      '2025-02-01',
+      ['2025-02', '2025-03', '2025-04', '2025-05', '2025-06', '2025-07', '2025-08', '2025-09', '2025-10', '2025-11', '2025-12', '2026-01'],
+    ],
   ])('gives %s at %s from %s with UTC days or months, the current one last', (range, now, start, periods) => {
     const slots = rangeSlots(range as '7d' | '12m', new Date(now));
     expect(slots.start.toISOString().slice(0, 10)).toBe(start);

@@ -71,9 +71,7 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
       const period = store.ledger.totalsSince(user.id, since);
       const lifetime = store.ledger.totalsSince(user.id, '');
       const buckets: Bucket[] =
-        range === '12m'
-          ? store.ledger.monthlyTotalsSince(user.id, since)
-          : store.ledger.dailyTotalsSince(user.id, since);
+        range === '12m' ? store.ledger.monthlyTotalsSince(user.id, since) : store.ledger.dailyTotalsSince(user.id, since);
       const byPeriod = new Map(buckets.map((b) => [b.bucket, b.total_micros]));
       return {
         range,

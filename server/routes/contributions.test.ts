@@ -21,8 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const details = (token: string, query: string) =>
-  server.call(`/api/mobile/contribution_details.php?${query}`, { token });
+const details = (token: string, query: string) => server.call(`/api/mobile/contribution_details.php?${query}`, { token });
 
 describe('contribution_details.php', () => {
   it('gives the record, the latest ten linked ledger entries, their full total and count', async () => {

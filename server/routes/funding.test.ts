@@ -10,8 +10,7 @@ afterAll(() => server.close());
 
 const fundLink = (token: string, amount: unknown) =>
   server.call('/api/mobile/fund_link.php', { token, body: amount === undefined ? {} : { amount } });
-const press = (url: string) =>
-  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
+const press = (url: string) => fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: '' });
 const balance = async (token: string) =>
   (await server.call('/api/mobile/dashboard.php', { token })).body.dashboard as { wallet_balance_usdt: number };
 const inbox = async (token: string) =>
@@ -44,26 +43,15 @@ describe('fund_link.php', () => {
     expect(Number(payable) - value).toBeLessThan(0.005);
   });
 
-  it.each([
-    ['0.99'],
-    ['5000.01'],
-    ['0'],
-    [''],
-    ['abc'],
-    ['12.345'],
-    ['12345678'],
-    ['-5'],
-    ['1e3'],
-    ['.'],
-    [25],
-    [null],
-    [undefined],
-  ])('refuses %j with 422 and the amount rule', async (amount) => {
-    const member = await server.newMember();
-    const reply = await fundLink(member.token, amount);
-    expect(reply.status).toBe(422);
-    expect(reply.body).toEqual({ success: false, error: 'Enter an amount from 1 to 5000' });
-  });
+  it.each([['0.99'], ['5000.01'], ['0'], [''], ['abc'], ['12.345'], ['12345678'], ['-5'], ['1e3'], ['.'], [25], [null], [undefined]])(
+    'refuses %j with 422 and the amount rule',
+    async (amount) => {
+      const member = await server.newMember();
+      const reply = await fundLink(member.token, amount);
+      expect(reply.status).toBe(422);
+      expect(reply.body).toEqual({ success: false, error: 'Enter an amount from 1 to 5000' });
+    },
+  );
 
   it('gives every link its own unguessable page', async () => {
     const member = await server.newMember();

@@ -50,13 +50,7 @@ export function requiredText(body: JsonObject, key: string, missing: string): st
 }
 
 /** A non-negative whole number given in the query, within bounds. */
-export function queryInt(
-  request: FastifyRequest,
-  key: string,
-  fallback: number,
-  min: number,
-  max: number,
-): number {
+export function queryInt(request: FastifyRequest, key: string, fallback: number, min: number, max: number): number {
   const query = request.query as Record<string, unknown>;
   const raw = query[key];
   if (raw === undefined) return fallback;

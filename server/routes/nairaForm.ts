@@ -12,9 +12,7 @@ const maxFieldBytes = 4 * 1024;
 const formFields = ['amount_ngn', 'sender_name', 'transfer_reference', 'rate_quote_token'];
 
 function codeOf(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
-    ? error.code
-    : undefined;
+  return typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
 }
 
 function hasStatus(error: unknown): boolean {

@@ -3,14 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demo } from '../testing.js';
-import {
-  imageBytes,
-  jpegHeader,
-  pngHeader,
-  startNairaServer,
-  type NairaTestServer,
-  type SubmitForm,
-} from '../naira/testing.js';
+import { imageBytes, jpegHeader, pngHeader, startNairaServer, type NairaTestServer, type SubmitForm } from '../naira/testing.js';
 import { maxProofBytes } from '../naira/proof.js';
 
 let server: NairaTestServer;
@@ -165,29 +158,114 @@ describe('naira_funding_submit.php', () => {
 
   const bigText = (n: number) => 'x'.repeat(n);
   it.each<[string, (f: SubmitForm) => SubmitForm, number, string]>([
-    ['no quote token', (f) => ({ ...f, rate_quote_token: undefined }), 422, 'Your payment quote is missing. Refresh the live quote and try again.'],
-    ['a blank quote token', (f) => ({ ...f, rate_quote_token: '  ' }), 422, 'Your payment quote is missing. Refresh the live quote and try again.'],
-    ['a made-up quote token', (f) => ({ ...f, rate_quote_token: 'rq_77' }), 422, 'This payment quote is not valid. Refresh the live quote and try again.'],
-    ['a quote whose rate was changed', (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, r: 1 })) }), 422, 'This payment quote is not valid. Refresh the live quote and try again.'],
-    ['a quote whose expiry was pushed back', (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, e: p.e + 86_400 })) }), 422, 'This payment quote is not valid. Refresh the live quote and try again.'],
-    ['a quote with its signature cut', (f) => ({ ...f, rate_quote_token: f.rate_quote_token?.slice(0, -2) }), 422, 'This payment quote is not valid. Refresh the live quote and try again.'],
-    ['no amount', (f) => ({ ...f, amount_ngn: undefined }), 422, 'Enter the amount you transferred as a number above 0 with at most two decimals.'],
-    ['an amount of 0.00', (f) => ({ ...f, amount_ngn: '0.00' }), 422, 'Enter the amount you transferred as a number above 0 with at most two decimals.'],
-    ['an amount with commas', (f) => ({ ...f, amount_ngn: '150,000.50' }), 422, 'Enter the amount you transferred as a number above 0 with at most two decimals.'],
-    ['an amount with three decimals', (f) => ({ ...f, amount_ngn: '1500.004' }), 422, 'Enter the amount you transferred as a number above 0 with at most two decimals.'],
-    ['a negative amount', (f) => ({ ...f, amount_ngn: '-2000' }), 422, 'Enter the amount you transferred as a number above 0 with at most two decimals.'],
-    ['an amount that is not a number', (f) => ({ ...f, amount_ngn: 'NaN' }), 422, 'Enter the amount you transferred as a number above 0 with at most two decimals.'],
+    [
+      'no quote token',
+      (f) => ({ ...f, rate_quote_token: undefined }),
+      422,
+      'Your payment quote is missing. Refresh the live quote and try again.',
+    ],
+    [
+      'a blank quote token',
+      (f) => ({ ...f, rate_quote_token: '  ' }),
+      422,
+      'Your payment quote is missing. Refresh the live quote and try again.',
+    ],
+    [
+      'a made-up quote token',
+      (f) => ({ ...f, rate_quote_token: 'rq_77' }),
+      422,
+      'This payment quote is not valid. Refresh the live quote and try again.',
+    ],
+    [
+      'a quote whose rate was changed',
+      (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, r: 1 })) }),
+      422,
+      'This payment quote is not valid. Refresh the live quote and try again.',
+    ],
+    [
+      'a quote whose expiry was pushed back',
+      (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, e: p.e + 86_400 })) }),
+      422,
+      'This payment quote is not valid. Refresh the live quote and try again.',
+    ],
+    [
+      'a quote with its signature cut',
+      (f) => ({ ...f, rate_quote_token: f.rate_quote_token?.slice(0, -2) }),
+      422,
+      'This payment quote is not valid. Refresh the live quote and try again.',
+    ],
+    [
+      'no amount',
+      (f) => ({ ...f, amount_ngn: undefined }),
+      422,
+      'Enter the amount you transferred as a number above 0 with at most two decimals.',
+    ],
+    [
+      'an amount of 0.00',
+      (f) => ({ ...f, amount_ngn: '0.00' }),
+      422,
+      'Enter the amount you transferred as a number above 0 with at most two decimals.',
+    ],
+    [
+      'an amount with commas',
+      (f) => ({ ...f, amount_ngn: '150,000.50' }),
+      422,
+      'Enter the amount you transferred as a number above 0 with at most two decimals.',
+    ],
+    [
+      'an amount with three decimals',
+      (f) => ({ ...f, amount_ngn: '1500.004' }),
+      422,
+      'Enter the amount you transferred as a number above 0 with at most two decimals.',
+    ],
+    [
+      'a negative amount',
+      (f) => ({ ...f, amount_ngn: '-2000' }),
+      422,
+      'Enter the amount you transferred as a number above 0 with at most two decimals.',
+    ],
+    [
+      'an amount that is not a number',
+      (f) => ({ ...f, amount_ngn: 'NaN' }),
+      422,
+      'Enter the amount you transferred as a number above 0 with at most two decimals.',
+    ],
     ['an amount just below the minimum', (f) => ({ ...f, amount_ngn: '1499.99' }), 422, 'Minimum transfer is ₦1,500.'],
     ['an amount just above the maximum', (f) => ({ ...f, amount_ngn: '2000000.01' }), 422, 'Maximum transfer is ₦2,000,000.'],
     ['no sender name', (f) => ({ ...f, sender_name: undefined }), 422, 'Enter the sender account name.'],
     ['a blank sender name', (f) => ({ ...f, sender_name: ' \t ' }), 422, 'Enter the sender account name.'],
-    ['a sender name of 121 characters', (f) => ({ ...f, sender_name: bigText(121) }), 422, 'The sender account name must be at most 120 characters.'],
-    ['a reference of 101 characters', (f) => ({ ...f, transfer_reference: bigText(101) }), 422, 'The transfer reference must be at most 100 characters.'],
+    [
+      'a sender name of 121 characters',
+      (f) => ({ ...f, sender_name: bigText(121) }),
+      422,
+      'The sender account name must be at most 120 characters.',
+    ],
+    [
+      'a reference of 101 characters',
+      (f) => ({ ...f, transfer_reference: bigText(101) }),
+      422,
+      'The transfer reference must be at most 100 characters.',
+    ],
     ['a field over 4 KB', (f) => ({ ...f, transfer_reference: bigText(5000) }), 422, 'The field "transfer_reference" is too long.'],
     ['no proof', (f) => ({ ...f, proof: null }), 422, 'Please upload a screenshot or photo of your payment receipt.'],
-    ['an empty proof', (f) => ({ ...f, proof: { bytes: new Uint8Array(0), name: 'receipt.png' } }), 422, 'The payment proof image is empty.'],
-    ['a GIF named .png', (f) => ({ ...f, proof: { bytes: new TextEncoder().encode('GIF89a\u0001\u0000'), name: 'receipt.png' } }), 415, 'The payment proof must be a JPEG or PNG image.'],
-    ['a PDF receipt', (f) => ({ ...f, proof: { bytes: new TextEncoder().encode('%PDF-1.7\n'), name: 'receipt.pdf' } }), 415, 'The payment proof must be a JPEG or PNG image.'],
+    [
+      'an empty proof',
+      (f) => ({ ...f, proof: { bytes: new Uint8Array(0), name: 'receipt.png' } }),
+      422,
+      'The payment proof image is empty.',
+    ],
+    [
+      'a GIF named .png',
+      (f) => ({ ...f, proof: { bytes: new TextEncoder().encode('GIF89a\u0001\u0000'), name: 'receipt.png' } }),
+      415,
+      'The payment proof must be a JPEG or PNG image.',
+    ],
+    [
+      'a PDF receipt',
+      (f) => ({ ...f, proof: { bytes: new TextEncoder().encode('%PDF-1.7\n'), name: 'receipt.pdf' } }),
+      415,
+      'The payment proof must be a JPEG or PNG image.',
+    ],
     ['a proof one byte over 5 MB', (f) => ({ ...f, proof: png(maxProofBytes + 1) }), 413, 'The payment proof must be 5 MB or smaller.'],
   ])('refuses %s and records nothing', async (_case, change, status, error) => {
     const { member, form } = await memberWithForm();
@@ -271,14 +349,29 @@ describe('naira_funding_submit.php', () => {
   });
 
   it.each<[string, () => { body: string | FormData; type?: string }, number, string]>([
-    ['a form without a boundary', () => ({ body: 'x', type: 'multipart/form-data' }), 400, 'The upload could not be read. Please try again.'],
-    ['a form cut short', () => ({ body: '--b\r\nContent-Disposition: form-data; name="amount_ngn"\r\n\r\n2000', type: 'multipart/form-data; boundary=b' }), 400, 'The upload could not be read. Please try again.'],
-    ['two files', () => {
-      const data = new FormData();
-      data.append('proof', new Blob([pngHeader]), 'a.png');
-      data.append('proof', new Blob([pngHeader]), 'b.png');
-      return { body: data };
-    }, 413, 'Attach only one payment proof image.'],
+    [
+      'a form without a boundary',
+      () => ({ body: 'x', type: 'multipart/form-data' }),
+      400,
+      'The upload could not be read. Please try again.',
+    ],
+    [
+      'a form cut short',
+      () => ({ body: '--b\r\nContent-Disposition: form-data; name="amount_ngn"\r\n\r\n2000', type: 'multipart/form-data; boundary=b' }),
+      400,
+      'The upload could not be read. Please try again.',
+    ],
+    [
+      'two files',
+      () => {
+        const data = new FormData();
+        data.append('proof', new Blob([pngHeader]), 'a.png');
+        data.append('proof', new Blob([pngHeader]), 'b.png');
+        return { body: data };
+      },
+      413,
+      'Attach only one payment proof image.',
+    ],
   ])('refuses %s', async (_case, make, status, error) => {
     const { member } = await memberWithForm();
     const { body, type } = make();

@@ -221,7 +221,13 @@ describe('naira_funding_admin.php POST', () => {
     expect(store.money.balanceMicros(adminId)).toBe(0);
 
     const second = 'second.admin@tovela.test';
-    store.users.insert({ name: 'Second Admin', email: second, passwordHash: await hashPassword('second-admin-1'), isAdmin: true, referralCode: null });
+    store.users.insert({
+      name: 'Second Admin',
+      email: second,
+      passwordHash: await hashPassword('second-admin-1'),
+      isAdmin: true,
+      referralCode: null,
+    });
     expect((await review(id, 'approve', await server.signIn(second, 'second-admin-1'))).status).toBe(200);
     expect(store.money.balanceMicros(adminId)).toBe(100_000_000);
   });

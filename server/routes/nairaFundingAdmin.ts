@@ -118,14 +118,16 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
     if (id < 1) throw new ApiError(400, 'Give the request id as a whole number.');
     const proof = store.nairaFunding.proof(id);
     if (!proof) throw new ApiError(404, 'This payment proof was not found.');
-    return reply
-      .code(200)
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Disposition', 'inline')
-      // Opened on its own, an image that is really a page can run nothing.
-      .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .type(proof.contentType)
-      .send(proof.bytes);
+    return (
+      reply
+        .code(200)
+        .header('Cache-Control', 'no-store')
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Disposition', 'inline')
+        // Opened on its own, an image that is really a page can run nothing.
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .type(proof.contentType)
+        .send(proof.bytes)
+    );
   });
 }

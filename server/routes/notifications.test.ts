@@ -43,9 +43,7 @@ describe('notifications.php GET', () => {
     expect([...times].sort().reverse()).toEqual(times);
     for (const n of page) expect(n.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?Z$/);
     expect(page.filter((n) => n.read_at === null)).toHaveLength(3);
-    expect(page.map((n) => n.event_type)).toEqual(
-      expect.arrayContaining(['contribution_created', 'withdrawal_status', 'wallet_credit']),
-    );
+    expect(page.map((n) => n.event_type)).toEqual(expect.arrayContaining(['contribution_created', 'withdrawal_status', 'wallet_credit']));
     const credit = page.find((n) => n.event_type === 'wallet_credit');
     expect(typeof credit?.amount).toBe('number');
   });
@@ -60,11 +58,9 @@ describe('notifications.php GET', () => {
     expect(items(last.body)).toHaveLength(1);
 
     const all = items((await list(member.token, '?limit=100')).body).map((n) => n.id);
-    const paged = [
-      ...items(first.body),
-      ...items((await list(member.token, '?limit=3&offset=3')).body),
-      ...items(last.body),
-    ].map((n) => n.id);
+    const paged = [...items(first.body), ...items((await list(member.token, '?limit=3&offset=3')).body), ...items(last.body)].map(
+      (n) => n.id,
+    );
     expect(paged).toEqual(all);
     expect(new Set(all).size).toBe(7);
   });
@@ -76,15 +72,12 @@ describe('notifications.php GET', () => {
     expect((await list(member.token)).body).toMatchObject({ total: 2 });
   });
 
-  it.each(['?limit=0', '?limit=101', '?limit=abc', '?offset=-1', '?limit=2.5', '?limit=1&limit=2'])(
-    'answers 400 for %s',
-    async (query) => {
-      const member = await server.newMember();
-      const reply = await list(member.token, query);
-      expect(reply.status).toBe(400);
-      expect(reply.body.success).toBe(false);
-    },
-  );
+  it.each(['?limit=0', '?limit=101', '?limit=abc', '?offset=-1', '?limit=2.5', '?limit=1&limit=2'])('answers 400 for %s', async (query) => {
+    const member = await server.newMember();
+    const reply = await list(member.token, query);
+    expect(reply.status).toBe(400);
+    expect(reply.body.success).toBe(false);
+  });
 
   it('answers 401 without a session', async () => {
     expect((await list('nope')).status).toBe(401);

@@ -45,8 +45,7 @@ const packages = async (token: string, offset = 0) => {
   expect(reply.status).toBe(200);
   return reply.body;
 };
-const purchase = (token: string, body: unknown) =>
-  server.call('/api/purchase_from_usdt_wallet.php', { token, body });
+const purchase = (token: string, body: unknown) => server.call('/api/purchase_from_usdt_wallet.php', { token, body });
 
 /** Everything a refused purchase must leave as it was. */
 async function holdings(token: string) {
@@ -65,7 +64,13 @@ describe('packages.php', () => {
     const member = await server.newMember();
     const body = await packages(member.token);
     expect(body.packages).toEqual([
-      { key: '30', amount: 30, name: 'Self Development Package', available: true, availability_message: 'Choose a learning track to enrol' },
+      {
+        key: '30',
+        amount: 30,
+        name: 'Self Development Package',
+        available: true,
+        availability_message: 'Choose a learning track to enrol',
+      },
       { key: '10', amount: 10, name: 'Maple Loan Circle', available: true, availability_message: 'Available to purchase' },
       { key: '100', amount: 100, name: 'Harvest Trade', available: true, availability_message: 'Available to purchase' },
       { key: '1000', amount: 1000, name: 'Share Crest', available: true, availability_message: 'Available to purchase' },
@@ -108,15 +113,12 @@ describe('packages.php', () => {
     expect((await packages(token, 45)).contributions).toEqual([]);
   });
 
-  it.each(['limit=0', 'limit=101', 'offset=-1', 'offset=abc', 'limit=20&limit=30'])(
-    'answers 400 for %s',
-    async (query) => {
-      const member = await server.newMember();
-      const reply = await server.call(`/api/mobile/packages.php?${query}`, { token: member.token });
-      expect(reply.status).toBe(400);
-      expect(typeof reply.body.error).toBe('string');
-    },
-  );
+  it.each(['limit=0', 'limit=101', 'offset=-1', 'offset=abc', 'limit=20&limit=30'])('answers 400 for %s', async (query) => {
+    const member = await server.newMember();
+    const reply = await server.call(`/api/mobile/packages.php?${query}`, { token: member.token });
+    expect(reply.status).toBe(400);
+    expect(typeof reply.body.error).toBe('string');
+  });
 });
 
 describe('purchase_from_usdt_wallet.php', () => {
@@ -156,7 +158,9 @@ describe('purchase_from_usdt_wallet.php', () => {
     ]);
     const inbox = await server.call('/api/mobile/notifications.php', { token: member.token });
     expect(inbox.body.notifications).toEqual(
-      expect.arrayContaining([expect.objectContaining({ title: 'Programme purchase confirmed', amount: 40, event_type: 'contribution_created' })]),
+      expect.arrayContaining([
+        expect.objectContaining({ title: 'Programme purchase confirmed', amount: 40, event_type: 'contribution_created' }),
+      ]),
     );
   });
 
@@ -200,11 +204,31 @@ describe('purchase_from_usdt_wallet.php', () => {
     ['flags as a list', { packages: ['10'] }, 'The field "packages" must be an object of programme flags.'],
     ['a flag written as text', { packages: { ...none, '10': 'true' } }, 'The flag of programme "10" must be true or false.'],
     ['a programme that does not exist', { packages: { ...none, '50': true } }, 'There is no such programme.'],
-    ['self-development without a track', { packages: { ...none, '30': true } }, 'Choose the skill you want to learn in the Self Development Package.'],
-    ['self-development with a blank track', { packages: { ...none, '30': true }, self_development_skills: ['  '] }, 'Choose the skill you want to learn in the Self Development Package.'],
-    ['a track that is not offered', { packages: { ...none, '30': true }, self_development_skills: ['Cooking'] }, 'Choose one of the listed learning tracks.'],
-    ['two tracks', { packages: { ...none, '30': true }, self_development_skills: ['Web Design', 'App Design'] }, 'Choose one learning track for the Self Development Package.'],
-    ['a track that is not text', { packages: { ...none, '30': true }, self_development_skills: [7] }, 'The field "self_development_skills" must be a list of texts.'],
+    [
+      'self-development without a track',
+      { packages: { ...none, '30': true } },
+      'Choose the skill you want to learn in the Self Development Package.',
+    ],
+    [
+      'self-development with a blank track',
+      { packages: { ...none, '30': true }, self_development_skills: ['  '] },
+      'Choose the skill you want to learn in the Self Development Package.',
+    ],
+    [
+      'a track that is not offered',
+      { packages: { ...none, '30': true }, self_development_skills: ['Cooking'] },
+      'Choose one of the listed learning tracks.',
+    ],
+    [
+      'two tracks',
+      { packages: { ...none, '30': true }, self_development_skills: ['Web Design', 'App Design'] },
+      'Choose one learning track for the Self Development Package.',
+    ],
+    [
+      'a track that is not text',
+      { packages: { ...none, '30': true }, self_development_skills: [7] },
+      'The field "self_development_skills" must be a list of texts.',
+    ],
   ])('refuses %s with 422 and changes nothing', async (_case, body, error) => {
     const member = await server.newMember();
     await fundWallet(server, member.token, '100');

@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMember } from '../auth.js';
-import {
-  isProgrammeKey,
-  learningTracks,
-  programmeKeys,
-  programmeName,
-  selfDevelopmentKey,
-  type ProgrammeKey,
-} from '../catalogue.js';
+import { isProgrammeKey, learningTracks, programmeKeys, programmeName, selfDevelopmentKey, type ProgrammeKey } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import type { ContributionRow } from '../db/contributions.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
@@ -53,9 +46,7 @@ function chosenSkill(body: JsonObject): string {
 }
 
 function names(rows: readonly ContributionRow[]): string[] {
-  return rows.map((row) =>
-    row.skill === null ? programmeName(row.programme_key) : `${programmeName(row.programme_key)} (${row.skill})`,
-  );
+  return rows.map((row) => (row.skill === null ? programmeName(row.programme_key) : `${programmeName(row.programme_key)} (${row.skill})`));
 }
 
 function joinNames(names: string[]): string {
@@ -109,38 +100,35 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = jsonBody(request);
     let bought: { rows: ContributionRow[]; totalMicros: number } | null = null;
 
-    const outcome = runOnce(
-      { store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: Date.now() },
-      () => {
-        const keys = flaggedKeys(body);
-        const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
-        // Availability, price and balance are read and the wallet charged in one step,
-        // so two purchases at once cannot both spend the same balance.
-        return store.db.transaction(() => {
-          const offers = keys.map((k) => store.programmes.offer(k));
-          const closed = offers.find((offer) => !offer.available);
-          if (closed) {
-            throw new ApiError(409, `${closed.name} is not currently available to your account.`);
-          }
-          const purchase = store.money.buyProgrammes(
-            user.id,
-            offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
-            skill,
-          );
-          if (purchase.outcome === 'short') {
-            throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
-          }
-          const { rows, totalMicros, balanceMicros } = purchase;
-          bought = { rows, totalMicros };
-          return {
-            message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
-            total_charged: amountFromMicros(totalMicros),
-            wallet_balance_usdt: amountFromMicros(balanceMicros),
-            contributions: rows.map(publicContribution),
-          };
-        })();
-      },
-    );
+    const outcome = runOnce({ store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: Date.now() }, () => {
+      const keys = flaggedKeys(body);
+      const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
+      // Availability, price and balance are read and the wallet charged in one step,
+      // so two purchases at once cannot both spend the same balance.
+      return store.db.transaction(() => {
+        const offers = keys.map((k) => store.programmes.offer(k));
+        const closed = offers.find((offer) => !offer.available);
+        if (closed) {
+          throw new ApiError(409, `${closed.name} is not currently available to your account.`);
+        }
+        const purchase = store.money.buyProgrammes(
+          user.id,
+          offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
+          skill,
+        );
+        if (purchase.outcome === 'short') {
+          throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
+        }
+        const { rows, totalMicros, balanceMicros } = purchase;
+        bought = { rows, totalMicros };
+        return {
+          message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
+          total_charged: amountFromMicros(totalMicros),
+          wallet_balance_usdt: amountFromMicros(balanceMicros),
+          contributions: rows.map(publicContribution),
+        };
+      })();
+    });
 
     // Told once, by the request that bought; a repeat only gets the first reply.
     const done = bought as { rows: ContributionRow[]; totalMicros: number } | null;

@@ -21,7 +21,14 @@ beforeAll(async () => {
   server = await startTestServer();
   demoToken = await server.signIn(demo.memberEmail, demo.memberPassword);
   const reply = await server.call('/api/mobile/activity.php?limit=100&offset=0', { token: demoToken });
-  for (const r of reply.body.activity as { source_type: string; record_id: number; amount: number; status: string; created_at: string; details: string }[]) {
+  for (const r of reply.body.activity as {
+    source_type: string;
+    record_id: number;
+    amount: number;
+    status: string;
+    created_at: string;
+    details: string;
+  }[]) {
     // A rejected withdrawal carries the most detail.
     if (r.source_type === 'withdrawal' && r.status !== 'rejected') continue;
     sample[r.source_type] ??= r;
@@ -65,7 +72,11 @@ describe('receipt.php', () => {
     const page = await server.call('/api/mobile/packages.php?limit=20&offset=0', { token: demoToken });
     const own = (page.body.contributions as { id: number; contribution_amount: number }[]).find((c) => c.contribution_amount === 30);
     const contribution = (await receipt(demoToken, `type=contribution&id=${own?.id}`)).body.receipt as Receipt;
-    expect(rowsOf(contribution)).toMatchObject({ Programme: 'Self Development Package', 'Learning track': 'AI Development', 'Linked ledger entries': '13' });
+    expect(rowsOf(contribution)).toMatchObject({
+      Programme: 'Self Development Package',
+      'Learning track': 'AI Development',
+      'Linked ledger entries': '13',
+    });
   });
 
   it.each(['contribution', 'earning', 'withdrawal'])('answers 404 for another member’s %s and for a missing one', async (kind) => {

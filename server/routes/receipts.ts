@@ -58,11 +58,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
           { label: 'Programme activity', value: programmeSubtitle(c.programme_key) },
         ];
         if (c.skill !== null) details.push({ label: 'Learning track', value: c.skill });
-        details.push(
-          { label: 'Linked ledger entries', value: String(store.ledger.linkedTotals(user.id, id).count) },
-          number,
-          holder,
-        );
+        details.push({ label: 'Linked ledger entries', value: String(store.ledger.linkedTotals(user.id, id).count) }, number, holder);
         return { status: c.status, amountMicros: c.amount_micros, createdAt: c.created_at, details };
       }
       case 'earning': {

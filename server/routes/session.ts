@@ -1,11 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  decoyPasswordHash,
-  hashPassword,
-  requireMember,
-  startSession,
-  verifyPassword,
-} from '../auth.js';
+import { decoyPasswordHash, hashPassword, requireMember, startSession, verifyPassword } from '../auth.js';
 import { anonymousBodyLimit } from '../access.js';
 import type { AppContext } from '../context.js';
 import { emailKey } from '../db/emailKey.js';

@@ -26,8 +26,7 @@ const valid = {
   message: '  I paid yesterday and my wallet has not changed.  ',
 };
 
-const create = (token: string, body: Record<string, unknown>) =>
-  server.call('/api/mobile/support.php', { token, body });
+const create = (token: string, body: Record<string, unknown>) => server.call('/api/mobile/support.php', { token, body });
 const tickets = async (token: string) =>
   (await server.call('/api/mobile/support.php?limit=20&offset=0', { token })).body.tickets as Ticket[];
 

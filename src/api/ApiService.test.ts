@@ -120,7 +120,11 @@ function expectWrapped(error: ApiException, prefix: string, detail: RegExp): voi
 describe('Idempotency-Key', () => {
   const bytes = new Uint8Array([1, 2, 3]);
   it.each<[string, (s: ApiService) => Promise<unknown>, string | undefined]>([
-    ['a purchase with a key', (s) => s.purchasePackages({ '10': true, '30': false, '100': false, '1000': false, '10000': false }, [], 'k-1'), 'k-1'],
+    [
+      'a purchase with a key',
+      (s) => s.purchasePackages({ '10': true, '30': false, '100': false, '1000': false, '10000': false }, [], 'k-1'),
+      'k-1',
+    ],
     ['an upload with a key', (s) => s.submitNairaFunding('1.00', bytes, 'r.png', 't', 'A', '', 'k-2'), 'k-2'],
     ['a purchase without one', (s) => purchase(s), undefined],
     ['an upload without one', (s) => upload(s), undefined],
@@ -223,7 +227,11 @@ describe('ApiService requests', () => {
     ],
     ['purchase without skills', (s) => purchase(s), '{"packages":{"10":true,"30":true,"100":false,"1000":false,"10000":true}}'],
     ['createUsdtFundLink', (s) => s.createUsdtFundLink(' 25.50 '), '{"amount":" 25.50 "}'],
-    ['reviewNairaFunding', (s) => s.reviewNairaFunding('reject', 'Blurry photo', 12), '{"request_id":12,"action":"reject","note":"Blurry photo"}'],
+    [
+      'reviewNairaFunding',
+      (s) => s.reviewNairaFunding('reject', 'Blurry photo', 12),
+      '{"request_id":12,"action":"reject","note":"Blurry photo"}',
+    ],
     ['markNotificationRead', (s) => s.markNotificationRead(5), '{"action":"mark_read","id":5}'],
     ['markAllNotificationsRead', (s) => s.markAllNotificationsRead(), '{"action":"mark_all_read"}'],
     [
@@ -379,7 +387,10 @@ describe('ApiService reads at the same time', () => {
     await replies.arrived(2);
     replies.release();
     const [a, b] = await Promise.all([first, second, otherPage]);
-    expect(requests.map((r) => r.url)).toEqual(['/api/mobile/packages.php?limit=20&offset=0', '/api/mobile/packages.php?limit=20&offset=20']);
+    expect(requests.map((r) => r.url)).toEqual([
+      '/api/mobile/packages.php?limit=20&offset=0',
+      '/api/mobile/packages.php?limit=20&offset=20',
+    ]);
     expect(a).toEqual({ success: true, packages: [{ id: 1 }] });
     expect(b).toEqual(a);
     expect(b).not.toBe(a);
@@ -465,9 +476,7 @@ describe('ApiService.logout', () => {
   ])('completes on %s', async (_, answer, scale) => {
     script = answer;
     await expect(api('tok', scale).logout('fcm-1')).resolves.toBeUndefined();
-    expect(requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual([
-      'POST /api/mobile/logout.php Bearer tok',
-    ]);
+    expect(requests.map((r) => `${r.method} ${r.url} ${r.headers.authorization}`)).toEqual(['POST /api/mobile/logout.php Bearer tok']);
   });
 
   it('completes with no server', async () => {

@@ -1,8 +1,4 @@
-import {
-  apiBase as configuredApiBase,
-  sendIdempotencyKeys,
-  serverOrigin as configuredServerOrigin,
-} from '../app/config';
+import { apiBase as configuredApiBase, sendIdempotencyKeys, serverOrigin as configuredServerOrigin } from '../app/config';
 import { isJsonMap, textOf, type JsonMap, type JsonValue } from './json';
 
 /** Every failure of a request, worded so that a screen can show `message` unchanged. */
@@ -143,13 +139,7 @@ export class ApiService {
     return this.sendJson(`${this.base}/login.php`, { email: email.trim(), password }, LOGIN_LIMIT, CONNECTION_FAILURE);
   }
 
-  register(
-    name: string,
-    email: string,
-    password: string,
-    passwordConfirmation: string,
-    referralCode: string,
-  ): Promise<JsonMap> {
+  register(name: string, email: string, password: string, passwordConfirmation: string, referralCode: string): Promise<JsonMap> {
     return this.postMobileJson('register.php', {
       name: name.trim(),
       email: email.trim(),

@@ -28,6 +28,4 @@ export function idempotencyKeysSetting(value: string | undefined): boolean {
   return !(setting === 'false' || setting === '0' || setting === 'off' || setting === 'no');
 }
 
-export const sendIdempotencyKeys: boolean = idempotencyKeysSetting(
-  import.meta.env?.VITE_IDEMPOTENCY_KEYS as string | undefined,
-);
+export const sendIdempotencyKeys: boolean = idempotencyKeysSetting(import.meta.env?.VITE_IDEMPOTENCY_KEYS as string | undefined);

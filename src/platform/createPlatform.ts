@@ -7,10 +7,8 @@ export function isNativePlatform(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
-export const BROWSER_BUILD_ON_DEVICE =
-  'This is the browser build of The Tovela. Build the Android app with npm run android:sync.';
-export const DEVICE_BUILD_IN_BROWSER =
-  'This build of The Tovela runs only inside its Android app. For a browser, use npm run build.';
+export const BROWSER_BUILD_ON_DEVICE = 'This is the browser build of The Tovela. Build the Android app with npm run android:sync.';
+export const DEVICE_BUILD_IN_BROWSER = 'This build of The Tovela runs only inside its Android app. For a browser, use npm run build.';
 
 /**
  * The build decides which adapters exist: Vite writes the mode into the bundle

@@ -79,7 +79,11 @@ describe('foreground messages', () => {
       { notification: { title: null, body: 'Body' }, data: { title: 'Data title' } },
       { title: 'Data title', body: 'Body' },
     ],
-    ['a data-only message without title or body', { data: { event: 'deposit' } }, { title: 'Tovela', body: 'You have a new account update.' }],
+    [
+      'a data-only message without title or body',
+      { data: { event: 'deposit' } },
+      { title: 'Tovela', body: 'You have a new account update.' },
+    ],
     ['a data title that is not text', { data: { title: 42, body: 'Body' } }, null],
     ['a data body that is not text', { notification: { title: 'Title' }, data: { body: { text: 'x' } } }, null],
   ])('%s', async (_name, message, expected) => {

@@ -109,8 +109,7 @@ describe('restoring the session', () => {
       throw new TypeError('Failed to fetch');
     });
     renderGate();
-    const message =
-      'Could not connect to the server. Check your internet connection and try again. (Failed to fetch)';
+    const message = 'Could not connect to the server. Check your internet connection and try again. (Failed to fetch)';
     expect(await screen.findByText(message)).toBeInTheDocument();
 
     const retry = deferred<FakeReply>();

@@ -9,7 +9,15 @@ import { LoadingScreen } from './LoadingScreen';
 // The page's static view stands in for this screen until the app renders: both
 // must offer assistive technology the same things.
 it.each([
-  ['the loading screen', () => render(<ThemeProvider theme={createTovelaTheme()}><LoadingScreen /></ThemeProvider>).container],
+  [
+    'the loading screen',
+    () =>
+      render(
+        <ThemeProvider theme={createTovelaTheme()}>
+          <LoadingScreen />
+        </ThemeProvider>,
+      ).container,
+  ],
   ['the page’s static loading view', mountPageRoot],
 ])('%s shows the mark, a named progress indicator and the connecting text', (_name, mount) => {
   const view = within(mount());

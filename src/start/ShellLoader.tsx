@@ -10,7 +10,14 @@ function ShellLoadFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       component="main"
-      sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: paddingWithSystemBars(24), bgcolor: palette.background }}
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: paddingWithSystemBars(24),
+        bgcolor: palette.background,
+      }}
     >
       <Box sx={{ width: '100%', maxWidth: '420px' }}>
         <DownloadFailedPanel title="Your account could not open" titleLevel="h1" onRetry={onRetry} />

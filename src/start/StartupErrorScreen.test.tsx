@@ -11,11 +11,7 @@ function renderScreen() {
   const onReturnToSignIn = vi.fn();
   render(
     <ThemeProvider theme={createTovelaTheme()}>
-      <StartupErrorScreen
-        message="Could not connect to the server."
-        onRetry={onRetry}
-        onReturnToSignIn={onReturnToSignIn}
-      />
+      <StartupErrorScreen message="Could not connect to the server." onRetry={onRetry} onReturnToSignIn={onReturnToSignIn} />
     </ThemeProvider>,
   );
   return { onRetry, onReturnToSignIn };

@@ -8,9 +8,7 @@ import { readMember, type MemberRecord } from '../ui/common/member';
 export const tokenStorageKey = 'tovela_api_token';
 
 export type RestoreOutcome =
-  | { kind: 'signedOut' }
-  | { kind: 'signedIn'; token: string; user: MemberRecord }
-  | { kind: 'failed'; message: string };
+  { kind: 'signedOut' } | { kind: 'signedIn'; token: string; user: MemberRecord } | { kind: 'failed'; message: string };
 
 const RESTORE_FAILURE_PREFIX = 'Unable to restore your session. ';
 

@@ -95,9 +95,7 @@ function without(value: unknown, path: readonly string[]): unknown {
  */
 function unreadFields<T>(read: (reply: JsonMap) => T, reply: JsonMap): string[] {
   const whole = read(reply);
-  return [...fieldPaths(reply)]
-    .filter(([, path]) => isDeepStrictEqual(read(without(reply, path) as JsonMap), whole))
-    .map(([name]) => name);
+  return [...fieldPaths(reply)].filter(([, path]) => isDeepStrictEqual(read(without(reply, path) as JsonMap), whole)).map(([name]) => name);
 }
 
 interface ContractCase {
@@ -152,7 +150,9 @@ beforeAll(async () => {
   await keep('contribution details', member.getContributionDetails(Number(first?.id)));
   const activity = await keep('activity', member.getActivity(0));
   for (const kind of ['contribution', 'earning', 'withdrawal'] as const) {
-    const target = readActivityPage(activity).items.map(receiptTarget).find((found) => found?.sourceType === kind);
+    const target = readActivityPage(activity)
+      .items.map(receiptTarget)
+      .find((found) => found?.sourceType === kind);
     if (!target) throw new Error(`no ${kind} in the first activity page`);
     await keep(`${kind} receipt`, member.getTransactionReceipt(target.recordId, kind));
   }
@@ -182,8 +182,18 @@ afterAll(async () => {
 });
 
 const cases: ContractCase[] = [
-  { name: 'sign-in', reply: replyOf('sign-in'), read: readCredentials, expectedDefaults: { 'member.isAdmin': 'the demo member is no administrator' } },
-  { name: 'registration', reply: replyOf('registration'), read: readCredentials, expectedDefaults: { 'member.isAdmin': 'a new member is no administrator' } },
+  {
+    name: 'sign-in',
+    reply: replyOf('sign-in'),
+    read: readCredentials,
+    expectedDefaults: { 'member.isAdmin': 'the demo member is no administrator' },
+  },
+  {
+    name: 'registration',
+    reply: replyOf('registration'),
+    read: readCredentials,
+    expectedDefaults: { 'member.isAdmin': 'a new member is no administrator' },
+  },
   {
     name: 'member record',
     reply: replyOf('member record'),
@@ -261,7 +271,12 @@ const cases: ContractCase[] = [
   { name: 'notifications', reply: replyOf('notifications'), read: readNotificationPage, unread: [] },
   { name: 'notification read', reply: replyOf('notification read'), read: readUnreadCount, unread: [] },
   { name: 'support ticket', reply: replyOf('support ticket'), read: confirmationText },
-  { name: 'support tickets', reply: replyOf('support tickets'), read: readTickets, unread: ['tickets.[].id', 'tickets.[].message', 'tickets.[].updated_at'] },
+  {
+    name: 'support tickets',
+    reply: replyOf('support tickets'),
+    read: readTickets,
+    unread: ['tickets.[].id', 'tickets.[].message', 'tickets.[].updated_at'],
+  },
   { name: 'naira submission', reply: replyOf('naira submission'), read: (reply) => replyMessage(reply, '') },
   {
     name: 'naira funding',

@@ -14,15 +14,36 @@ function exifWithGps(): number[] {
   const gpsIfdOffset = 8 + 2 + 12 + 4;
   const rationalsOffset = gpsIfdOffset + 2 + 2 * 12 + 4;
   const tiff = [
-    ...text('MM'), ...word(42), ...long(8),
+    ...text('MM'),
+    ...word(42),
+    ...long(8),
     // IFD0: one entry, GPSInfo (0x8825, LONG) at the GPS IFD.
-    ...word(1), ...word(0x8825), ...word(4), ...long(1), ...long(gpsIfdOffset), ...long(0),
+    ...word(1),
+    ...word(0x8825),
+    ...word(4),
+    ...long(1),
+    ...long(gpsIfdOffset),
+    ...long(0),
     // GPS IFD: GPSLatitudeRef "N", GPSLatitude three rationals.
     ...word(2),
-    ...word(0x0001), ...word(2), ...long(2), ...text('N'), 0, 0, 0,
-    ...word(0x0002), ...word(5), ...long(3), ...long(rationalsOffset),
+    ...word(0x0001),
+    ...word(2),
+    ...long(2),
+    ...text('N'),
+    0,
+    0,
+    0,
+    ...word(0x0002),
+    ...word(5),
+    ...long(3),
+    ...long(rationalsOffset),
     ...long(0),
-    ...long(6), ...long(1), ...long(31), ...long(1), ...long(1234), ...long(100),
+    ...long(6),
+    ...long(1),
+    ...long(31),
+    ...long(1),
+    ...long(1234),
+    ...long(100),
   ];
   return [...text('Exif'), 0, 0, ...tiff];
 }
@@ -39,10 +60,15 @@ export const SCAN = [...segment(0xda, [1, 1, 0, 0, 63, 0]), 0x12, 0xff, 0x00, 0x
 
 export function photoWithGps(): Uint8Array<ArrayBuffer> {
   return Uint8Array.from([
-    0xff, 0xd8,
+    0xff,
+    0xd8,
     ...JFIF,
     ...segment(0xe1, exifWithGps()),
-    ...segment(0xe1, [...text('http://ns.adobe.com/xap/1.0/'), 0, ...text('<x:xmpmeta><exif:GPSLatitude>6,31N</exif:GPSLatitude></x:xmpmeta>')]),
+    ...segment(0xe1, [
+      ...text('http://ns.adobe.com/xap/1.0/'),
+      0,
+      ...text('<x:xmpmeta><exif:GPSLatitude>6,31N</exif:GPSLatitude></x:xmpmeta>'),
+    ]),
     ...ICC,
     ...segment(0xed, [...text('Photoshop 3.0'), 0, 1, 2, 3]),
     ...segment(0xfe, text('Lagos office')),

@@ -74,8 +74,33 @@ export const jsonText: Arbitrary<string> = fc.oneof(
 );
 
 const boundaryNumbers = [
-  0, 1, -1, 0.5, 0.1 + 0.2, 4.5, -0.005, 0.005, 10, 30, 100, 1000, 10000, 2 ** 31, -(2 ** 31), 2 ** 53 - 1, 2 ** 53 + 2, -(2 ** 53),
-  1e21, -1e21, 1e300, -1e300, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE, 1e-7, 123456789.125,
+  0,
+  1,
+  -1,
+  0.5,
+  0.1 + 0.2,
+  4.5,
+  -0.005,
+  0.005,
+  10,
+  30,
+  100,
+  1000,
+  10000,
+  2 ** 31,
+  -(2 ** 31),
+  2 ** 53 - 1,
+  2 ** 53 + 2,
+  -(2 ** 53),
+  1e21,
+  -1e21,
+  1e300,
+  -1e300,
+  Number.MAX_VALUE,
+  -Number.MAX_VALUE,
+  Number.MIN_VALUE,
+  1e-7,
+  123456789.125,
 ];
 
 /** Numbers JSON can carry: huge, negative, tiny, fractional, beyond the safe integers. */
@@ -89,7 +114,9 @@ export const jsonNumber: Arbitrary<number> = fc.oneof(
 /** Numbers written as text, in the forms a lenient reader must accept or refuse: exponents, padding, signs, junk. */
 export const numericText: Arbitrary<string> = fc.oneof(
   jsonNumber.map(String),
-  fc.tuple(fc.integer({ min: -999, max: 999 }), fc.integer({ min: -400, max: 400 })).map(([mantissa, exponent]) => `${mantissa}e${exponent}`),
+  fc
+    .tuple(fc.integer({ min: -999, max: 999 }), fc.integer({ min: -400, max: 400 }))
+    .map(([mantissa, exponent]) => `${mantissa}e${exponent}`),
   fc.tuple(jsonNumber, fc.constantFrom(' ', '\t', '\n', '\u00A0')).map(([n, pad]) => `${pad}${n}${pad}`),
   fc.tuple(fc.constantFrom('+', '0', '-', '$', '₦'), jsonNumber).map(([prefix, n]) => `${prefix}${n}`),
   fc.tuple(jsonNumber, fc.constantFrom('.0', '.', 'abc', ',5', '%', ' USDT')).map(([n, suffix]) => `${n}${suffix}`),
@@ -104,7 +131,21 @@ const leaf: Arbitrary<JsonValue> = fc.oneof(
 );
 
 /** Keys real replies use, so that a nested wrong value still looks like a payload. */
-const likelyKeys = ['id', 'status', 'amount', 'title', 'message', 'success', 'error', 'user', 'name', 'created_at', 'label', 'value', 'requests'];
+const likelyKeys = [
+  'id',
+  'status',
+  'amount',
+  'title',
+  'message',
+  'success',
+  'error',
+  'user',
+  'name',
+  'created_at',
+  'label',
+  'value',
+  'requests',
+];
 const jsonKey = fc.oneof(fc.constantFrom(...likelyKeys), fc.string({ maxLength: 6 }));
 
 /** Any JSON value, nested a few levels at most: lists and objects hold anything. */
@@ -143,8 +184,17 @@ const idValue: Arbitrary<JsonValue> = fc.oneof(
 const dateValue: Arbitrary<JsonValue> = fc.oneof(
   fc
     .date({ min: new Date('1900-01-01T00:00:00Z'), max: new Date('2200-01-01T00:00:00Z'), noInvalidDate: true })
-    .chain((date) => fc.constantFrom(date.toISOString(), date.toISOString().replace('T', ' ').slice(0, 19), date.toISOString().slice(0, 10))),
-  fc.constantFrom('2025-02-30T10:00:00Z', '0000-01-01T00:00:00Z', '9999-12-31T23:59:59+14:00', '2025-03-05T14:07:00+99:00', '19 Dec 2026, 14:06 UTC', 'yesterday'),
+    .chain((date) =>
+      fc.constantFrom(date.toISOString(), date.toISOString().replace('T', ' ').slice(0, 19), date.toISOString().slice(0, 10)),
+    ),
+  fc.constantFrom(
+    '2025-02-30T10:00:00Z',
+    '0000-01-01T00:00:00Z',
+    '9999-12-31T23:59:59+14:00',
+    '2025-03-05T14:07:00+99:00',
+    '19 Dec 2026, 14:06 UTC',
+    'yesterday',
+  ),
 );
 
 const urlValue: Arbitrary<JsonValue> = fc.constantFrom(
@@ -174,7 +224,8 @@ export function fitting(shape: Shape): Arbitrary<JsonValue> {
   if (shape === 'date') return dateValue;
   if (shape === 'url') return urlValue;
   if (shape === 'any') return anyJson;
-  if ('usual' in shape) return fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...shape.usual) }, { weight: 1, arbitrary: fitting(shape.otherwise) });
+  if ('usual' in shape)
+    return fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...shape.usual) }, { weight: 1, arbitrary: fitting(shape.otherwise) });
   if ('items' in shape) return fc.array(shaped(shape.items), { maxLength: 6 });
   return fittingObject(shape);
 }
@@ -189,11 +240,7 @@ function fittingObject(shape: ObjectShape): Arbitrary<JsonMap> {
 
 /** Mostly a value of the shape; sometimes null; sometimes any other JSON value (lists for objects and the reverse). */
 export function shaped(shape: Shape): Arbitrary<JsonValue> {
-  return fc.oneof(
-    { weight: 6, arbitrary: fitting(shape) },
-    { weight: 1, arbitrary: fc.constant(null) },
-    { weight: 1, arbitrary: anyJson },
-  );
+  return fc.oneof({ weight: 6, arbitrary: fitting(shape) }, { weight: 1, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: anyJson });
 }
 
 /** A value as the client hands it on after JSON decoding (no -0, plain prototypes). */
@@ -213,7 +260,14 @@ export interface WireReply {
 }
 
 const statusOfFailure = fc.constantFrom(400, 403, 404, 409, 422, 429, 500, 502, 503);
-const notJson = fc.constantFrom('', '<html><body>Bad gateway</body></html>', '{"success": true', 'null', 'undefined', '\uFEFF{"success":true}');
+const notJson = fc.constantFrom(
+  '',
+  '<html><body>Bad gateway</body></html>',
+  '{"success": true',
+  'null',
+  'undefined',
+  '\uFEFF{"success":true}',
+);
 
 /**
  * A reply to a request for this endpoint: mostly a success envelope with the
@@ -224,14 +278,35 @@ const notJson = fc.constantFrom('', '<html><body>Bad gateway</body></html>', '{"
 export function wireReplyOf(shape: ObjectShape, { successWeight = 8 }: { successWeight?: number } = {}): Arbitrary<WireReply> {
   const success = fittingObject(shape).map((body) => ({ status: 200, body: JSON.stringify({ ...body, success: true }) }));
   const wrongSuccess = fc
-    .record({ success: fc.oneof(fc.constant(false), fc.constantFrom('true', 1, null), anyJson), error: shaped('text') }, { requiredKeys: [] })
+    .record(
+      { success: fc.oneof(fc.constant(false), fc.constantFrom('true', 1, null), anyJson), error: shaped('text') },
+      { requiredKeys: [] },
+    )
     .chain((envelope) => fittingObject(shape).map((body) => ({ ...body, ...envelope })));
-  const failure = fc.oneof(
-    fc.tuple(fc.constant(200), wrongSuccess.map((body) => JSON.stringify(body))),
-    fc.tuple(statusOfFailure, fc.oneof(wrongSuccess, fittingObject(shape).map((body) => ({ ...body, success: true }))).map((body) => JSON.stringify(body))),
-    fc.tuple(fc.constant(200), anyJson.filter((value) => typeof value !== 'object' || value === null || Array.isArray(value)).map((value) => JSON.stringify(value))),
-    fc.tuple(fc.constantFrom(200, 500), notJson),
-  ).map(([status, body]) => ({ status, body }));
+  const failure = fc
+    .oneof(
+      fc.tuple(
+        fc.constant(200),
+        wrongSuccess.map((body) => JSON.stringify(body)),
+      ),
+      fc.tuple(
+        statusOfFailure,
+        fc
+          .oneof(
+            wrongSuccess,
+            fittingObject(shape).map((body) => ({ ...body, success: true })),
+          )
+          .map((body) => JSON.stringify(body)),
+      ),
+      fc.tuple(
+        fc.constant(200),
+        anyJson
+          .filter((value) => typeof value !== 'object' || value === null || Array.isArray(value))
+          .map((value) => JSON.stringify(value)),
+      ),
+      fc.tuple(fc.constantFrom(200, 500), notJson),
+    )
+    .map(([status, body]) => ({ status, body }));
   return fc.oneof({ weight: successWeight, arbitrary: success }, { weight: 2, arbitrary: failure });
 }
 

@@ -5,9 +5,9 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/createFa
 import { subscribeDataChanged } from '../ui/common/dataChanged';
 import { NairaFundingScreen } from '../ui/naira/NairaFundingScreen';
 import { AdminArea } from '../ui/naira/NairaFundingView';
+import type { PickedImage } from '../platform/types';
 import { createFakeFetch, type FakeHandler, type FakeReply, type RecordedRequest } from './fakeFetch';
 import { renderWithApp } from './renderWithApp';
-import type { PickedImage } from '../platform/types';
 
 // The screen and its administrator section are chunks of their own. Downloaded
 // here, they are drawn at once, as on every opening after the app's first; their

@@ -112,7 +112,12 @@ export const replyShapes = {
   'contribution_details.php': fields({
     contribution: contributionShape,
     earnings: listOf(
-      fields({ id: 'id', earning_type: usually(['daily_10percent', 'referral_link_10percent', 'downline_bonus_50cent', 'odd_type']), amount: money, created_at: 'date' }),
+      fields({
+        id: 'id',
+        earning_type: usually(['daily_10percent', 'referral_link_10percent', 'downline_bonus_50cent', 'odd_type']),
+        amount: money,
+        created_at: 'date',
+      }),
     ),
     linked_earnings_total: money,
     earnings_total_count: 'number',

@@ -89,7 +89,9 @@ export function renderScripted(ui: ReactElement, script: ReplyScript, platform: 
   // React only warns about these, but rows then go missing or repeat, and a loop never settles.
   const consoleError = vi.spyOn(console, 'error');
   const warnings = () =>
-    consoleError.mock.calls.map((args) => args.map(String).join(' ')).filter((text) => /two children with the same key|unique "key" prop|Maximum update depth/.test(text));
+    consoleError.mock.calls
+      .map((args) => args.map(String).join(' '))
+      .filter((text) => /two children with the same key|unique "key" prop|Maximum update depth/.test(text));
   const view = renderWithApp(<CrashCatcher onCrash={(error) => crashes.push(error)}>{ui}</CrashCatcher>, platform, { api: fake.api() });
   return {
     fake,
@@ -157,7 +159,9 @@ function pageText(): string {
  * panel) is on screen.
  */
 export function expectSettledScreen(...shown: readonly (string | RegExp)[]): void {
-  const spinners = [...document.querySelectorAll('[role="progressbar"][aria-label^="Loading"]')].map((node) => node.getAttribute('aria-label'));
+  const spinners = [...document.querySelectorAll('[role="progressbar"][aria-label^="Loading"]')].map((node) =>
+    node.getAttribute('aria-label'),
+  );
   expect(spinners, 'progress still shown after every reply landed').toEqual([]);
   const text = pageText();
   expect(text).not.toMatch(/[$₦]-?(NaN|Infinity)|\bNaN (records?|entries|entry|unread|TOTAL)/);

@@ -50,7 +50,11 @@ export async function throughput(origin, path, { rounds = 3, ...options } = {}) 
   return { ...median, failures: runs.reduce((sum, run) => sum + run.failures, 0) };
 }
 
-async function throughputOnce(origin, path, { token, serverCpuMs, clients = 64, threads = 4, warmUpMs = 500, durationMs = 2000, maxRequests = 100_000 } = {}) {
+async function throughputOnce(
+  origin,
+  path,
+  { token, serverCpuMs, clients = 64, threads = 4, warmUpMs = 500, durationMs = 2000, maxRequests = 100_000 } = {},
+) {
   const headers = { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) };
   const budget = new SharedArrayBuffer(4);
   new Int32Array(budget)[0] = maxRequests;

@@ -43,4 +43,3 @@ export function startServer(dir) {
     });
   return { started, stop, cpuMs: () => cpuTimeOf(child.pid) };
 }
-

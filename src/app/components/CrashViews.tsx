@@ -14,7 +14,14 @@ function Centred({ children, main = false }: { children: ReactNode; main?: boole
   return (
     <Box
       component={main ? 'main' : 'div'}
-      sx={{ flex: 1, minHeight: main ? '100dvh' : '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: main ? paddingWithSystemBars(24) : '24px' }}
+      sx={{
+        flex: 1,
+        minHeight: main ? '100dvh' : '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: main ? paddingWithSystemBars(24) : '24px',
+      }}
     >
       <Box sx={{ width: '100%', maxWidth: '420px' }}>{children}</Box>
     </Box>

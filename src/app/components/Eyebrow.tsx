@@ -11,10 +11,7 @@ export interface EyebrowProps {
 export function Eyebrow({ text }: EyebrowProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', width: 'fit-content' }}>
-      <Box
-        aria-hidden
-        sx={{ width: '6px', height: '6px', borderRadius: '50%', backgroundColor: palette.green, flexShrink: 0 }}
-      />
+      <Box aria-hidden sx={{ width: '6px', height: '6px', borderRadius: '50%', backgroundColor: palette.green, flexShrink: 0 }} />
       <Typography
         component="span"
         sx={{ color: palette.green, fontSize: '11.5px', fontWeight: 800, letterSpacing: '0.18em', lineHeight: 1.4 }}

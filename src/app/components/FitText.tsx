@@ -56,7 +56,12 @@ export function FitText({ text, maxSize, minSize = 9, component = 'p', sx, eleme
   }, [text, maxSize, minSize]);
 
   return (
-    <Typography ref={ref} component={component} elementtiming={elementTiming} sx={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: `${maxSize}px`, ...sx }}>
+    <Typography
+      ref={ref}
+      component={component}
+      elementtiming={elementTiming}
+      sx={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: `${maxSize}px`, ...sx }}
+    >
       {text}
     </Typography>
   );

@@ -16,11 +16,7 @@ export interface MetricGridProps {
  * so when one label wraps to a second line, the values beside each other still line up.
  */
 export function MetricGrid({ children, gap = 12, sx }: MetricGridProps) {
-  return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: `${gap}px`, ...sx }}>
-      {children}
-    </Box>
-  );
+  return <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', columnGap: `${gap}px`, ...sx }}>{children}</Box>;
 }
 
 export interface MetricCellProps {

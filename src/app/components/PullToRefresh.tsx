@@ -66,7 +66,8 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       if (released < TRIGGER_PX || busy) return;
       busy = true;
       setRefreshing(true);
-      onRefreshRef.current()
+      onRefreshRef
+        .current()
         .catch(() => undefined)
         .finally(() => {
           busy = false;

@@ -44,11 +44,23 @@ describe('RequestStates', () => {
     ['loaded', { pending: false, hasContent: true, error: null }, 'content'],
     ['a quiet reload over held content', { pending: true, hasContent: true, error: null }, 'content'],
     ['a failed reload keeps held content', { pending: false, hasContent: true, error: 'Offline' }, 'content'],
-    ['a failed reload that voids held content', { pending: false, hasContent: true, error: 'Offline', failureHidesContent: true }, 'failure'],
+    [
+      'a failed reload that voids held content',
+      { pending: false, hasContent: true, error: 'Offline', failureHidesContent: true },
+      'failure',
+    ],
     ['a quiet reload under such a failure', { pending: true, hasContent: true, error: 'Offline', failureHidesContent: true }, 'failure'],
     ['idle with nothing', { pending: false, hasContent: false, error: null }, 'nothing'],
-    ['a retry that keeps its failure in view', { pending: true, hasContent: false, error: 'Offline', failureStaysWhilePending: true }, 'spinner and failure'],
-    ['a failure kept for retries, once settled', { pending: false, hasContent: false, error: 'Offline', failureStaysWhilePending: true }, 'failure'],
+    [
+      'a retry that keeps its failure in view',
+      { pending: true, hasContent: false, error: 'Offline', failureStaysWhilePending: true },
+      'spinner and failure',
+    ],
+    [
+      'a failure kept for retries, once settled',
+      { pending: false, hasContent: false, error: 'Offline', failureStaysWhilePending: true },
+      'failure',
+    ],
   ])('%s shows %s', (_name, state, expected) => {
     renderStates(state);
     expect(shown()).toBe(expected);

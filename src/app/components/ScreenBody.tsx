@@ -9,7 +9,14 @@ export interface ScreenBodyProps {
 }
 
 // The column fills the body, so a state panel given the leftover space sits in its middle.
-const columnStyle = { display: 'flex', flexDirection: 'column', gap: '16px', padding: '20px 16px 32px', minHeight: '100%', boxSizing: 'border-box' } as const;
+const columnStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '16px',
+  padding: '20px 16px 32px',
+  minHeight: '100%',
+  boxSizing: 'border-box',
+} as const;
 
 /** One scrolling column of sections, optionally refreshed by a pull: the body of tabs and pushed screens. */
 export function ScreenBody({ onRefresh, children }: ScreenBodyProps) {

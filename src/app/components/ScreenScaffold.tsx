@@ -30,7 +30,12 @@ export function ScreenScaffold({ title, actions, onRefresh, children, bare = fal
   const goBack = () => (route ? route.close() : navigator.pop());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" color="default" enableColorOnDark sx={{ paddingTop: safeTop, paddingLeft: safeLeft, paddingRight: safeRight }}>
+      <AppBar
+        position="static"
+        color="default"
+        enableColorOnDark
+        sx={{ paddingTop: safeTop, paddingLeft: safeLeft, paddingRight: safeRight }}
+      >
         <Toolbar sx={{ gap: '4px' }}>
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
@@ -44,7 +49,15 @@ export function ScreenScaffold({ title, actions, onRefresh, children, bare = fal
       {/* The body ends above the navigation bar and keeps clear of a cutout at the sides. */}
       <Box
         component="main"
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: safeBottom, paddingLeft: safeLeft, paddingRight: safeRight }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingBottom: safeBottom,
+          paddingLeft: safeLeft,
+          paddingRight: safeRight,
+        }}
       >
         {bare ? (
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{children}</Box>

@@ -9,8 +9,6 @@ export type TabScreenProps = ScreenBodyProps;
 export function TabScreen(props: TabScreenProps) {
   const held = useContext(TabContentHeld);
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      {held ? null : <ScreenBody {...props} />}
-    </Box>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>{held ? null : <ScreenBody {...props} />}</Box>
   );
 }

@@ -29,7 +29,9 @@ export function TitleRow({ title, component = 'span', variant = 'itemTitle', tit
       >
         {title}
       </Typography>
-      {trailing !== undefined && <Box sx={{ display: 'flex', flexShrink: 0, maxWidth: '100%', minWidth: 0, '--status-pill-max': '100%' }}>{trailing}</Box>}
+      {trailing !== undefined && (
+        <Box sx={{ display: 'flex', flexShrink: 0, maxWidth: '100%', minWidth: 0, '--status-pill-max': '100%' }}>{trailing}</Box>
+      )}
     </Box>
   );
 }

@@ -27,7 +27,7 @@ export function useSubmit(): Submit {
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
-    async <T,>(action: () => Promise<T>, handlers: SubmitHandlers<T> = {}) => {
+    async <T>(action: () => Promise<T>, handlers: SubmitHandlers<T> = {}) => {
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);

@@ -55,7 +55,9 @@ describe('the route stack', () => {
     const { navigator } = setUp();
     const settled: unknown[] = [];
     act(() => {
-      void navigator().push(<p>First screen</p>).then((v) => settled.push(['screen', v]));
+      void navigator()
+        .push(<p>First screen</p>)
+        .then((v) => settled.push(['screen', v]));
       void navigator()
         .push(<p>A dialog</p>, { kind: 'dialog' })
         .then((v) => settled.push(['dialog', v]));
@@ -94,7 +96,15 @@ describe('the back button', () => {
     return (
       <FormControl>
         <InputLabel id="track-label">Track</InputLabel>
-        <Select labelId="track-label" label="Track" value={track} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} onChange={(event) => setTrack(event.target.value)}>
+        <Select
+          labelId="track-label"
+          label="Track"
+          value={track}
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          onChange={(event) => setTrack(event.target.value)}
+        >
           <MenuItem value="Design">Design</MenuItem>
           <MenuItem value="Finance">Finance</MenuItem>
         </Select>

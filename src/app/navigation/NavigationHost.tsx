@@ -127,7 +127,11 @@ export function NavigationHost({ children }: { children: ReactNode }) {
           <RootCoveredContext.Provider value={topScreen >= 0}>{children}</RootCoveredContext.Provider>
         </Box>
         {routes.map((route, index) => {
-          const close = (value?: unknown) => closeFrom(routesRef.current.findIndex((r) => r.id === route.id), value);
+          const close = (value?: unknown) =>
+            closeFrom(
+              routesRef.current.findIndex((r) => r.id === route.id),
+              value,
+            );
           const isScreen = route.kind === 'screen';
           const layer = (content: ReactNode) => (
             <Box

@@ -29,7 +29,10 @@ describe('the manifest', () => {
 
   it.each(['backup_rules', 'data_extraction_rules'])('%s exclude every domain of every transfer', (name) => {
     const rules = read(`${res}/xml/${name}.xml`);
-    const sections = name === 'backup_rules' ? [rules] : ['cloud-backup', 'device-transfer'].map((section) => new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '');
+    const sections =
+      name === 'backup_rules'
+        ? [rules]
+        : ['cloud-backup', 'device-transfer'].map((section) => new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '');
     for (const section of sections) {
       const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\."/g)].map((match) => match[1]);
       expect(excluded.sort()).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
@@ -72,7 +75,7 @@ describe('the release build', () => {
     for (const pattern of ['*.jks', '*.keystore', 'keystore.properties']) expect(ignored).toContain(pattern);
   });
 
-  it("takes its version from package.json, in the form the build can turn into a version code", () => {
+  it('takes its version from package.json, in the form the build can turn into a version code', () => {
     expect(gradle).toMatch(/file\('\.\.\/\.\.\/package\.json'\)/);
     expect(gradle).toMatch(/versionCode appVersionCode/);
     expect(gradle).toMatch(/versionName appVersion\b/);
@@ -86,7 +89,8 @@ describe('the release build', () => {
 describe('the brand', () => {
   it.each(['ic_launcher', 'ic_launcher_round'])('%s is adaptive, with a monochrome layer for themed icons', (name) => {
     const icon = read(`${res}/mipmap-anydpi-v26/${name}.xml`);
-    for (const layer of ['background', 'foreground', 'monochrome']) expect(icon).toMatch(new RegExp(`<${layer} android:drawable="@drawable/`));
+    for (const layer of ['background', 'foreground', 'monochrome'])
+      expect(icon).toMatch(new RegExp(`<${layer} android:drawable="@drawable/`));
   });
 
   it('starts on the app background colour, not a white splash', () => {

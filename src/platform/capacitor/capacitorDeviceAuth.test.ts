@@ -53,7 +53,11 @@ describe('the device checks', () => {
     ['a PIN only', { deviceIsSecure: true }, true, false, []],
     [
       'a sensor without an enrolled finger',
-      { deviceIsSecure: true, biometryType: BiometryType.fingerprintAuthentication, biometryTypes: [BiometryType.fingerprintAuthentication] },
+      {
+        deviceIsSecure: true,
+        biometryType: BiometryType.fingerprintAuthentication,
+        biometryTypes: [BiometryType.fingerprintAuthentication],
+      },
       true,
       true,
       [],
@@ -119,14 +123,21 @@ describe('authenticate', () => {
     await expect(createCapacitorDeviceAuth().authenticate(request)).resolves.toBe(false);
   });
 
-  it.each(['userCancel', 'systemCancel', 'appCancel', 'biometryLockout', 'biometryNotAvailable', 'biometryNotEnrolled', 'noDeviceCredential', 'passcodeNotSet', 'invalidContext'])(
-    'raises %s as an error with its code',
-    async (code) => {
-      authenticate.mockRejectedValue(rejection(code));
-      await expect(createCapacitorDeviceAuth().authenticate(request)).rejects.toMatchObject({ code });
-      expect(authenticate).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    'userCancel',
+    'systemCancel',
+    'appCancel',
+    'biometryLockout',
+    'biometryNotAvailable',
+    'biometryNotEnrolled',
+    'noDeviceCredential',
+    'passcodeNotSet',
+    'invalidContext',
+  ])('raises %s as an error with its code', async (code) => {
+    authenticate.mockRejectedValue(rejection(code));
+    await expect(createCapacitorDeviceAuth().authenticate(request)).rejects.toMatchObject({ code });
+    expect(authenticate).toHaveBeenCalledTimes(1);
+  });
 
   it('shows the prompt again when the system cancelled it because the member left the app', async () => {
     authenticate.mockImplementationOnce(() => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
-import { UnusableImage } from '../types';
 import { Filesystem } from '@capacitor/filesystem';
+import { UnusableImage } from '../types';
 import { containsText, photoWithGps } from '../../test/jpegFixture';
 import { createCapacitorImagePicker, madeUpName, qualityPercent } from './capacitorImagePicker';
 
@@ -103,13 +103,13 @@ it('answers null when the member leaves the gallery without a choice', async () 
 });
 
 it.each<[string, () => void, string, boolean]>([
-  ['the gallery failing', () => getPhoto.mockRejectedValue({ message: 'Unable to resolve photo activity' }), 'Unable to resolve photo activity', false],
   [
-    'a photo without a path',
-    () => getPhoto.mockResolvedValue({ format: 'jpeg', saved: false }),
-    'The gallery returned no image.',
-    true,
+    'the gallery failing',
+    () => getPhoto.mockRejectedValue({ message: 'Unable to resolve photo activity' }),
+    'Unable to resolve photo activity',
+    false,
   ],
+  ['a photo without a path', () => getPhoto.mockResolvedValue({ format: 'jpeg', saved: false }), 'The gallery returned no image.', true],
   [
     'a path that cannot be read',
     () => {

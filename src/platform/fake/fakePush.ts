@@ -1,11 +1,4 @@
-import type {
-  BackgroundMessageHandler,
-  PushMessage,
-  PushMessaging,
-  PushPermission,
-  PushPermissionRequest,
-  Unsubscribe,
-} from '../types';
+import type { BackgroundMessageHandler, PushMessage, PushMessaging, PushPermission, PushPermissionRequest, Unsubscribe } from '../types';
 import { promised } from '../web/promised';
 import { Listeners } from '../listeners';
 

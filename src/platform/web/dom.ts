@@ -3,11 +3,7 @@
 
 type Style = Partial<Record<keyof CSSStyleDeclaration, string>>;
 
-export function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Style,
-  text?: string,
-): HTMLElementTagNameMap[K] {
+export function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Style, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;

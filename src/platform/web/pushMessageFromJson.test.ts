@@ -9,7 +9,11 @@ it.each([
   ],
   ['a data-only message', '{"data":{"title":"T"}}', { data: { title: 'T' } }],
   ['a message without data', '{"notification":{"title":"Hi"}}', { notification: { title: 'Hi', body: null }, data: {} }],
-  ['a notification with odd fields', '{"notification":{"title":5,"body":["b"]},"data":[1]}', { notification: { title: null, body: null }, data: {} }],
+  [
+    'a notification with odd fields',
+    '{"notification":{"title":5,"body":["b"]},"data":[1]}',
+    { notification: { title: null, body: null }, data: {} },
+  ],
   ['text that is not JSON', 'ping', null],
   ['a JSON array', '[1,2]', null],
   ['JSON null', 'null', null],

@@ -52,7 +52,9 @@ describe('web image picker', () => {
     vi.stubGlobal('createImageBitmap', () => Promise.resolve({ width, height, close: () => undefined }));
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
       const { width: drawnWidth, height: drawnHeight } = this;
-      return { drawImage: () => drawn.push({ width: drawnWidth, height: drawnHeight }) } as unknown as ReturnType<HTMLCanvasElement['getContext']>;
+      return { drawImage: () => drawn.push({ width: drawnWidth, height: drawnHeight }) } as unknown as ReturnType<
+        HTMLCanvasElement['getContext']
+      >;
     } as HTMLCanvasElement['getContext']);
     vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback, type, quality) => {
       encodings.push({ type, quality });

@@ -14,7 +14,10 @@ describe('the browser stand-in for sharing a PDF', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this);
     });
-    await createWebPdfOutput().share({ bytes: new Uint8Array([37, 80, 68, 70]), fileName: 'tovela_earning_42.pdf' }, { subject: 'Receipt', text: 'Here it is' });
+    await createWebPdfOutput().share(
+      { bytes: new Uint8Array([37, 80, 68, 70]), fileName: 'tovela_earning_42.pdf' },
+      { subject: 'Receipt', text: 'Here it is' },
+    );
     expect(clicked.map((link) => [link.download, link.href])).toEqual([['tovela_earning_42.pdf', 'blob:receipt']]);
     const blob = created.mock.calls[0]?.[0];
     expect(blob?.type).toBe('application/pdf');

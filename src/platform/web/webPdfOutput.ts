@@ -24,10 +24,14 @@ function download(pdf: File): void {
 function loaded(frame: HTMLIFrameElement): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), frameLoadLimitMs);
-    frame.addEventListener('load', () => {
-      clearTimeout(timer);
-      resolve(true);
-    }, { once: true });
+    frame.addEventListener(
+      'load',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
   });
 }
 

@@ -31,9 +31,12 @@ describe('web URL opener', () => {
 
   it.each([
     ['no window came back', () => null],
-    ['the browser threw', () => {
-      throw new Error('blocked');
-    }],
+    [
+      'the browser threw',
+      () => {
+        throw new Error('blocked');
+      },
+    ],
   ])('reports not opened when %s', async (_case, behaviour) => {
     vi.spyOn(window, 'open').mockImplementation(behaviour);
     await expect(createWebUrlOpener().openExternal('https://tovela.example/')).resolves.toBe(false);

@@ -39,7 +39,11 @@ export interface AuthHeadingProps {
 export function AuthHeading({ title, text, level = 'h1', paintTiming }: AuthHeadingProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-      <Typography component={level} elementtiming={paintTiming} sx={{ color: palette.ink, fontSize: '29px', fontWeight: 800, lineHeight: 1.15, letterSpacing: '-0.01em' }}>
+      <Typography
+        component={level}
+        elementtiming={paintTiming}
+        sx={{ color: palette.ink, fontSize: '29px', fontWeight: 800, lineHeight: 1.15, letterSpacing: '-0.01em' }}
+      >
         {title}
       </Typography>
       <Typography variant="body1" sx={{ color: palette.muted, lineHeight: 1.5 }}>

@@ -7,7 +7,17 @@ import type { RegisterScreenProps } from './RegisterScreen';
 
 function Page({ children }: { children: ReactNode }) {
   return (
-    <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '24px', bgcolor: palette.background }}>
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        padding: '24px',
+        bgcolor: palette.background,
+      }}
+    >
       {children}
     </Box>
   );

@@ -22,7 +22,6 @@ beforeEach(() => {
   onAuthenticated = vi.fn<OnAuthenticated>(() => Promise.resolve());
 });
 
-
 function renderLogin() {
   renderWithApp(<LoginScreen onAuthenticated={onAuthenticated} />, platform, { api: fake.api(null) });
   return userEvent.setup({ delay: null });

@@ -27,7 +27,6 @@ beforeEach(() => {
   onAuthenticated = vi.fn<OnAuthenticated>(() => Promise.resolve());
 });
 
-
 // The sign-in screen stays rendered under the pushed registration screen.
 function registration() {
   return within(screen.getByRole('presentation'));
@@ -101,7 +100,11 @@ it('shows the messages of broken rules under the fields and sends nothing', asyn
 });
 
 it.each<[string, FakeReply, string]>([
-  ['a server refusal', { status: 409, body: { success: false, error: 'An account with this email already exists.' } }, 'An account with this email already exists.'],
+  [
+    'a server refusal',
+    { status: 409, body: { success: false, error: 'An account with this email already exists.' } },
+    'An account with this email already exists.',
+  ],
   ['no token', { body: { success: true, user: member } }, MISSING],
   ['the user as a list', { body: { success: true, token: 'new-token', user: [member] } }, MISSING],
 ])('stays open with the error box after %s', async (_name, reply, message) => {

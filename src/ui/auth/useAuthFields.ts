@@ -16,7 +16,10 @@ export interface FieldWiring {
  * The texts of a form's fields, wired in `order`: Enter in a field moves the focus to the next one,
  * and in the last one submits.
  */
-export function useAuthFields<Fields extends { [Key in keyof Fields]: string }>(initial: Fields, order: readonly (keyof Fields & string)[]) {
+export function useAuthFields<Fields extends { [Key in keyof Fields]: string }>(
+  initial: Fields,
+  order: readonly (keyof Fields & string)[],
+) {
   const ids = useId();
   const [values, setValues] = useState<Fields>(initial);
   const inputs = useRef(new Map<keyof Fields, HTMLInputElement>());

@@ -49,9 +49,7 @@ export function fixedDecimals(amount: number, decimals: number): string {
   const absolute = Math.abs(amount);
   // toFixed turns to exponent notation from 1e21; doubles that large are whole numbers.
   const magnitude =
-    absolute >= 1e21
-      ? `${BigInt(absolute).toString()}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`
-      : absolute.toFixed(decimals);
+    absolute >= 1e21 ? `${BigInt(absolute).toString()}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}` : absolute.toFixed(decimals);
   const isZero = Number(magnitude) === 0;
   return amount < 0 && !isZero ? `-${magnitude}` : magnitude;
 }

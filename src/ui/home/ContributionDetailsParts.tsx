@@ -62,8 +62,8 @@ export function FinancialSummary({ details }: PartProps) {
         <ContributionDetailRow icon={<ReceiptIcon />} label="Linked ledger amount" value={formatAppMoney(details.linkedTotal)} />
       </Panel>
       <Typography variant="fine" sx={{ color: palette.hint }}>
-        Amounts above are existing account records. A ledger entry does not by itself confirm cash received or paid out.
-        Commercial outcomes depend on actual transactions and may include losses.
+        Amounts above are existing account records. A ledger entry does not by itself confirm cash received or paid out. Commercial outcomes
+        depend on actual transactions and may include losses.
       </Typography>
     </>
   );

@@ -29,13 +29,7 @@ export function ContributionDetailsScreen({ contributionId }: ContributionDetail
       <Tooltip title="Refresh">
         {/* The span keeps the tooltip working while the button is disabled. */}
         <span>
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Refresh"
-            disabled={screen.refreshing}
-            onClick={() => void screen.refresh()}
-          >
+          <IconButton color="inherit" edge="end" aria-label="Refresh" disabled={screen.refreshing} onClick={() => void screen.refresh()}>
             {screen.refreshing ? <CircularProgress size={20} color="inherit" aria-label="Refreshing" /> : <RefreshIcon />}
           </IconButton>
         </span>

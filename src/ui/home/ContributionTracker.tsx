@@ -3,9 +3,20 @@ import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { IconBadge, InfoNotice, ListFooter, LoadMoreButton, Panel, RequestStates, SectionTitle, StatusPill, TitleRow } from '../../app/components';
+import {
+  IconBadge,
+  InfoNotice,
+  ListFooter,
+  LoadMoreButton,
+  Panel,
+  RequestStates,
+  SectionTitle,
+  StatusPill,
+  TitleRow,
+} from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
+import { trackerStatusColour } from '../common/statusColours';
 import { contributionIcon, type ContributionRecord } from './contributionRecord';
 import {
   noFilteredRecordsText,
@@ -16,7 +27,6 @@ import {
   showingAllText,
   statusFilters,
 } from './contributionTracker';
-import { trackerStatusColour } from '../common/statusColours';
 import type { useContributionTracker } from './useContributionTracker';
 
 export interface ContributionTrackerProps {

@@ -29,7 +29,10 @@ const offsetOf = (request: RecordedRequest) => Number(new URL(request.path, 'htt
 afterEach(() => hideBalancesNotifier.set(false));
 
 /** `packages` answers by offset; each answer may be a promise the test settles. */
-function setup(packages: (offset: number) => FakeReply | Promise<FakeReply>, dashboard: () => FakeReply | Promise<FakeReply> = () => ({ body: figures })) {
+function setup(
+  packages: (offset: number) => FakeReply | Promise<FakeReply>,
+  dashboard: () => FakeReply | Promise<FakeReply> = () => ({ body: figures }),
+) {
   const fake = createFakeFetch({
     [DASHBOARD]: dashboard,
     [PACKAGES]: (request) => packages(offsetOf(request)),
@@ -102,7 +105,11 @@ describe('DashboardScreen', () => {
     const { offsets, user } = setup((offset) =>
       offset === 0
         ? page(records(1, 20), { contributions_total: 45, contributions_offset: 0, has_more: true })
-        : page(offset === 20 ? records(16, 20) : records(36, 10), { contributions_total: 45, contributions_offset: offset, has_more: true }),
+        : page(offset === 20 ? records(16, 20) : records(36, 10), {
+            contributions_total: 45,
+            contributions_offset: offset,
+            has_more: true,
+          }),
     );
     await user.click(await screen.findByRole('button', { name: 'Load more contributions' }));
     // 5 of the 20 were shown already.
@@ -144,7 +151,9 @@ describe('DashboardScreen', () => {
   it('a pull while a page loads starts over and drops the late page, keeping the filter', async () => {
     const late = deferred<FakeReply>();
     const { offsets, user } = setup((offset) =>
-      offset === 20 ? late.promise : page([...records(1, 19), { id: 99, contribution_amount: 30, status: 'completed' }], { contributions_total: 45, has_more: true }),
+      offset === 20
+        ? late.promise
+        : page([...records(1, 19), { id: 99, contribution_amount: 30, status: 'completed' }], { contributions_total: 45, has_more: true }),
     );
     await user.click(await screen.findByRole('button', { name: 'Completed' }));
     expect(rows()).toHaveLength(1);
@@ -176,7 +185,13 @@ describe('DashboardScreen', () => {
 
   it('opens the details of a record with a number, and not of one without', async () => {
     const { fake, user } = setup(() =>
-      page([{ id: 12, contribution_amount: 10000, status: 'Active' }, { id: '', contribution_amount: 10 }], { has_more: false }),
+      page(
+        [
+          { id: 12, contribution_amount: 10000, status: 'Active' },
+          { id: '', contribution_amount: 10 },
+        ],
+        { has_more: false },
+      ),
     );
     // Without a total, the first page's size.
     expect(await screen.findByText('2 of 2 records')).toBeInTheDocument();

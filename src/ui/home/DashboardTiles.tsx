@@ -40,8 +40,20 @@ export function QuickActions(props: QuickActionsProps) {
   const tiles: Tile[] = [
     { title: 'Contribute', subtitle: 'Explore programmes', colour: palette.green, icon: <AddchartIcon />, onTap: props.onOpenProgrammes },
     { title: 'Wallet', subtitle: 'Balance & funding', colour: palette.teal, icon: <AccountBalanceWalletIcon />, onTap: props.onOpenWallet },
-    { title: 'Activity', subtitle: 'View account history', colour: palette.lavender, icon: <ReceiptLongIcon />, onTap: props.onOpenActivity },
-    { title: 'My account', subtitle: 'Profile and settings', colour: palette.amber, icon: <ManageAccountsIcon />, onTap: props.onOpenAccount },
+    {
+      title: 'Activity',
+      subtitle: 'View account history',
+      colour: palette.lavender,
+      icon: <ReceiptLongIcon />,
+      onTap: props.onOpenActivity,
+    },
+    {
+      title: 'My account',
+      subtitle: 'Profile and settings',
+      colour: palette.amber,
+      icon: <ManageAccountsIcon />,
+      onTap: props.onOpenAccount,
+    },
     {
       title: 'Financial activity',
       subtitle: 'Ledger trends and breakdowns',

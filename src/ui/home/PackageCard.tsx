@@ -14,12 +14,7 @@ import SpaIcon from '@mui/icons-material/Spa';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
-import {
-  formatAppMoney,
-  programmeDescriptionForAmount,
-  programmeNameForAmount,
-  programmeSubtitleForAmount,
-} from '../common/money';
+import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount, programmeSubtitleForAmount } from '../common/money';
 import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
 import { learningTracks } from './purchase';
 

@@ -42,7 +42,13 @@ function setup(pages: FakeReply[], purchase: (request: RecordedRequest) => FakeR
   });
   const onPurchased = vi.fn();
   renderWithApp(<Host onPurchased={onPurchased} />, createFakePlatform(), { api: fake.api() });
-  return { fake, onPurchased, user: userEvent.setup(), reads: () => fake.requestsTo(PACKAGES).length, purchases: () => fake.requestsTo(PURCHASE) };
+  return {
+    fake,
+    onPurchased,
+    user: userEvent.setup(),
+    reads: () => fake.requestsTo(PACKAGES).length,
+    purchases: () => fake.requestsTo(PURCHASE),
+  };
 }
 
 const box = (name: string) => screen.getByRole('checkbox', { name });
@@ -162,7 +168,11 @@ describe('PackagesScreen', () => {
   it('lets a lost purchase of the whole balance be confirmed again, worded against the balance it began with', async () => {
     // The first try was carried out: the re-read shows the wallet already empty.
     const { user, purchases } = setup([payload({ wallet_balance_usdt: 10 }), payload({ wallet_balance_usdt: 0 })], () =>
-      purchases().length === 1 ? (() => { throw new TypeError('Failed to fetch'); })() : bought,
+      purchases().length === 1
+        ? (() => {
+            throw new TypeError('Failed to fetch');
+          })()
+        : bought,
     );
     await user.click(await screen.findByRole('checkbox', { name: 'Maple Loan Circle' }));
     await confirm(user);
@@ -296,7 +306,11 @@ describe('PackagesScreen', () => {
   });
 
   it('lists every enrolment and the five newest records', async () => {
-    const contributions = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, contribution_amount: 100, status: i === 0 ? 'active' : 'Active' }));
+    const contributions = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      contribution_amount: 100,
+      status: i === 0 ? 'active' : 'Active',
+    }));
     setup([
       payload({
         contributions,

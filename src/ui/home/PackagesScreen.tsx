@@ -74,8 +74,8 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
         <Eyebrow text="PROGRAMMES & EMPOWERMENT" />
         <Typography variant="screenTitle">Explore programmes</Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
-          Explore the cooperative’s business activities and our Self Development empowerment programme. Your account
-          eligibility, contribution amounts and payment rules remain verified by the server.
+          Explore the cooperative’s business activities and our Self Development empowerment programme. Your account eligibility,
+          contribution amounts and payment rules remain verified by the server.
         </Typography>
       </Box>
 

@@ -18,19 +18,19 @@ export function EnrolmentList({ enrolments }: { enrolments: readonly Enrolment[]
     <>
       <SectionTitle title="Self Development enrolments" />
       <RecordList>
-      {enrolments.map((enrolment, index) => (
-        <RecordRow
-          key={`${enrolment.id}:${index}`}
-          icon={<IconBadge icon={<SchoolIcon />} colour={palette.lavender} />}
-          title={enrolment.selectedSkill}
-          lines={[
-            `Enrolment #${enrolment.id} · ${formatAppMoney(enrolment.amount)}`,
-            `Client support: ${clientSupportText(enrolment.clientSupportStatus)}`,
-          ]}
-          status={enrolment.status.toUpperCase()}
-          statusColour={palette.green}
-        />
-      ))}
+        {enrolments.map((enrolment, index) => (
+          <RecordRow
+            key={`${enrolment.id}:${index}`}
+            icon={<IconBadge icon={<SchoolIcon />} colour={palette.lavender} />}
+            title={enrolment.selectedSkill}
+            lines={[
+              `Enrolment #${enrolment.id} · ${formatAppMoney(enrolment.amount)}`,
+              `Client support: ${clientSupportText(enrolment.clientSupportStatus)}`,
+            ]}
+            status={enrolment.status.toUpperCase()}
+            statusColour={palette.green}
+          />
+        ))}
       </RecordList>
     </>
   );
@@ -43,19 +43,19 @@ export function RecentRecordList({ records }: { records: readonly ContributionRe
     <>
       <SectionTitle title="Recent programme records" />
       <RecordList>
-      {records.map((record, index) => {
-        const status = record.status ?? 'recorded';
-        return (
-          <RecordRow
-            key={`${record.id}:${index}`}
-            icon={<IconBadge icon={<ReceiptIcon />} colour={palette.teal} />}
-            title={programmeNameForAmount(record.amount)}
-            lines={[`Contribution ${formatAppMoney(record.amount)} · Record #${record.id}`]}
-            status={status.toUpperCase()}
-            statusColour={programmeRecordStatusColour(status)}
-          />
-        );
-      })}
+        {records.map((record, index) => {
+          const status = record.status ?? 'recorded';
+          return (
+            <RecordRow
+              key={`${record.id}:${index}`}
+              icon={<IconBadge icon={<ReceiptIcon />} colour={palette.teal} />}
+              title={programmeNameForAmount(record.amount)}
+              lines={[`Contribution ${formatAppMoney(record.amount)} · Record #${record.id}`]}
+              status={status.toUpperCase()}
+              statusColour={programmeRecordStatusColour(status)}
+            />
+          );
+        })}
       </RecordList>
     </>
   );

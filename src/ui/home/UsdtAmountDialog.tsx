@@ -47,8 +47,7 @@ export function UsdtAmountDialog() {
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off' } }}
         />
         <Typography variant="body2" sx={{ color: palette.muted, mt: '12px' }}>
-          You will pay on BNB Smart Chain (BEP20). A few extra decimals are added to your amount so we can match your payment
-          automatically.
+          You will pay on BNB Smart Chain (BEP20). A few extra decimals are added to your amount so we can match your payment automatically.
         </Typography>
       </DialogContent>
       <DialogActions sx={{ padding: '8px 20px 20px' }}>

@@ -45,7 +45,12 @@ describe('the details payload', () => {
   it('shows the server’s count of linked entries beside the latest ones', () => {
     const earnings = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, earning_type: 'daily_10percent', amount: '1.5' }));
     const details = readContributionDetails(
-      { contribution: { id: 3, contribution_amount: 30, status: 'active' }, earnings, earnings_total_count: 42, linked_earnings_total: '43.5' },
+      {
+        contribution: { id: 3, contribution_amount: 30, status: 'active' },
+        earnings,
+        earnings_total_count: 42,
+        linked_earnings_total: '43.5',
+      },
       3,
     );
     expect(details.linkedCount).toBe('42');
@@ -88,7 +93,11 @@ describe('any reply', () => {
 
   const entry = (details: ContributionDetails) => details.earnings[0];
   it.each<DefaultCase<ContributionDetails>>([
-    { path: 'contribution', pick: (details) => [details.id, details.amount, details.status, details.createdAt], expected: ['42', 0, 'unknown', ''] },
+    {
+      path: 'contribution',
+      pick: (details) => [details.id, details.amount, details.status, details.createdAt],
+      expected: ['42', 0, 'unknown', ''],
+    },
     { path: 'contribution.id', pick: (details) => details.id, expected: '42' },
     { path: 'contribution.contribution_amount', pick: (details) => details.amount, expected: 0 },
     { path: 'contribution.status', pick: (details) => details.status, expected: 'unknown' },

@@ -134,12 +134,18 @@ describe('any reply', () => {
     packages: listOfType(recordType({ key: 'text', amount: 'number', available: 'flag', availabilityMessage: 'text' })),
     walletBalance: 'number',
     recentRecords: listOfType(record),
-    enrolments: listOfType(recordType({ id: 'text', amount: 'number', status: 'text', clientSupportStatus: 'text', selectedSkill: 'text' })),
+    enrolments: listOfType(
+      recordType({ id: 'text', amount: 'number', status: 'text', clientSupportStatus: 'text', selectedSkill: 'text' }),
+    ),
   });
 
   it('reads the programmes and a contribution page of the declared types', () => {
     expectTyped(replies, readPackagesPayload, payloadType);
-    expectTyped(replies, readContributionPage, recordType({ records: listOfType(record), total: nullable('whole'), offset: nullable('whole'), hasMore: 'flag' }));
+    expectTyped(
+      replies,
+      readContributionPage,
+      recordType({ records: listOfType(record), total: nullable('whole'), offset: nullable('whole'), hasMore: 'flag' }),
+    );
   });
 
   it('always offers the self-development programme, never an available package the request has no flag for, and at most five records', () => {
@@ -171,7 +177,9 @@ describe('any reply', () => {
       path: 'packages.[].availability_message',
       pick: (payload) => [offer(payload)?.available, offer(payload)?.availabilityMessage],
       // Which of the two defaults depends on the package: the line always agrees with it.
-      expected: expect.toSatisfy(([available, message]: [boolean, string]) => message === (available ? 'Available to purchase' : 'Not currently available')),
+      expected: expect.toSatisfy(
+        ([available, message]: [boolean, string]) => message === (available ? 'Available to purchase' : 'Not currently available'),
+      ),
     },
     { path: 'contributions.[].id', pick: (payload) => recent(payload)?.id, expected: '' },
     { path: 'contributions.[].contribution_amount', pick: (payload) => recent(payload)?.amount, expected: 0 },
@@ -180,8 +188,16 @@ describe('any reply', () => {
     { path: 'self_development_enrollments.[].id', pick: (payload) => enrolment(payload)?.id, expected: '' },
     { path: 'self_development_enrollments.[].amount', pick: (payload) => enrolment(payload)?.amount, expected: 30 },
     { path: 'self_development_enrollments.[].status', pick: (payload) => enrolment(payload)?.status, expected: 'enrolled' },
-    { path: 'self_development_enrollments.[].client_support_status', pick: (payload) => enrolment(payload)?.clientSupportStatus, expected: 'not_started' },
-    { path: 'self_development_enrollments.[].selected_skill', pick: (payload) => enrolment(payload)?.selectedSkill, expected: 'Selected skill' },
+    {
+      path: 'self_development_enrollments.[].client_support_status',
+      pick: (payload) => enrolment(payload)?.clientSupportStatus,
+      expected: 'not_started',
+    },
+    {
+      path: 'self_development_enrollments.[].selected_skill',
+      pick: (payload) => enrolment(payload)?.selectedSkill,
+      expected: 'Selected skill',
+    },
   ])('$path missing or null reads its default', (field) => {
     expectDefault(replies, readPackagesPayload, field);
   });

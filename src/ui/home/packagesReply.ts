@@ -1,6 +1,16 @@
 // Reading packages.php once: the programmes on offer, the balance, one page of
 // contribution records with its paging fields, and the self-development enrolments.
-import { elementsAsObjects, isTrue, jsonIntegerOrNull, number, objectsOf, readListPage, textOf, textOr, type JsonMap } from '../../api/json';
+import {
+  elementsAsObjects,
+  isTrue,
+  jsonIntegerOrNull,
+  number,
+  objectsOf,
+  readListPage,
+  textOf,
+  textOr,
+  type JsonMap,
+} from '../../api/json';
 import type { ProgrammeKey } from '../../api/ApiService';
 import { readContribution, type ContributionRecord } from './contributionRecord';
 

@@ -61,12 +61,48 @@ describe('the confirmation text', () => {
 describe('the request', () => {
   it.each<[string, ProgrammeOffer[], string | null, Record<string, boolean>, string[]]>([
     ['10 alone', [offer('10', 10)], null, { '10': true, '30': false, '100': false, '1000': false, '10000': false }, []],
-    ['10 and 1000', [offer('10', 10), offer('1000', 1000)], null, { '10': true, '30': false, '100': false, '1000': true, '10000': false }, []],
-    ['30 with a track', [offer('30', 30)], 'Web Design', { '10': false, '30': true, '100': false, '1000': false, '10000': false }, ['Web Design']],
-    ['10 and 30', [offer('10', 10), offer('30', 30)], 'Data Analysis', { '10': true, '30': true, '100': false, '1000': false, '10000': false }, ['Data Analysis']],
-    ['100 and 10000', [offer('100', 100), offer('10000', 10000)], 'Web Design', { '10': false, '30': false, '100': true, '1000': false, '10000': true }, []],
-    ['a key "30" priced otherwise', [offer('30', 50)], 'App Design', { '10': false, '30': true, '100': false, '1000': false, '10000': false }, ['App Design']],
-    ['a key "10" priced 30', [offer('10', 30)], 'App Design', { '10': false, '30': true, '100': false, '1000': false, '10000': false }, ['App Design']],
+    [
+      '10 and 1000',
+      [offer('10', 10), offer('1000', 1000)],
+      null,
+      { '10': true, '30': false, '100': false, '1000': true, '10000': false },
+      [],
+    ],
+    [
+      '30 with a track',
+      [offer('30', 30)],
+      'Web Design',
+      { '10': false, '30': true, '100': false, '1000': false, '10000': false },
+      ['Web Design'],
+    ],
+    [
+      '10 and 30',
+      [offer('10', 10), offer('30', 30)],
+      'Data Analysis',
+      { '10': true, '30': true, '100': false, '1000': false, '10000': false },
+      ['Data Analysis'],
+    ],
+    [
+      '100 and 10000',
+      [offer('100', 100), offer('10000', 10000)],
+      'Web Design',
+      { '10': false, '30': false, '100': true, '1000': false, '10000': true },
+      [],
+    ],
+    [
+      'a key "30" priced otherwise',
+      [offer('30', 50)],
+      'App Design',
+      { '10': false, '30': true, '100': false, '1000': false, '10000': false },
+      ['App Design'],
+    ],
+    [
+      'a key "10" priced 30',
+      [offer('10', 30)],
+      'App Design',
+      { '10': false, '30': true, '100': false, '1000': false, '10000': false },
+      ['App Design'],
+    ],
   ])('%s: flags in key order and the skills list', (_case, selected, skill, flags, skills) => {
     const sent = purchaseFlags(selected);
     expect(Object.keys(sent)).toEqual(['10', '30', '100', '1000', '10000']);
@@ -101,7 +137,10 @@ describe('the checks on the device', () => {
   });
 
   it('never counts a package without one of the five keys', () => {
-    const packages = normalisePackages([{ amount: 50, available: true }, { key: '25', amount: 25, available: true }]);
+    const packages = normalisePackages([
+      { amount: 50, available: true },
+      { key: '25', amount: 25, available: true },
+    ]);
     expect(packages.slice(1).map((p) => p.available)).toEqual([false, false]);
     expect(selectedPackages(packages, { ...noSelection, '10': true, '30': false })).toEqual([]);
   });
@@ -122,7 +161,10 @@ describe('the summary button', () => {
 
 describe('a failed purchase', () => {
   it.each<[unknown, string]>([
-    [new ApiException('Share Crest is not currently available to your account.', 409), 'Share Crest is not currently available to your account.'],
+    [
+      new ApiException('Share Crest is not currently available to your account.', 409),
+      'Share Crest is not currently available to your account.',
+    ],
     [new ApiException('Exception: Exception: refused', 500), 'Exception: refused'],
     [new Error('Exception: broken'), 'broken'],
   ])('reads %s as %j', (error, text) => {
@@ -130,7 +172,11 @@ describe('a failed purchase', () => {
   });
 
   it.each<[string, unknown, boolean]>([
-    ['no answer in time', new ApiException('Could not complete the package purchase request. Check your connection and try again. (timed out)'), true],
+    [
+      'no answer in time',
+      new ApiException('Could not complete the package purchase request. Check your connection and try again. (timed out)'),
+      true,
+    ],
     ['a refusal', new ApiException('Your wallet balance is not enough.', 409), false],
     ['a reply that was not JSON', new ApiException('The server returned an unexpected response (HTTP 502).', 502), false],
     ['something else', new Error('boom'), false],
@@ -140,7 +186,13 @@ describe('a failed purchase', () => {
 });
 
 describe('any reply', () => {
-  const selections = fc.record<Selection>({ '10': fc.boolean(), '30': fc.boolean(), '100': fc.boolean(), '1000': fc.boolean(), '10000': fc.boolean() });
+  const selections = fc.record<Selection>({
+    '10': fc.boolean(),
+    '30': fc.boolean(),
+    '100': fc.boolean(),
+    '1000': fc.boolean(),
+    '10000': fc.boolean(),
+  });
 
   it('words the server’s confirmation, or the default one without a message', () => {
     fc.assert(
@@ -156,13 +208,18 @@ describe('any reply', () => {
 
   it('checks any programmes the server offers without throwing, and never words a figure as NaN', () => {
     fc.assert(
-      fc.property(payloadOf(replyShapes['packages.php']), selections, fc.option(fc.constantFrom('Web Design', '')), (reply, selection, skill) => {
-        const { packages, walletBalance } = readPackagesPayload(reply);
-        const check = checkPurchase(packages, selection, skill, walletBalance);
-        const text = check.ok ? confirmationText(check.selected, skill, check.total, walletBalance) : check.error;
-        expect(text).not.toMatch(/NaN|undefined/);
-        expect(Object.values(purchaseFlags(selectedPackages(packages, selection))).every((flag) => typeof flag === 'boolean')).toBe(true);
-      }),
+      fc.property(
+        payloadOf(replyShapes['packages.php']),
+        selections,
+        fc.option(fc.constantFrom('Web Design', '')),
+        (reply, selection, skill) => {
+          const { packages, walletBalance } = readPackagesPayload(reply);
+          const check = checkPurchase(packages, selection, skill, walletBalance);
+          const text = check.ok ? confirmationText(check.selected, skill, check.total, walletBalance) : check.error;
+          expect(text).not.toMatch(/NaN|undefined/);
+          expect(Object.values(purchaseFlags(selectedPackages(packages, selection))).every((flag) => typeof flag === 'boolean')).toBe(true);
+        },
+      ),
       READER_RUNS,
     );
   });

@@ -51,9 +51,7 @@ export function selectedTotal(selected: readonly ProgrammeOffer[]): number {
 export const NOTHING_SELECTED = 'Select at least one programme available to your account.';
 export const CHOOSE_SKILL = 'Choose the skill you want to learn in the Self Development Package.';
 
-export type PurchaseCheck =
-  | { ok: true; selected: ProgrammeOffer[]; total: number; withTrack: boolean }
-  | { ok: false; error: string };
+export type PurchaseCheck = { ok: true; selected: ProgrammeOffer[]; total: number; withTrack: boolean } | { ok: false; error: string };
 
 /** The checks made on the device before the member is asked to confirm. */
 export function checkPurchase(
@@ -73,7 +71,12 @@ export function checkPurchase(
   return { ok: true, selected, total, withTrack };
 }
 
-export function confirmationText(selected: readonly ProgrammeOffer[], selectedSkill: string | null, total: number, balance: number): string {
+export function confirmationText(
+  selected: readonly ProgrammeOffer[],
+  selectedSkill: string | null,
+  total: number,
+  balance: number,
+): string {
   const lines = selected.map((offer) => `${programmeNameForAmount(offer.amount)} (${formatAppMoney(offer.amount)})`).join('\n');
   const track = selected.some(isSelfDevelopmentPackage) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
   return (

@@ -73,7 +73,9 @@ export function usePackagesScreen(onPurchased: () => void) {
   const selected = selectedPackages(packages, selection);
   // While a lost attempt of this very choice may be repeated, the summary keeps the balance it began with.
   const balance =
-    attemptBalance.current !== null && attempt.isHeldFor(choiceOf(selected, selectedSkill)) ? attemptBalance.current : (payload?.walletBalance ?? 0);
+    attemptBalance.current !== null && attempt.isHeldFor(choiceOf(selected, selectedSkill))
+      ? attemptBalance.current
+      : (payload?.walletBalance ?? 0);
   const total = selectedTotal(selected);
 
   const purchase = async (shownPackages: readonly ProgrammeOffer[], walletBalance: number) => {

@@ -77,7 +77,11 @@ describe('the USDT funding flow', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['a server refusal', { status: 422, body: { success: false, error: 'Enter an amount from 1 to 5000' } }, 'Enter an amount from 1 to 5000'],
+    [
+      'a server refusal',
+      { status: 422, body: { success: false, error: 'Enter an amount from 1 to 5000' } },
+      'Enter an amount from 1 to 5000',
+    ],
     ['an address that is not a web page', ok('javascript:alert(1)'), 'Could not open the wallet funding page. Please try again.'],
     ['an address that does not parse', ok('not a url'), 'Could not open the wallet funding page. Check your connection and try again.'],
     ['no address at all', ok(null), 'Could not open the wallet funding page. Check your connection and try again.'],

@@ -61,8 +61,20 @@ export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }:
       external: false,
       action: openSupport,
     },
-    { title: 'Forgot password?', icon: <LockResetIcon />, colour: palette.teal, external: true, action: () => openWebsite('forgot_password.php') },
-    { title: 'Open member website', icon: <LanguageIcon />, colour: palette.lavender, external: true, action: () => openWebsite('dashboard') },
+    {
+      title: 'Forgot password?',
+      icon: <LockResetIcon />,
+      colour: palette.teal,
+      external: true,
+      action: () => openWebsite('forgot_password.php'),
+    },
+    {
+      title: 'Open member website',
+      icon: <LanguageIcon />,
+      colour: palette.lavender,
+      external: true,
+      action: () => openWebsite('dashboard'),
+    },
     {
       title: 'Privacy Policy',
       subtitle: 'How we collect, use and protect your information.',

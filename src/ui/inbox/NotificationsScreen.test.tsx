@@ -157,16 +157,22 @@ describe('NotificationsScreen', () => {
     const user = userEvent.setup();
     const full: JsonMap[] = Array.from({ length: 30 }, (_, index) => ({ id: index + 1, title: `Alert ${index + 1}`, read_at: 'x' }));
     const next = deferred<FakeReply>();
-    const { gets } = setup([
-      { body: { success: true, notifications: full, unread_count: 0, total: 31, has_more: true } },
-      next.promise,
-    ]);
+    const { gets } = setup([{ body: { success: true, notifications: full, unread_count: 0, total: 31, has_more: true } }, next.promise]);
     await user.click(await screen.findByRole('button', { name: 'Load more notifications' }));
     expect(screen.getByRole('button', { name: 'Loading...' })).toBeDisabled();
     expect(gets().map((request) => request.path)).toEqual([`${PATH}?limit=30&offset=0`, `${PATH}?limit=30&offset=30`]);
 
     next.resolve({
-      body: { success: true, notifications: [{ id: '30', title: 'Alert 30 again' }, { id: 31, title: 'Alert 31' }], unread_count: 0, total: 31, has_more: false },
+      body: {
+        success: true,
+        notifications: [
+          { id: '30', title: 'Alert 30 again' },
+          { id: 31, title: 'Alert 31' },
+        ],
+        unread_count: 0,
+        total: 31,
+        has_more: false,
+      },
     });
     expect(await screen.findByText('Alert 31')).toBeInTheDocument();
     expect(screen.queryByText('Alert 30 again')).not.toBeInTheDocument();

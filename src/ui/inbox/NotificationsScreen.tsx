@@ -96,10 +96,7 @@ function NotificationTile({ item, now, onTap }: TileProps) {
         <IconBadge icon={<Icon />} colour={colour} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Typography
-              variant="itemTitle"
-              sx={{ flex: 1, minWidth: 0, fontWeight: unread ? 800 : 500, overflowWrap: 'anywhere' }}
-            >
+            <Typography variant="itemTitle" sx={{ flex: 1, minWidth: 0, fontWeight: unread ? 800 : 500, overflowWrap: 'anywhere' }}>
               {item.title}
             </Typography>
             {unread && (

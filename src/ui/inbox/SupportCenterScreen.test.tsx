@@ -19,7 +19,10 @@ const answered = {
 };
 
 /** GETs answer `lists` in turn (the last one repeats); POSTs go to `post`. */
-function setup(lists: (FakeReply | Promise<FakeReply>)[], post: FakeHandler = () => ({ body: { success: true, ticket: { ticket_ref: 'TVS-1042' } } })) {
+function setup(
+  lists: (FakeReply | Promise<FakeReply>)[],
+  post: FakeHandler = () => ({ body: { success: true, ticket: { ticket_ref: 'TVS-1042' } } }),
+) {
   let served = 0;
   const fake = createFakeFetch({
     [PATH]: (request) => {
@@ -82,7 +85,9 @@ describe('SupportCenterScreen', () => {
     expect(screen.getByText('No support tickets yet')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Loading support tickets' })).not.toBeInTheDocument();
 
-    reloaded.resolve({ body: { success: true, tickets: [{ ticket_ref: 'TVS-1042', subject: 'Withdrawal delayed', category: 'withdrawal' }] } });
+    reloaded.resolve({
+      body: { success: true, tickets: [{ ticket_ref: 'TVS-1042', subject: 'Withdrawal delayed', category: 'withdrawal' }] },
+    });
     expect(await screen.findByText('TVS-1042')).toBeInTheDocument();
     expect(screen.getByText('Withdrawal ·')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Submit support request' })).toBeEnabled();

@@ -43,8 +43,16 @@ describe('mergePage', () => {
 
 describe('readNotificationPage', () => {
   it.each<[string, JsonMap, { count: number; total: number; more: boolean; items: number }]>([
-    ['has_more as text', { notifications: [{ id: 1 }], unread_count: '2', total: '9', has_more: 'true' }, { count: 2, total: 9, more: false, items: 1 }],
-    ['has_more as true', { notifications: [{ id: 1 }, 'x', null], unread_count: 1, total: 40, has_more: true }, { count: 1, total: 40, more: true, items: 1 }],
+    [
+      'has_more as text',
+      { notifications: [{ id: 1 }], unread_count: '2', total: '9', has_more: 'true' },
+      { count: 2, total: 9, more: false, items: 1 },
+    ],
+    [
+      'has_more as true',
+      { notifications: [{ id: 1 }, 'x', null], unread_count: 1, total: 40, has_more: true },
+      { count: 1, total: 40, more: true, items: 1 },
+    ],
     ['notifications not a list', { notifications: { id: 1 }, unread_count: 'many' }, { count: 0, total: 0, more: false, items: 0 }],
     ['fractional counts', { notifications: [], unread_count: 4.5, total: '3.0' }, { count: 0, total: 0, more: false, items: 0 }],
   ])('%s', (_case, reply, expected) => {
@@ -128,7 +136,11 @@ describe('any reply', () => {
   });
 
   it('reads a page of the declared types whose tiles always have an icon, a palette colour and a time', () => {
-    expectTyped(replies, readNotificationPage, recordType({ items: listOfType(itemType), unreadCount: 'whole', total: 'whole', hasMore: 'flag' }));
+    expectTyped(
+      replies,
+      readNotificationPage,
+      recordType({ items: listOfType(itemType), unreadCount: 'whole', total: 'whole', hasMore: 'flag' }),
+    );
     fc.assert(
       fc.property(replies, fc.integer(), (reply, now) => {
         for (const item of readNotificationPage(reply).items) {

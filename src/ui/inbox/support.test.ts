@@ -73,7 +73,9 @@ describe('confirmationText', () => {
 
 describe('readTickets', () => {
   it('keeps the object elements in order', () => {
-    const tickets = readTickets({ tickets: [{ subject: 'A' }, 7, null, { subject: 'B', ticket_ref: 'TVS-2', admin_response: ' Done \n' }] });
+    const tickets = readTickets({
+      tickets: [{ subject: 'A' }, 7, null, { subject: 'B', ticket_ref: 'TVS-2', admin_response: ' Done \n' }],
+    });
     expect(tickets.map((ticket) => [ticket.subject, ticket.heading, ticket.response])).toEqual([
       ['A', 'Support request', ''],
       ['B', 'TVS-2', 'Done'],
@@ -130,7 +132,11 @@ describe('any reply', () => {
     { path: 'tickets', pick: readTickets, expected: [] },
     { path: 'tickets.[].ticket_ref', pick: (reply) => listed(reply)?.heading, expected: 'Support request' },
     { path: 'tickets.[].subject', pick: (reply) => listed(reply)?.subject, expected: '' },
-    { path: 'tickets.[].status', pick: (reply) => [listed(reply)?.statusLabel, listed(reply)?.statusColour], expected: ['Open', palette.lavender] },
+    {
+      path: 'tickets.[].status',
+      pick: (reply) => [listed(reply)?.statusLabel, listed(reply)?.statusColour],
+      expected: ['Open', palette.lavender],
+    },
     { path: 'tickets.[].category', pick: (reply) => listed(reply)?.categoryLabel, expected: 'Support' },
     { path: 'tickets.[].created_at', pick: (reply) => listed(reply)?.createdAt, expected: '' },
     { path: 'tickets.[].admin_response', pick: (reply) => listed(reply)?.response, expected: '' },

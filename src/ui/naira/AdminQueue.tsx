@@ -77,7 +77,11 @@ function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps)
   ];
   return (
     <Panel>
-      <Box component="article" aria-label={`${entry.memberName ?? 'Member'}, ${ngn(entry.amountNgn)}`} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      <Box
+        component="article"
+        aria-label={`${entry.memberName ?? 'Member'}, ${ngn(entry.amountNgn)}`}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
+      >
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="itemTitle" sx={{ overflowWrap: 'anywhere' }}>
             {entry.memberName ?? 'Member'}
@@ -108,10 +112,22 @@ function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps)
           >
             View proof
           </Button>
-          <Button variant="contained" color="success" disabled={!decidable} onClick={() => onReview(entry, 'approve')} sx={{ flex: '2 1 auto' }}>
+          <Button
+            variant="contained"
+            color="success"
+            disabled={!decidable}
+            onClick={() => onReview(entry, 'approve')}
+            sx={{ flex: '2 1 auto' }}
+          >
             {processing ? 'Processing…' : 'Approve & credit'}
           </Button>
-          <Button variant="outlined" color="error" disabled={!decidable} onClick={() => onReview(entry, 'reject')} sx={{ flex: '1 1 auto' }}>
+          <Button
+            variant="outlined"
+            color="error"
+            disabled={!decidable}
+            onClick={() => onReview(entry, 'reject')}
+            sx={{ flex: '1 1 auto' }}
+          >
             Reject
           </Button>
         </Box>

@@ -21,7 +21,9 @@ export function DetailRow({ label, value, onCopy }: DetailRowProps) {
         <Typography variant="body2" sx={{ color: palette.muted }}>
           {label}
         </Typography>
-        <Typography sx={{ fontWeight: 700, userSelect: 'text', overflowWrap: 'anywhere' }}>{value === '' ? 'Not configured' : value}</Typography>
+        <Typography sx={{ fontWeight: 700, userSelect: 'text', overflowWrap: 'anywhere' }}>
+          {value === '' ? 'Not configured' : value}
+        </Typography>
       </Box>
       {onCopy !== undefined && value !== '' && (
         <Tooltip title={copyLabel}>

@@ -14,7 +14,9 @@ const queueStates = [/Credits \$-?\d+\.\d\d/, 'There are no pending Naira fundin
 describe('NairaFundingScreen with any replies', () => {
   it('shows the transfer details or its failure panel, and for an administrator the queue in one of its states', async () => {
     await checkScreen(
-      fc.tuple(replyScripts(['naira_funding.php', 'naira_funding_admin.php'], 2), fc.boolean()).map(([script, isAdmin]) => ({ script, isAdmin })),
+      fc
+        .tuple(replyScripts(['naira_funding.php', 'naira_funding_admin.php'], 2), fc.boolean())
+        .map(([script, isAdmin]) => ({ script, isAdmin })),
       ({ script, isAdmin }) => renderScripted(<NairaFundingScreen isAdmin={isAdmin} />, script),
       () => {
         expectSettledScreen('Add funds in Naira', 'Could not load Naira funding details');
@@ -24,10 +26,16 @@ describe('NairaFundingScreen with any replies', () => {
   });
 
   it('ends a review with the server’s message or its failure, whatever the server answers', async () => {
-    const queue = { status: 200, body: JSON.stringify({ success: true, requests: [{ id: 11, member_name: 'Chinwe Okafor', usdt_amount: 100 }] }) };
+    const queue = {
+      status: 200,
+      body: JSON.stringify({ success: true, requests: [{ id: 11, member_name: 'Chinwe Okafor', usdt_amount: 100 }] }),
+    };
     const funding = { status: 200, body: JSON.stringify({ success: true, is_admin: true }) };
     await checkScreen(
-      replyScripts(['naira_funding_admin.php'], 2).map((script): ReplyScript => ({ 'naira_funding.php': [funding], 'naira_funding_admin.php': [queue, ...(script['naira_funding_admin.php'] ?? [])] })),
+      replyScripts(['naira_funding_admin.php'], 2).map((script): ReplyScript => ({
+        'naira_funding.php': [funding],
+        'naira_funding_admin.php': [queue, ...(script['naira_funding_admin.php'] ?? [])],
+      })),
       (script) => renderScripted(<NairaFundingScreen isAdmin />, script),
       async (run) => {
         fireEvent.click(screen.getByRole('button', { name: 'Approve & credit' }));

@@ -66,7 +66,11 @@ describe('NairaFundingScreen, member side', () => {
   it('reads "and above" without a maximum, and shows an empty account number as not configured', async () => {
     renderNaira({
       funding: () => ({
-        body: fundingReply({ maximum_amount_ngn: 0, bank_details: { bank_name: 'Tovela Demo Bank', account_number: '' }, rate_status_message: 'Simulated rate' }),
+        body: fundingReply({
+          maximum_amount_ngn: 0,
+          bank_details: { bank_name: 'Tovela Demo Bank', account_number: '' },
+          rate_status_message: 'Simulated rate',
+        }),
       }),
     });
     expect(await screen.findByText(/^Transfer limits: ₦1500 and above\. The displayed quote/)).toBeInTheDocument();
@@ -153,7 +157,9 @@ describe('NairaFundingScreen, member side', () => {
     const sent = deferred<FakeReply>();
     const fresh = fundingReply({
       rate_quote_token: 'quote-2',
-      requests: [{ id: 31, status: 'pending', amount_ngn: 150000.5, usdt_amount: 96.77, created_at: '15 Jan 2025, 09:01 UTC', admin_note: '' }],
+      requests: [
+        { id: 31, status: 'pending', amount_ngn: 150000.5, usdt_amount: 96.77, created_at: '15 Jan 2025, 09:01 UTC', admin_note: '' },
+      ],
     });
     const { platform, posts, gets } = renderNaira({
       funding: inTurn([{ body: fundingReply() }, { body: fresh }]),
@@ -202,7 +208,10 @@ describe('NairaFundingScreen, member side', () => {
   it('sends nothing while a rule is broken or no proof is chosen; a refused upload keeps everything', async () => {
     const user = userEvent.setup();
     const { platform, posts } = renderNaira({
-      submit: inTurn([{ status: 422, body: { success: false, error: 'This payment quote has expired.' } }, { status: 500, body: 'oops' }]),
+      submit: inTurn([
+        { status: 422, body: { success: false, error: 'This payment quote has expired.' } },
+        { status: 500, body: 'oops' },
+      ]),
     });
     await screen.findByText('TRANSFER TO THIS ACCOUNT');
     await user.click(paidButton());
@@ -234,7 +243,9 @@ describe('NairaFundingScreen, member side', () => {
     await user.click(submitButton());
     expect(await screen.findByText('This payment quote has expired.')).toBeInTheDocument();
     await user.click(submitButton());
-    expect(await screen.findByText('The server returned an unexpected response (HTTP 500). Check the PHP API and server error logs.')).toBeInTheDocument();
+    expect(
+      await screen.findByText('The server returned an unexpected response (HTTP 500). Check the PHP API and server error logs.'),
+    ).toBeInTheDocument();
     expect(posts(SUBMIT)).toHaveLength(2);
     expect(amountField()).toHaveValue('2000');
     expect(senderField()).toHaveValue('   Ada');
@@ -329,7 +340,14 @@ describe('NairaFundingScreen, member side', () => {
           enabled: false,
           rate_status_message: '',
           requests: [
-            { id: 2, status: 'approved', amount_ngn: '155000', usdt_amount: '100', created_at: '5 Mar 2026, 14:00 UTC', admin_note: 'Verified' },
+            {
+              id: 2,
+              status: 'approved',
+              amount_ngn: '155000',
+              usdt_amount: '100',
+              created_at: '5 Mar 2026, 14:00 UTC',
+              admin_note: 'Verified',
+            },
             { id: 1, status: null, amount_ngn: 2000, usdt_amount: 1.29, created_at: null },
           ],
         }),
@@ -353,7 +371,15 @@ describe('NairaFundingScreen, member side', () => {
     const logged = vi.spyOn(console, 'error');
     renderNaira({
       isAdmin: true,
-      funding: () => ({ body: fundingReply({ is_admin: true, requests: [{ id: 3, amount_ngn: 1000 }, { id: 3, amount_ngn: 2000 }] }) }),
+      funding: () => ({
+        body: fundingReply({
+          is_admin: true,
+          requests: [
+            { id: 3, amount_ngn: 1000 },
+            { id: 3, amount_ngn: 2000 },
+          ],
+        }),
+      }),
       queue: () => ok({ requests: [queueEntry({ member_name: 'Chinwe Okafor' }), queueEntry({ member_name: 'Ada Obi' })] }),
     });
     expect(await screen.findByText('Ada Obi')).toBeInTheDocument();
@@ -423,7 +449,11 @@ describe('NairaFundingScreen, the administrator section follows the server', () 
     const user = userEvent.setup();
     const { gets } = renderNaira({
       isAdmin: true,
-      funding: inTurn([{ body: fundingReply({ is_admin: true }) }, { body: fundingReply({ is_admin: 1 }) }, { body: fundingReply({ is_admin: 'true' }) }]),
+      funding: inTurn([
+        { body: fundingReply({ is_admin: true }) },
+        { body: fundingReply({ is_admin: 1 }) },
+        { body: fundingReply({ is_admin: 'true' }) },
+      ]),
     });
     await screen.findByText('There are no pending Naira funding requests.');
     expect(gets(QUEUE)).toHaveLength(1);

@@ -28,9 +28,7 @@ const NOT_ACTIVE =
 // The review queue's code: downloaded only when the screen is an administrator's.
 export const AdminArea = lazyArea<AdminSectionProps>(() => import('./AdminSection').then((module) => module.AdminSection), {
   loading: <PanelSpinner label="Loading review queue" />,
-  failed: (retry) => (
-    <DownloadFailedPanel title="Could not load review queue" onRetry={retry} />
-  ),
+  failed: (retry) => <DownloadFailedPanel title="Could not load review queue" onRetry={retry} />,
 });
 
 /** Funding the wallet by Naira bank transfer, and for administrators the review of such transfers. */
@@ -60,8 +58,8 @@ export function NairaFundingView({ isAdmin }: NairaFundingScreenProps) {
           Add funds in Naira
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
-          Transfer Naira to the cooperative bank account, submit your receipt, and receive the USDT equivalent after the payment
-          is verified.
+          Transfer Naira to the cooperative bank account, submit your receipt, and receive the USDT equivalent after the payment is
+          verified.
         </Typography>
       </Box>
 

@@ -29,13 +29,18 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
   const { submitting, proof } = form;
   return (
     <Panel>
-      <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}
+      >
         <Typography variant="sectionTitle" component="h2">
           Submit your transfer
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
-          Enter the exact amount you transferred and attach the bank receipt. This request uses the live market quote shown
-          above; an administrator must verify the payment before your wallet is credited.
+          Enter the exact amount you transferred and attach the bank receipt. This request uses the live market quote shown above; an
+          administrator must verify the payment before your wallet is credited.
         </Typography>
         <TextField
           label="Amount transferred (NGN)"
@@ -78,7 +83,13 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
           onChange={(event) => form.setReference(event.target.value)}
           slotProps={{ htmlInput: { autoComplete: 'off' } }}
         />
-        <Button variant="outlined" color="secondary" startIcon={<ImageIcon />} disabled={submitting} onClick={() => void form.chooseProof()}>
+        <Button
+          variant="outlined"
+          color="secondary"
+          startIcon={<ImageIcon />}
+          disabled={submitting}
+          onClick={() => void form.chooseProof()}
+        >
           {proof === null ? 'Upload payment proof' : 'Change payment proof'}
         </Button>
         {proof !== null && <ChosenProofView proof={proof} />}

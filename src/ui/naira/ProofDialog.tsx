@@ -29,7 +29,14 @@ export function ProofDialog({ id }: { id: number }) {
   const close = () => route?.close();
 
   return (
-    <Dialog open onClose={close} aria-labelledby={titleId} fullWidth maxWidth={false} slotProps={{ paper: { sx: { maxWidth: '468px', margin: '16px', width: 'calc(100% - 32px)' } } }}>
+    <Dialog
+      open
+      onClose={close}
+      aria-labelledby={titleId}
+      fullWidth
+      maxWidth={false}
+      slotProps={{ paper: { sx: { maxWidth: '468px', margin: '16px', width: 'calc(100% - 32px)' } } }}
+    >
       <DialogTitle id={titleId}>Payment proof</DialogTitle>
       <DialogContent sx={{ paddingInline: '16px' }}>
         <Box sx={{ width: '100%', maxWidth: '420px', minHeight: '120px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

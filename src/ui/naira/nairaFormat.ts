@@ -47,4 +47,3 @@ export function usdt(value: unknown): string {
 export function wholeNaira(value: number): string {
   return fixedDecimals(value, 0);
 }
-

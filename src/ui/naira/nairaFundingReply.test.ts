@@ -76,7 +76,16 @@ describe('readAdminQueue', () => {
     const [missing, empty, filled] = readAdminQueue({
       requests: [
         { id: null, member_name: null, transfer_reference: null },
-        { id: 'abc', member_name: '', member_email: '', sender_name: '', transfer_reference: '', rate_source: '', rate_quoted_at: '', created_at: '' },
+        {
+          id: 'abc',
+          member_name: '',
+          member_email: '',
+          sender_name: '',
+          transfer_reference: '',
+          rate_source: '',
+          rate_quoted_at: '',
+          created_at: '',
+        },
         {
           id: '12',
           member_name: 'Ada Obi',
@@ -147,7 +156,9 @@ describe('any reply', () => {
         instructions: 'text',
         minimum: 'number',
         maximum: 'number',
-        requests: listOfType(recordType({ key: 'text', status: 'text', amountNgn: 'number', usdtAmount: 'number', createdAt: 'text', adminNote: 'text' })),
+        requests: listOfType(
+          recordType({ key: 'text', status: 'text', amountNgn: 'number', usdtAmount: 'number', createdAt: 'text', adminNote: 'text' }),
+        ),
         isAdmin: 'flag',
       }),
     );
@@ -240,6 +251,10 @@ describe('any reply', () => {
     ['naira_funding_submit.php', 'Your payment proof was submitted for review.'],
     ['naira_funding_admin.php', 'Request updated.'],
   ] as const)('a %s reply without `message` confirms with the default', (endpoint, fallback) => {
-    expectDefault(payloadOf(replyShapes[endpoint]), (reply) => replyMessage(reply, fallback), { path: 'message', pick: (text) => text, expected: fallback });
+    expectDefault(payloadOf(replyShapes[endpoint]), (reply) => replyMessage(reply, fallback), {
+      path: 'message',
+      pick: (text) => text,
+      expected: fallback,
+    });
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { PROOF_EMPTY, PROOF_MAX_BYTES, PROOF_TOO_LARGE, amountProblem, amountToSend, proofFileName, proofProblem, usdtEstimate } from './paymentRules';
+import {
+  PROOF_EMPTY,
+  PROOF_MAX_BYTES,
+  PROOF_TOO_LARGE,
+  amountProblem,
+  amountToSend,
+  proofFileName,
+  proofProblem,
+  usdtEstimate,
+} from './paymentRules';
 
 describe('the amount rule', () => {
   // The reference server's limits: ₦1,500 to ₦5,000,000.

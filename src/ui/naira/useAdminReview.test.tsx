@@ -27,13 +27,24 @@ describe('the administrator review', () => {
         ok({
           requests: [
             chinwe,
-            { id: 'abc', member_name: null, sender_name: null, transfer_reference: null, rate_source: null, rate_quoted_at: null, amount_ngn: 500 },
+            {
+              id: 'abc',
+              member_name: null,
+              sender_name: null,
+              transfer_reference: null,
+              rate_source: null,
+              rate_quoted_at: null,
+              amount_ngn: 500,
+            },
             { id: 14, member_name: 'Bola Ade', transfer_reference: '', rate_ngn_per_usdt: '1549.5' },
           ],
         }),
     });
     await screen.findByText('Chinwe Okafor');
-    const lines = (name: string) => within(card(name)).getAllByText(/^(Sender|Reference|Rate|Quote updated|Submitted):/).map((line) => line.textContent);
+    const lines = (name: string) =>
+      within(card(name))
+        .getAllByText(/^(Sender|Reference|Rate|Quote updated|Submitted):/)
+        .map((line) => line.textContent);
     expect(within(card('Chinwe Okafor')).getByText('chinwe.okafor@tovela.test')).toBeInTheDocument();
     expect(within(card('Chinwe Okafor')).getByText('₦155000.00')).toBeInTheDocument();
     expect(within(card('Chinwe Okafor')).getByText('Credits $100.00')).toBeInTheDocument();
@@ -129,7 +140,9 @@ describe('the administrator review', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Reject request' }));
     expect(await screen.findByText('Request updated.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('Ada Obi')).not.toBeInTheDocument());
-    expect(posts(QUEUE).map((request) => request.body)).toEqual([{ request_id: 12, action: 'reject', note: 'Rejected after administrator review.' }]);
+    expect(posts(QUEUE).map((request) => request.body)).toEqual([
+      { request_id: 12, action: 'reject', note: 'Rejected after administrator review.' },
+    ]);
     expect(gets(QUEUE)).toHaveLength(2);
     expect(gets(FUNDING)).toHaveLength(2);
     expect(onWalletChanged).not.toHaveBeenCalled();

@@ -28,7 +28,13 @@ const Title = styled('h3')(({ theme }) => ({ ...theme.typography.itemTitle, marg
 const Kind = styled('p')(({ theme }) => ({ ...theme.typography.label, margin: '2px 0 0', fontSize: '10.5px', color: palette.lavender }));
 const Line = styled('p')(({ theme }) => ({ ...theme.typography.fine, margin: 0, color: palette.muted, overflowWrap: 'anywhere' }));
 const End = styled('div')({ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0, maxWidth: '45%' });
-const Amount = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 800, color: palette.ink, whiteSpace: 'nowrap' }));
+const Amount = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  fontWeight: 800,
+  color: palette.ink,
+  whiteSpace: 'nowrap',
+}));
 const Actions = styled('div')({ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 -6px' });
 // A compact text button drawn like the theme's, without ButtonBase's ripple machinery, which costs more per card than the rest of it.
 const ReceiptButton = styled('button')(({ theme }) => ({

@@ -20,7 +20,14 @@ function Host() {
   const [status, setStatus] = useState('All');
   return (
     <ThemeProvider theme={createTovelaTheme()}>
-      <ActivityFilters typeIcon={null} statusIcon={null} typeFilter={type} statusFilter={status} onTypeFilter={setType} onStatusFilter={setStatus} />
+      <ActivityFilters
+        typeIcon={null}
+        statusIcon={null}
+        typeFilter={type}
+        statusFilter={status}
+        onTypeFilter={setType}
+        onStatusFilter={setStatus}
+      />
     </ThemeProvider>
   );
 }

@@ -41,7 +41,15 @@ export const ActivityFilters = memo(function ActivityFilters(props: ActivityFilt
         aria-expanded={expanded}
         aria-controls={chipsId}
         onClick={() => setChosen(!expanded)}
-        sx={{ minHeight: '48px', justifyContent: 'flex-start', gap: '10px', borderRadius: '14px', textAlign: 'left', paddingInline: '4px', fontFamily: 'inherit' }}
+        sx={{
+          minHeight: '48px',
+          justifyContent: 'flex-start',
+          gap: '10px',
+          borderRadius: '14px',
+          textAlign: 'left',
+          paddingInline: '4px',
+          fontFamily: 'inherit',
+        }}
       >
         <TuneIcon aria-hidden sx={{ color: palette.teal, fontSize: '20px' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

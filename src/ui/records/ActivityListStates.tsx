@@ -21,7 +21,9 @@ export function ListPanels({ history }: { history: ActivityHistory }) {
         loadingLabel="Loading activity"
         failure={{ title: 'Could not load activity right now.', onRetry: () => void history.loadFirstPage(true), iconColour: palette.rose }}
       />
-      {!loading && loadError === null && matchCount === 0 &&
+      {!loading &&
+        loadError === null &&
+        matchCount === 0 &&
         (loaded ? (
           <MessagePanel
             icon={<SearchOffIcon />}

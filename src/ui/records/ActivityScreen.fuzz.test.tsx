@@ -4,7 +4,11 @@ import { fireEvent, screen } from '@testing-library/react';
 import { buttonNamed, checkScreen, expectSettledScreen, renderScripted, replyScripts } from '../../test/screenProperties';
 import { ActivityScreen } from './ActivityScreen';
 
-const shown = [/(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)/, 'No account activity found yet.', 'Could not load activity right now.'];
+const shown = [
+  /(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)/,
+  'No account activity found yet.',
+  'Could not load activity right now.',
+];
 
 describe('ActivityScreen with any replies', () => {
   it('shows the records, the empty panel or the failure panel, also after loading more and searching', async () => {

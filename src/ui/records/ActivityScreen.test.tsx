@@ -66,7 +66,11 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
       item('contribution', 42, { title: 'repeat' }),
       item('earning', 8),
     ];
-    const { offsets } = setup({ 0: [page(first, { total: 6 })], 2: [page(second, { total: 6 })], 5: [page([item('earning', 1)], { total: 6 })] });
+    const { offsets } = setup({
+      0: [page(first, { total: 6 })],
+      2: [page(second, { total: 6 })],
+      5: [page([item('earning', 1)], { total: 6 })],
+    });
     expect(await screen.findByRole('heading', { name: 'contribution 42' })).toBeInTheDocument();
     expect(counts()).toContain('2 / 2');
     expect(screen.getByText('Loaded 2 of 6 records. Load more to reach older history.')).toBeInTheDocument();
@@ -87,7 +91,10 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
   it('says a failed further page above the retry button and keeps the records', async () => {
     const refreshed = deferred<FakeReply>();
     const first = page([item('earning', 1)], { total: 3 });
-    setup({ 0: [first, refreshed.promise], 1: [failed('Network is down.'), failed('Network is down.'), page([item('earning', 2)], { total: 3, has_more: false })] });
+    setup({
+      0: [first, refreshed.promise],
+      1: [failed('Network is down.'), failed('Network is down.'), page([item('earning', 2)], { total: 3, has_more: false })],
+    });
     await userEvent.click(await screen.findByRole('button', { name: 'Load more activity' }));
     expect(await screen.findByText('Network is down.')).toBeInTheDocument();
     // A refresh clears the failure while it runs, and the label with it.
@@ -106,7 +113,10 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
   it('drops a further page that was in flight when a refresh began', async () => {
     const late = deferred<FakeReply>();
     const { offsets } = setup({
-      0: [page([item('earning', 1), item('earning', 2)], { total: 10 }), page([item('earning', 9), item('earning', 8), item('earning', 7)], { total: 10 })],
+      0: [
+        page([item('earning', 1), item('earning', 2)], { total: 10 }),
+        page([item('earning', 9), item('earning', 8), item('earning', 7)], { total: 10 }),
+      ],
       2: [late.promise],
       3: [page([item('earning', 6)], { total: 10 })],
     });
@@ -209,6 +219,8 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'View / export receipt', description: 'earning 42' }));
     expect(await screen.findByRole('heading', { level: 1, name: 'Transaction receipt' })).toBeInTheDocument();
-    expect(fake.requestsTo('/api/mobile/receipt.php').map((request) => request.path)).toEqual(['/api/mobile/receipt.php?type=earning&id=42']);
+    expect(fake.requestsTo('/api/mobile/receipt.php').map((request) => request.path)).toEqual([
+      '/api/mobile/receipt.php?type=earning&id=42',
+    ]);
   });
 });

@@ -68,8 +68,8 @@ function ReportContent({ report, range, onSelectRange }: ReportContentProps) {
           Financial activity
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
-          Review amounts stored in your account ledger. These are historical records and do not necessarily represent payments
-          received or wallet credits.
+          Review amounts stored in your account ledger. These are historical records and do not necessarily represent payments received or
+          wallet credits.
         </Typography>
       </Box>
 

@@ -122,7 +122,9 @@ describe('TransactionReceiptScreen', { timeout: 15_000 }, () => {
       text: 'Account record receipt. Please review the receipt notes for what this record confirms.',
       file: { fileName: 'tovela_earning_42.pdf' },
     });
-    expect(allText(readPdf(sent!.file.bytes))).toEqual(expect.arrayContaining(['Ledger entry', 'TOV-LED-000042', 'USD 1500.00', 'RECORDED']));
+    expect(allText(readPdf(sent!.file.bytes))).toEqual(
+      expect.arrayContaining(['Ledger entry', 'TOV-LED-000042', 'USD 1500.00', 'RECORDED']),
+    );
   });
 
   it('prints through the platform and reports a failed export', async () => {

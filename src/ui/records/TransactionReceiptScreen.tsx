@@ -129,7 +129,11 @@ function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
       <Typography component="dt" variant="body2" sx={{ color: palette.muted, flex: '0 1 40%', minWidth: 0, overflowWrap: 'anywhere' }}>
         {label}
       </Typography>
-      <Typography component="dd" variant="body2" sx={{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography
+        component="dd"
+        variant="body2"
+        sx={{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+      >
         {shownValue(value)}
       </Typography>
     </Box>

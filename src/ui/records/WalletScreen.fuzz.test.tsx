@@ -10,7 +10,11 @@ describe('WalletScreen with any replies', () => {
       (script) => renderScripted(<WalletScreen onViewActivity={vi.fn()} isAdmin={false} />, script),
       () => {
         expect(document.querySelector('[aria-live="polite"]')?.textContent).toMatch(/^(\$-?\d+\.\d\d|Unavailable)$/);
-        expectSettledScreen(/(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)/, 'No account activity was found.', 'Could not load account activity. Pull down to retry.');
+        expectSettledScreen(
+          /(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)/,
+          'No account activity was found.',
+          'Could not load account activity. Pull down to retry.',
+        );
       },
     );
   });

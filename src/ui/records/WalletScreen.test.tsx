@@ -13,7 +13,14 @@ const PACKAGES = '/api/mobile/packages.php';
 const ACTIVITY = '/api/mobile/activity.php';
 
 const records = [
-  { id: 'contribution-3', source_type: 'contribution', title: 'Self Development Package', status: 'active', reference: 'TOV-CON-000003', amount: 30 },
+  {
+    id: 'contribution-3',
+    source_type: 'contribution',
+    title: 'Self Development Package',
+    status: 'active',
+    reference: 'TOV-CON-000003',
+    amount: 30,
+  },
   { id: 'withdrawal-7', source_type: 'refund', amount: '12.5' },
   'not a record',
 ];

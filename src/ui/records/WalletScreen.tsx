@@ -116,7 +116,12 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
         error={wallet.activityFailed ? 'Could not load account activity. Pull down to retry.' : null}
         failureStaysWhilePending
         loadingLabel="Loading account activity"
-        failure={{ onRetry: () => void refresh(), retryVariant: 'icon', retryLabel: 'Retry loading account activity', iconColour: palette.rose }}
+        failure={{
+          onRetry: () => void refresh(),
+          retryVariant: 'icon',
+          retryLabel: 'Retry loading account activity',
+          iconColour: palette.rose,
+        }}
       />
       {!wallet.activityPending && !wallet.activityFailed && records.length === 0 && (
         <Panel>

@@ -54,14 +54,70 @@ describe('reading the activity reply', () => {
 describe('paging', () => {
   it.each([
     // name, page, kind, offset, listed after merge, expected
-    ['a first page without meta ends paging', { received: 50, reportedTotal: 0, hasMore: null }, 'first', 0, 50, { total: 50, nextOffset: 50, hasMore: false }],
-    ['a first page below the reported total', { received: 50, reportedTotal: 120, hasMore: null }, 'first', 0, 50, { total: 120, nextOffset: 50, hasMore: true }],
-    ['a first page longer than the reported total', { received: 50, reportedTotal: 10, hasMore: null }, 'first', 0, 50, { total: 50, nextOffset: 50, hasMore: false }],
-    ['has_more wins over the counts', { received: 50, reportedTotal: 50, hasMore: true }, 'first', 0, 50, { total: 50, nextOffset: 50, hasMore: true }],
-    ['a further page takes the reported total', { received: 50, reportedTotal: 180, hasMore: null }, 'next', 100, 150, { total: 180, nextOffset: 150, hasMore: true }],
-    ['a further page without a total counts the loaded records', { received: 30, reportedTotal: 0, hasMore: null }, 'next', 150, 178, { total: 178, nextOffset: 180, hasMore: false }],
-    ['repeats still advance the offset', { received: 50, reportedTotal: 200, hasMore: null }, 'next', 50, 98, { total: 200, nextOffset: 100, hasMore: true }],
-    ['an empty further page ends paging whatever the server says', { received: 0, reportedTotal: 500, hasMore: true }, 'next', 150, 150, { total: 500, nextOffset: 150, hasMore: false }],
+    [
+      'a first page without meta ends paging',
+      { received: 50, reportedTotal: 0, hasMore: null },
+      'first',
+      0,
+      50,
+      { total: 50, nextOffset: 50, hasMore: false },
+    ],
+    [
+      'a first page below the reported total',
+      { received: 50, reportedTotal: 120, hasMore: null },
+      'first',
+      0,
+      50,
+      { total: 120, nextOffset: 50, hasMore: true },
+    ],
+    [
+      'a first page longer than the reported total',
+      { received: 50, reportedTotal: 10, hasMore: null },
+      'first',
+      0,
+      50,
+      { total: 50, nextOffset: 50, hasMore: false },
+    ],
+    [
+      'has_more wins over the counts',
+      { received: 50, reportedTotal: 50, hasMore: true },
+      'first',
+      0,
+      50,
+      { total: 50, nextOffset: 50, hasMore: true },
+    ],
+    [
+      'a further page takes the reported total',
+      { received: 50, reportedTotal: 180, hasMore: null },
+      'next',
+      100,
+      150,
+      { total: 180, nextOffset: 150, hasMore: true },
+    ],
+    [
+      'a further page without a total counts the loaded records',
+      { received: 30, reportedTotal: 0, hasMore: null },
+      'next',
+      150,
+      178,
+      { total: 178, nextOffset: 180, hasMore: false },
+    ],
+    [
+      'repeats still advance the offset',
+      { received: 50, reportedTotal: 200, hasMore: null },
+      'next',
+      50,
+      98,
+      { total: 200, nextOffset: 100, hasMore: true },
+    ],
+    [
+      'an empty further page ends paging whatever the server says',
+      { received: 0, reportedTotal: 500, hasMore: true },
+      'next',
+      150,
+      150,
+      { total: 500, nextOffset: 150, hasMore: false },
+    ],
   ] as const)('%s', (_name, page, kind, offset, listed, expected) => {
     expect(pagingAfter(page, kind, offset, listed)).toEqual(expected);
   });
@@ -106,7 +162,16 @@ describe('paging', () => {
 });
 
 describe('filters', () => {
-  const contribution = record({ id: 1, source_type: 'contribution', title: 'Harvest Trade', status: 'Active', reference: 'TOV-CON-000001', details: 'Farm-to-retail trade', created_at: '19 Dec 2026, 14:06 UTC', amount: 100 });
+  const contribution = record({
+    id: 1,
+    source_type: 'contribution',
+    title: 'Harvest Trade',
+    status: 'Active',
+    reference: 'TOV-CON-000001',
+    details: 'Farm-to-retail trade',
+    created_at: '19 Dec 2026, 14:06 UTC',
+    amount: 100,
+  });
   const earning = record({ id: 2, source_type: 'earning', title: 'Daily ledger', status: 'PAID', amount: 25.5 });
   const capitalised = record({ id: 3, source_type: 'Earning', status: 'recorded', amount: '25.0' });
   const statusless = record({ id: 4, source_type: 'withdrawal', title: 'Withdrawal request', details: 'pending review' });
@@ -150,8 +215,18 @@ describe('filters', () => {
 
   it('shows a record only when all three filters hold', () => {
     const records = [contribution, earning, capitalised, statusless];
-    expect(filterMatches(records, { typeFilter: 'Ledger entries', statusFilter: 'Paid', search: 'daily' })).toEqual([false, true, false, false]);
-    expect(filterMatches(records, { typeFilter: 'Ledger entries', statusFilter: 'Paid', search: 'harvest' })).toEqual([false, false, false, false]);
+    expect(filterMatches(records, { typeFilter: 'Ledger entries', statusFilter: 'Paid', search: 'daily' })).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    expect(filterMatches(records, { typeFilter: 'Ledger entries', statusFilter: 'Paid', search: 'harvest' })).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -167,10 +242,22 @@ describe('cards and receipts', () => {
   });
 
   it.each([
-    [{ source_type: 'earning', id: 'earning-42' }, { sourceType: 'earning', recordId: 42 }],
-    [{ source_type: 'earning', id: 42 }, { sourceType: 'earning', recordId: 42 }],
-    [{ source_type: 'withdrawal', id: 'a-b-7' }, { sourceType: 'withdrawal', recordId: 7 }],
-    [{ source_type: 'contribution', id: ' 15 ' }, { sourceType: 'contribution', recordId: 15 }],
+    [
+      { source_type: 'earning', id: 'earning-42' },
+      { sourceType: 'earning', recordId: 42 },
+    ],
+    [
+      { source_type: 'earning', id: 42 },
+      { sourceType: 'earning', recordId: 42 },
+    ],
+    [
+      { source_type: 'withdrawal', id: 'a-b-7' },
+      { sourceType: 'withdrawal', recordId: 7 },
+    ],
+    [
+      { source_type: 'contribution', id: ' 15 ' },
+      { sourceType: 'contribution', recordId: 15 },
+    ],
     [{ source_type: 'contribution', id: 'contribution-0' }, null],
     [{ source_type: 'contribution', id: 'abc' }, null],
     [{ source_type: 'contribution', id: '4.5' }, null],
@@ -198,7 +285,11 @@ describe('any reply', () => {
   });
 
   it('reads a page of the declared types; paging and the cards stay in whole, finite numbers and known texts', () => {
-    expectTyped(replies, readActivityPage, recordType({ items: listOfType(recordSpec), reportedTotal: 'whole', hasMore: nullable('flag') }));
+    expectTyped(
+      replies,
+      readActivityPage,
+      recordType({ items: listOfType(recordSpec), reportedTotal: 'whole', hasMore: nullable('flag') }),
+    );
     fc.assert(
       fc.property(replies, fc.constantFrom<'first' | 'next'>('first', 'next'), fc.nat(1000), (reply, kind, offset) => {
         const page = readActivityPage(reply);
@@ -226,7 +317,11 @@ describe('any reply', () => {
     { path: 'activity.[].id', pick: (page) => [first(page)?.id, first(page) && receiptTarget(first(page)!)], expected: ['', null] },
     { path: 'activity.[].source_type', pick: (page) => first(page)?.sourceType, expected: '' },
     { path: 'activity.[].title', pick: (page) => first(page)?.title, expected: 'Account activity' },
-    { path: 'activity.[].status', pick: (page) => [first(page)?.status, first(page) && statusLabel(first(page)!)], expected: ['', 'RECORDED'] },
+    {
+      path: 'activity.[].status',
+      pick: (page) => [first(page)?.status, first(page) && statusLabel(first(page)!)],
+      expected: ['', 'RECORDED'],
+    },
     { path: 'activity.[].created_at', pick: (page) => first(page)?.createdAt, expected: '' },
     { path: 'activity.[].reference', pick: (page) => first(page)?.reference, expected: '' },
     { path: 'activity.[].details', pick: (page) => first(page)?.details, expected: '' },

@@ -155,8 +155,7 @@ export function matchesSearch(record: ActivityRecord, query: string): boolean {
 export function filterMatches(records: readonly ActivityRecord[], filters: ActivityFilters): boolean[] {
   const query = searchQuery(filters.search);
   return records.map(
-    (record) =>
-      matchesType(record, filters.typeFilter) && matchesStatus(record, filters.statusFilter) && matchesSearch(record, query),
+    (record) => matchesType(record, filters.typeFilter) && matchesStatus(record, filters.statusFilter) && matchesSearch(record, query),
   );
 }
 

@@ -30,10 +30,26 @@ const points = (...amounts: number[]) => amounts.map((amount, index) => ({ label
 
 describe('chart', () => {
   it.each([
-    [[0, 50, 200], [3, 28, 112], ['', '$50', '$200']],
-    [[1, 10_000], [5, 112], ['$1', '$10.0k']],
-    [[0, -4, 0], [3, 3, 3], ['', '', '']],
-    [[-10, 5], [3, 112], ['', '$5']],
+    [
+      [0, 50, 200],
+      [3, 28, 112],
+      ['', '$50', '$200'],
+    ],
+    [
+      [1, 10_000],
+      [5, 112],
+      ['$1', '$10.0k'],
+    ],
+    [
+      [0, -4, 0],
+      [3, 3, 3],
+      ['', '', ''],
+    ],
+    [
+      [-10, 5],
+      [3, 112],
+      ['', '$5'],
+    ],
     [[7], [112], ['$7']],
   ])('amounts %j stand %j high, labelled %j', (amounts, heights, labels) => {
     const bars = chartBars(points(...amounts));
@@ -246,8 +262,16 @@ describe('any reply', () => {
   });
 
   it.each<DefaultCase<Analytics>>([
-    { path: 'analytics', pick: (report) => report, expected: { periodTotal: 0, lifetimeTotal: 0, periodCount: 0, lifetimeCount: 0, series: [], categories: [], recent: [] } },
-    { path: 'analytics.summary', pick: (report) => [report.periodTotal, report.lifetimeTotal, report.periodCount, report.lifetimeCount], expected: [0, 0, 0, 0] },
+    {
+      path: 'analytics',
+      pick: (report) => report,
+      expected: { periodTotal: 0, lifetimeTotal: 0, periodCount: 0, lifetimeCount: 0, series: [], categories: [], recent: [] },
+    },
+    {
+      path: 'analytics.summary',
+      pick: (report) => [report.periodTotal, report.lifetimeTotal, report.periodCount, report.lifetimeCount],
+      expected: [0, 0, 0, 0],
+    },
     { path: 'analytics.summary.period_total', pick: (report) => report.periodTotal, expected: 0 },
     { path: 'analytics.summary.lifetime_total', pick: (report) => report.lifetimeTotal, expected: 0 },
     { path: 'analytics.summary.period_count', pick: (report) => report.periodCount, expected: 0 },
@@ -261,7 +285,11 @@ describe('any reply', () => {
     { path: 'analytics.categories.[].count', pick: (report) => report.categories[0]?.count, expected: 0 },
     { path: 'analytics.recent.[].amount', pick: (report) => report.recent[0]?.amount, expected: 0 },
     { path: 'analytics.recent.[].id', pick: (report) => report.recent[0]?.id, expected: '' },
-    { path: 'analytics.recent.[].created_at', pick: (report) => report.recent[0] && formatDate(report.recent[0].createdAt), expected: 'Date unavailable' },
+    {
+      path: 'analytics.recent.[].created_at',
+      pick: (report) => report.recent[0] && formatDate(report.recent[0].createdAt),
+      expected: 'Date unavailable',
+    },
   ])('$path missing or null reads its default', (field) => {
     expectDefault(replies, readAnalytics, field);
   });

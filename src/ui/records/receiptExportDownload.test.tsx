@@ -17,7 +17,9 @@ vi.mock('jspdf', async (importOriginal) => {
 describe('a receipt export whose PDF library cannot be downloaded', { timeout: 15_000 }, () => {
   it('says so in the app’s words, never with the module’s address, and exports once it can', async () => {
     const fake = createFakeFetch({
-      '/api/mobile/receipt.php': () => ({ body: { success: true, receipt: { record_type: 'earning', record_type_label: 'Ledger entry', amount: 5 } } }),
+      '/api/mobile/receipt.php': () => ({
+        body: { success: true, receipt: { record_type: 'earning', record_type_label: 'Ledger entry', amount: 5 } },
+      }),
     });
     const platform = createFakePlatform();
     renderWithApp(<TransactionReceiptScreen sourceType="earning" recordId={3} />, platform, { api: fake.api() });

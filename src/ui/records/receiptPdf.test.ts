@@ -238,7 +238,12 @@ describe('buildPdf', () => {
     expect(pdf.pages.length).toBeGreaterThanOrEqual(3);
     const valueRuns = pdf.pages.flatMap((page) => page.runs).filter((item) => item.font === 'Helvetica-Bold' && /word|xxx/.test(item.text));
     expect(valueRuns.length).toBeGreaterThan(100);
-    expect(valueRuns.map((item) => item.text).join(' ').replace(/\s+/g, ' ')).toBe(huge.replace(/\s+/g, ' '));
+    expect(
+      valueRuns
+        .map((item) => item.text)
+        .join(' ')
+        .replace(/\s+/g, ' '),
+    ).toBe(huge.replace(/\s+/g, ' '));
     for (const page of pdf.pages) for (const item of page.runs) expect(item.top).toBeLessThan(PAGE_HEIGHT - MARGIN);
   });
 });
@@ -279,9 +284,9 @@ describe.skipIf(!pdftotext)('read by a PDF reader (pdftotext)', () => {
 
   it('keeps every word inside the margins, a long wallet address broken within its column', async () => {
     const receipt = { ...withdrawal, receiptNumber: WALLET, details: [{ label: 'Wallet address', value: WALLET }, ...withdrawal.details] };
-    const words = [...(await read(receipt, ['-bbox'])).matchAll(/xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)</g)].map(
-      ([, xMin, xMax, word]) => ({ xMin: Number(xMin), xMax: Number(xMax), word: word ?? '' }),
-    );
+    const words = [
+      ...(await read(receipt, ['-bbox'])).matchAll(/xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)" yMax="[\d.]+">([^<]*)</g),
+    ].map(([, xMin, xMax, word]) => ({ xMin: Number(xMin), xMax: Number(xMax), word: word ?? '' }));
     expect(words.length).toBeGreaterThan(20);
     for (const { xMin, xMax, word } of words) {
       expect(xMin, word).toBeGreaterThanOrEqual(MARGIN - 0.01);

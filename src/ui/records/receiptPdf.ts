@@ -249,7 +249,12 @@ function drawDocument(doc: jsPDF, receipt: Receipt): void {
 
   flow.space(20);
   // The rule sits in the middle of an 8-point band, with the footer under it.
-  const footer = stack(flow, [{ text: 'Generated from The Tovela account records.', style: { size: 8, colour: '#757575' }, spaceBefore: 8 }], MARGIN, CONTENT_WIDTH);
+  const footer = stack(
+    flow,
+    [{ text: 'Generated from The Tovela account records.', style: { size: 8, colour: '#757575' }, spaceBefore: 8 }],
+    MARGIN,
+    CONTENT_WIDTH,
+  );
   flow.block(footer.lines, footer.height, 0, (top) => {
     doc.setDrawColor('#BDBDBD');
     doc.setLineWidth(1);

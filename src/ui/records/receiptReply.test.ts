@@ -4,8 +4,8 @@ import { palette } from '../../app/palette';
 import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';
-import { NOT_AVAILABLE, plainMoney, readReceipt, receiptFileName, shownValue, type Receipt } from './receiptReply';
 import { receiptStatusColour } from '../common/statusColours';
+import { NOT_AVAILABLE, plainMoney, readReceipt, receiptFileName, shownValue, type Receipt } from './receiptReply';
 
 describe('any reply', () => {
   const replies = payloadOf(replyShapes['receipt.php']);
@@ -39,7 +39,11 @@ describe('any reply', () => {
 
   const row = (receipt: Receipt) => receipt.details[0];
   it.each<DefaultCase<Receipt>>([
-    { path: 'receipt', pick: (receipt) => [receipt.recordTypeLabel, receipt.status, receipt.amount, receipt.details], expected: ['Account record', 'recorded', 0, []] },
+    {
+      path: 'receipt',
+      pick: (receipt) => [receipt.recordTypeLabel, receipt.status, receipt.amount, receipt.details],
+      expected: ['Account record', 'recorded', 0, []],
+    },
     { path: 'receipt.record_type', pick: (receipt) => receiptFileName(receipt, 'withdrawal', 7), expected: 'tovela_withdrawal_7.pdf' },
     { path: 'receipt.record_type_label', pick: (receipt) => receipt.recordTypeLabel, expected: 'Account record' },
     { path: 'receipt.receipt_number', pick: (receipt) => receipt.receiptNumber, expected: '' },

@@ -89,10 +89,7 @@ export function useActivityHistory() {
   const refresh = useCallback(() => loadFirstPage(false), [loadFirstPage]);
 
   // Only the list's own inputs: a keystroke re-filters the loaded records, nothing more.
-  const matches = useMemo(
-    () => filterMatches(records, { typeFilter, statusFilter, search }),
-    [records, typeFilter, statusFilter, search],
-  );
+  const matches = useMemo(() => filterMatches(records, { typeFilter, statusFilter, search }), [records, typeFilter, statusFilter, search]);
   const matchCount = useMemo(() => matches.reduce((count, match) => (match ? count + 1 : count), 0), [matches]);
 
   const clearAll = useCallback(() => {

@@ -19,7 +19,14 @@ function renderOverlay(props: Partial<AppLockOverlayProps>) {
 it.each<[string, Partial<AppLockOverlayProps>, string, string, string, boolean]>([
   ['loading', { preferencesLoading: true }, 'Securing your account', 'Loading your saved security preferences…', 'Unlock app', false],
   ['locked', { onUnlock: () => undefined }, 'App locked', 'Authenticate to continue to The Tovela.', 'Unlock app', true],
-  ['authenticating', { onUnlock: () => undefined, authenticating: true }, 'App locked', 'Authenticate to continue to The Tovela.', 'Authenticating…', false],
+  [
+    'authenticating',
+    { onUnlock: () => undefined, authenticating: true },
+    'App locked',
+    'Authenticate to continue to The Tovela.',
+    'Authenticating…',
+    false,
+  ],
   ['locked without an unlock action', {}, 'App locked', 'Authenticate to continue to The Tovela.', 'Unlock app', false],
 ])('%s', async (_name, props, title, text, mainLabel, mainEnabled) => {
   const { onSignOut } = renderOverlay(props);

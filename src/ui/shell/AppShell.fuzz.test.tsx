@@ -17,12 +17,18 @@ describe('AppShell with any replies', () => {
         const platform = createFakePlatform();
         // The shell's push hook-up wants the service set up, as start-up does it.
         void PushNotificationService.initialize(platform);
-        return renderScripted(<AppShell user={readMember({ name: 'Ada Obi' })} onSignOut={vi.fn(async () => undefined)} />, script, platform);
+        return renderScripted(
+          <AppShell user={readMember({ name: 'Ada Obi' })} onSignOut={vi.fn(async () => undefined)} />,
+          script,
+          platform,
+        );
       },
       async () => {
         expect(document.querySelector('nav[aria-label="Main"]')).not.toBeNull();
         expect(screen.getByText('WELCOME, ADA')).toBeInTheDocument();
-        expect(document.querySelector('button[aria-label^="Notifications"]')?.getAttribute('aria-label')).toMatch(/^Notifications(, [1-9]\d* unread)?$/);
+        expect(document.querySelector('button[aria-label^="Notifications"]')?.getAttribute('aria-label')).toMatch(
+          /^Notifications(, [1-9]\d* unread)?$/,
+        );
         // The hidden tabs draw their views once HOME has painted its replies.
         await waitFor(() => {
           expectSettledScreen('USDT WALLET BALANCE', 'Your dashboard could not load');

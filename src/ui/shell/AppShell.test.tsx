@@ -240,7 +240,11 @@ describe('push registration', () => {
   it.each<[string, (platform: FakePlatform) => void, string[]]>([
     ['a denied permission', (p) => void (p.push.permission = 'denied'), []],
     ['no token', (p) => void (p.push.token = ''), []],
-    ['a failing token fetch', (p) => void (p.push.tokenError = new Error('no push service')), ['Push notification registration failed: no push service']],
+    [
+      'a failing token fetch',
+      (p) => void (p.push.tokenError = new Error('no push service')),
+      ['Push notification registration failed: no push service'],
+    ],
   ])('sends nothing after %s', async (_name, configure, log) => {
     const { platform, fake } = await renderShell({ configure });
     await waitFor(() => expect(platform.push.requestPermissionCalls).toBe(1));
@@ -250,7 +254,8 @@ describe('push registration', () => {
 
   it('logs a refused registration', async () => {
     const { platform } = await renderShell({
-      configure: (_p, fake) => fake.on('/api/mobile/push_tokens.php', () => ({ status: 200, body: { success: false, error: 'Token rejected' } })),
+      configure: (_p, fake) =>
+        fake.on('/api/mobile/push_tokens.php', () => ({ status: 200, body: { success: false, error: 'Token rejected' } })),
     });
     await waitFor(() => expect(platform.log.lines).toEqual(['Push notification registration failed: Token rejected']));
   });

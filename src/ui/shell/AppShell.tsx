@@ -97,22 +97,26 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const { reload: reloadLockPreferences } = lock;
   // The same elements from one draw of the shell to the next, so that its own changes (the badge,
   // the lock, the selected tab) do not draw the tab screens again; the mask does, for their figures.
-  const screens: ReactElement[] = useMemo(() => [
-    <DashboardScreen
-      key={`dashboard-${tabGeneration}`}
-      user={user}
-      onOpenProgrammes={() => setTabIndex(ShellTab.programmes)}
-      onOpenWallet={() => setTabIndex(ShellTab.wallet)}
-      onOpenActivity={() => setTabIndex(ShellTab.activity)}
-      onOpenAccount={() => setTabIndex(ShellTab.account)}
-      onOpenAnalytics={openEarningsAnalytics}
-    />,
-    <PackagesScreen key={`packages-${tabGeneration}`} onPurchased={onPurchased} />,
-    <WalletScreen key={`wallet-${tabGeneration}`} onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
-    <ActivityScreen key={`activity-${tabGeneration}`} />,
-    <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={reloadLockPreferences} />,
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- the mask is read by the screens' figures while they draw
-  ], [tabGeneration, user, openEarningsAnalytics, onPurchased, onSignOut, reloadLockPreferences, balancesHidden]);
+  const screens: ReactElement[] = useMemo(
+    () => [
+      <DashboardScreen
+        key={`dashboard-${tabGeneration}`}
+        user={user}
+        onOpenProgrammes={() => setTabIndex(ShellTab.programmes)}
+        onOpenWallet={() => setTabIndex(ShellTab.wallet)}
+        onOpenActivity={() => setTabIndex(ShellTab.activity)}
+        onOpenAccount={() => setTabIndex(ShellTab.account)}
+        onOpenAnalytics={openEarningsAnalytics}
+      />,
+      <PackagesScreen key={`packages-${tabGeneration}`} onPurchased={onPurchased} />,
+      <WalletScreen key={`wallet-${tabGeneration}`} onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
+      <ActivityScreen key={`activity-${tabGeneration}`} />,
+      <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={reloadLockPreferences} />,
+    ],
+    // The mask is read by the screens' figures while they draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [tabGeneration, user, openEarningsAnalytics, onPurchased, onSignOut, reloadLockPreferences, balancesHidden],
+  );
 
   return (
     <ShellContext.Provider value={shell}>
@@ -125,7 +129,13 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
               role="region"
               aria-label={TAB_LABELS[index]}
               hidden={index !== tabIndex}
-              sx={{ position: 'absolute', inset: 0, overflow: 'hidden', display: index === tabIndex ? 'flex' : 'none', flexDirection: 'column' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflow: 'hidden',
+                display: index === tabIndex ? 'flex' : 'none',
+                flexDirection: 'column',
+              }}
             >
               {/* A tab that fails to draw leaves the header, the bar and the other tabs working. */}
               <TabContentHeld.Provider value={index !== tabIndex && !hiddenTabsDrawn}>

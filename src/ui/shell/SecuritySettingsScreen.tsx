@@ -112,7 +112,14 @@ function SettingRow({ title, subtitle, toggles = false, children }: SettingRowPr
   return (
     <Box
       component={toggles ? 'label' : 'div'}
-      sx={{ display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 0', minHeight: '56px', cursor: toggles ? 'pointer' : undefined }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        padding: '12px 0',
+        minHeight: '56px',
+        cursor: toggles ? 'pointer' : undefined,
+      }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="body1" sx={{ fontWeight: 700, color: palette.ink }}>

@@ -27,8 +27,6 @@ const ICONS: { icon: ReactElement; selectedIcon: ReactElement }[] = [
   { icon: <PersonOutlinedIcon />, selectedIcon: <PersonIcon /> },
 ];
 
-
-
 const barStyle = {
   height: `calc(64px + ${safeBottom})`,
   paddingBottom: safeBottom,

@@ -8,8 +8,7 @@ import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences
 
 export const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
 export const UNLOCK_NOT_COMPLETED = 'Authentication was not completed. Try again or sign out.';
-export const UNLOCK_COULD_NOT_START =
-  'Could not start device authentication. Check your phone security settings or sign out.';
+export const UNLOCK_COULD_NOT_START = 'Could not start device authentication. Check your phone security settings or sign out.';
 
 export interface AppLockState {
   /** The first read of the preferences has not finished. */

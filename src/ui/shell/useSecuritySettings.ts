@@ -17,8 +17,7 @@ import {
 
 export const READ_FAILED = 'Could not read your saved security preferences.';
 export const HIDE_BALANCES_FAILED = 'Could not save this privacy preference on your device.';
-export const NO_BIOMETRICS =
-  'Set up fingerprint or face authentication in your phone settings before enabling app lock.';
+export const NO_BIOMETRICS = 'Set up fingerprint or face authentication in your phone settings before enabling app lock.';
 export const DEVICE_AUTH_FAILED = 'Device authentication failed. Check your phone security settings and try again.';
 export const TIMEOUT_FAILED = 'Could not save the lock timeout.';
 
