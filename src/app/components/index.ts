@@ -45,3 +45,5 @@ export { FitText } from './FitText';
 export type { FitTextProps } from './FitText';
 export { MetricGrid, MetricCell } from './MetricGrid';
 export type { MetricGridProps, MetricCellProps } from './MetricGrid';
+export { CentredPage } from './CentredPage';
+export type { CentredPageProps } from './CentredPage';
