@@ -19,12 +19,15 @@ const clientFor = (token: string | null) => new ApiService(token);
 export function ApiSessionProvider({
   children,
   createApi = clientFor,
+  initialToken = null,
 }: {
   children: ReactNode;
+  /** The session's token at the first render, when it is known by then. */
+  initialToken?: string | null;
   /** Must keep its identity across renders; the client is made anew only when the token changes. */
   createApi?: (token: string | null) => ApiService;
 }) {
-  const [token, setToken] = useState<string | null>(null);
+  const [token, setToken] = useState<string | null>(initialToken);
   const session = useMemo<ApiSession>(() => ({ api: createApi(token), setToken }), [createApi, token]);
   return <ApiSessionContext.Provider value={session}>{children}</ApiSessionContext.Provider>;
 }

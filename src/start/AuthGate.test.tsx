@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPortal } from 'react-dom';
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useApi } from '../api/ApiContext';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
@@ -12,6 +12,8 @@ import type { AppShellProps } from '../ui/shell/AppShell';
 import { useNavigator } from '../app/navigation';
 import { AuthGate } from './AuthGate';
 import { ShellLoader } from './ShellLoader';
+import { startSessionRestore } from './sessionRestore';
+import { TovelaApp } from './TovelaApp';
 
 // The real shell loads a whole signed-in app; the gate only needs its contract.
 vi.mock('../ui/shell/AppShell', () => ({
@@ -146,6 +148,34 @@ describe('restoring the session', () => {
     renderGate();
     expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe('a restore started before the app’s first render', () => {
+  it.each([
+    { stored: 'early-token', shown: 'Shell of Ada with early-token', asked: 1 },
+    { stored: null, shown: 'Welcome back.', asked: 0 },
+  ])('settled by then: its view is the first one drawn (stored: $stored)', async ({ stored, shown, asked }) => {
+    if (stored) platform.secureStorage.entries.set(TOKEN_KEY, stored);
+    meReplies({ body: { success: true, user: member } });
+    const restore = startSessionRestore(platform.secureStorage);
+    await restore.settled;
+    render(<TovelaApp platform={platform} restore={restore} />);
+    expect(screen.queryByText(LOADING)).not.toBeInTheDocument();
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(fake.requestsTo('/api/mobile/me.php')).toHaveLength(asked);
+  });
+
+  it('still on its way: the loading screen, then its outcome, without asking the server again', async () => {
+    platform.secureStorage.entries.set(TOKEN_KEY, 'early-token');
+    const me = deferred<FakeReply>();
+    fake.on('/api/mobile/me.php', () => me.promise);
+    const restore = startSessionRestore(platform.secureStorage);
+    render(<TovelaApp platform={platform} restore={restore} />);
+    expect(screen.getByText(LOADING)).toBeInTheDocument();
+    me.resolve({ body: { success: true, user: member } });
+    expect(await screen.findByText('Shell of Ada with early-token')).toBeInTheDocument();
+    expect(fake.requestsTo('/api/mobile/me.php')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useApiSession } from '../api/ApiContext';
-import { ApiService } from '../api/ApiService';
 import { usePlatform } from '../platform/PlatformContext';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { LoginScreen } from '../ui/auth/LoginScreen';
@@ -8,7 +7,15 @@ import { useIsShown } from '../app/hooks/useIsShown';
 import type { MemberRecord } from '../ui/common/member';
 import { useNavigator } from '../app/navigation';
 import { LoadingScreen } from './LoadingScreen';
-import { currentPushToken, endServerSession, forgetStoredToken, restoreStoredSession, tokenStorageKey } from './session';
+import {
+  currentPushToken,
+  endServerSession,
+  forgetStoredToken,
+  restoreStoredSession,
+  tokenStorageKey,
+  type RestoreOutcome,
+} from './session';
+import { createApi, preloadShell, type SessionRestore } from './sessionRestore';
 import { ShellLoader } from './ShellLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
@@ -20,24 +27,37 @@ interface GateState {
 }
 
 const signedOut: GateState = { loading: false, token: null, user: null, startupError: null };
+const restoring: GateState = { loading: true, token: null, user: null, startupError: null };
 
-// A stored session most likely opens the shell: its code downloads while the server is asked.
-// A failed download here is left to the shell's own drawing, which tries again and says so.
-const preloadShell = () => {
-  ShellLoader.preload().catch(() => undefined);
-};
+function stateAfter(outcome: RestoreOutcome, previous: GateState): GateState {
+  switch (outcome.kind) {
+    case 'signedOut':
+      return signedOut;
+    case 'signedIn':
+      return { loading: false, token: outcome.token, user: outcome.user, startupError: null };
+    case 'failed':
+      return { ...previous, loading: false, startupError: outcome.message };
+  }
+}
 
-function createApi(token: string | null): ApiService {
-  return new ApiService(token);
+export interface AuthGateProps {
+  /** A restore of the stored session started before the app's first render; without it the gate starts one. */
+  restore?: SessionRestore;
+  /**
+   * Its outcome when it had settled by then, drawn in the first render; with a token, the
+   * screens' client (ApiSessionProvider) must start with the same one.
+   */
+  restored?: RestoreOutcome | null;
 }
 
 /** Owns the sign-in state and decides which of the four start views fills the screen. */
-export function AuthGate() {
+export function AuthGate({ restore, restored = null }: AuthGateProps = {}) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const { setToken } = useApiSession();
-  const [state, setState] = useState<GateState>({ loading: true, token: null, user: null, startupError: null });
+  // A restore already settled draws its view in the first render, with no loading screen before it.
+  const [state, setState] = useState<GateState>(() => (restored ? stateAfter(restored, restoring) : restoring));
   // Every change of the token goes through here: the screens' client follows it in the
   // same render, so no screen of a new session sends a request with the previous client.
   const show = useCallback(
@@ -51,26 +71,28 @@ export function AuthGate() {
     [setToken],
   );
 
+  const apply = useCallback(
+    (outcome: RestoreOutcome) => {
+      if (!isShown()) return;
+      // A failure keeps the view it has; the sign-in form and the shell are drawn in slices.
+      if (outcome.kind === 'failed') setState((previous) => stateAfter(outcome, previous));
+      else show(stateAfter(outcome, restoring));
+    },
+    [isShown, show],
+  );
+
   const restoreSession = useCallback(async () => {
     setState((previous) => ({ ...previous, loading: true, startupError: null }));
-    const outcome = await restoreStoredSession(platform.secureStorage, createApi, preloadShell);
-    if (!isShown()) return;
-    switch (outcome.kind) {
-      case 'signedOut':
-        show(signedOut);
-        break;
-      case 'signedIn':
-        show({ loading: false, token: outcome.token, user: outcome.user, startupError: null });
-        break;
-      case 'failed':
-        setState((previous) => ({ ...previous, loading: false, startupError: outcome.message }));
-        break;
-    }
-  }, [platform, isShown, show]);
+    apply(await restoreStoredSession(platform.secureStorage, createApi, preloadShell));
+  }, [platform, apply]);
 
+  const [first] = useState(() => ({ restore, restored }));
   useEffect(() => {
-    void restoreSession();
-  }, [restoreSession]);
+    // Settled before the first render: its view is drawn already.
+    if (first.restored) return;
+    if (first.restore) void first.restore.settled.then(apply);
+    else void restoreSession();
+  }, [first, restoreSession, apply]);
 
   const onAuthenticated = useCallback(
     async (token: string, user: MemberRecord) => {

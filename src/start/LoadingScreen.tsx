@@ -24,7 +24,8 @@ export function LoadingScreen() {
       }}
     >
       <BrandMark size={62} />
-      <CircularProgress aria-labelledby={textId} size={28} thickness={4} sx={{ color: palette.lavender }} />
+      {/* A fixed arc that only turns, as the page's static loading view draws it: no repaint on every frame while the app starts. */}
+      <CircularProgress aria-labelledby={textId} size={28} thickness={4} disableShrink sx={{ color: palette.lavender }} />
       <Typography id={textId} variant="body2" sx={{ color: palette.muted }}>
         Connecting to your member account…
       </Typography>

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -11,24 +11,28 @@ import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
 import { createStyleCache } from './styleCache';
 import { AuthGate } from './AuthGate';
+import type { SessionRestore } from './sessionRestore';
 
 export const APP_TITLE = 'The Tovela';
 
 /** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
-export function TovelaApp({ platform }: { platform: Platform }) {
+export function TovelaApp({ platform, restore }: { platform: Platform; restore?: SessionRestore }) {
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
+  // Read once: the gate and the screens' client start from the same restored session.
+  const [restored] = useState(() => restore?.outcome ?? null);
+  const initialToken = restored?.kind === 'signedIn' ? restored.token : null;
   return (
     <PlatformProvider platform={platform}>
       <CacheProvider value={styleCache}>
         <ThemeProvider theme={theme}>
           <CssBaseline enableColorScheme />
-          <ApiSessionProvider>
+          <ApiSessionProvider initialToken={initialToken}>
             <SnackbarHost>
               {/* The last resort, for a failure outside every tab and screen. */}
               <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
                 <NavigationHost>
-                  <AuthGate />
+                  <AuthGate restore={restore} restored={restored} />
                 </NavigationHost>
               </CrashBoundary>
             </SnackbarHost>

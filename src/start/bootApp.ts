@@ -2,9 +2,13 @@ import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
 import { showStartupNotice } from '../app/startupNotice';
+import { startSessionRestore } from './sessionRestore';
 import { startApp } from './startApp';
 
-/** Start-up proper: the platform, then push start-up and the root (startApp). */
+/**
+ * Start-up proper: the platform, then the stored session's restore (the token's read, me.php,
+ * the shell's download) alongside push start-up and the root (startApp).
+ */
 export async function bootApp(container: HTMLElement): Promise<void> {
   let platform: Platform;
   try {
@@ -14,5 +18,5 @@ export async function bootApp(container: HTMLElement): Promise<void> {
     showStartupNotice(container, errorText(error));
     return;
   }
-  await startApp(platform, container);
+  await startApp(platform, container, startSessionRestore(platform.secureStorage));
 }

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { Platform, PushMessage, PushMessaging } from '../platform/types';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { errorText } from '../app/hooks/errorText';
+import type { SessionRestore } from './sessionRestore';
 import { APP_TITLE, TovelaApp } from './TovelaApp';
 
 /**
@@ -21,8 +22,9 @@ export async function tovelaFirebaseMessagingBackgroundHandler(push: PushMessagi
  * Until the root's first render, the container shows the page's static loading
  * view (index.html); React clears the container when it first commits, so the
  * app's loading screen takes its place in one step and the two never coexist.
+ * `restore`, a restore of the stored session begun meanwhile, is handed to the gate.
  */
-export async function startApp(platform: Platform, container: HTMLElement): Promise<Root> {
+export async function startApp(platform: Platform, container: HTMLElement, restore?: SessionRestore): Promise<Root> {
   try {
     await platform.push.initialize();
     platform.push.setBackgroundMessageHandler((message) => tovelaFirebaseMessagingBackgroundHandler(platform.push, message));
@@ -36,7 +38,7 @@ export async function startApp(platform: Platform, container: HTMLElement): Prom
   startTransition(() => {
     root.render(
       <StrictMode>
-        <TovelaApp platform={platform} />
+        <TovelaApp platform={platform} restore={restore} />
       </StrictMode>,
     );
   });

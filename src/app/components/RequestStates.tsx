@@ -1,14 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { palette } from '../palette';
 import { MessagePanel } from './MessagePanel';
-import { Panel } from './Panel';
+import { Centred, Spinner } from './Spinners';
 
 export interface RequestStatesProps {
   /** A request is running. */
@@ -107,43 +105,5 @@ function FailurePanel({ failure, error }: { failure: RequestFailure; error: stri
       text={error}
       action={retry}
     />
-  );
-}
-
-/** A named spinner in the middle of the space it is given. */
-export function CentredSpinner({ label, size }: { label: string; size?: number }) {
-  return (
-    <Centred>
-      <Spinner label={label} size={size} />
-    </Centred>
-  );
-}
-
-/** A named spinner in a panel of its own, standing in for a section among others. */
-export function PanelSpinner({ label }: { label: string }) {
-  return <Spinner label={label} inPanel />;
-}
-
-function Spinner({ label, size, inPanel = false }: { label: string; size?: number; inPanel?: boolean }) {
-  const spinner = <CircularProgress size={size} sx={{ color: palette.lavender }} aria-label={label} />;
-  return inPanel ? <Panel sx={{ display: 'flex', justifyContent: 'center', padding: '32px' }}>{spinner}</Panel> : spinner;
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: '240px',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        '& > .MuiCircularProgress-root': { alignSelf: 'center' },
-        padding: '24px 0',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

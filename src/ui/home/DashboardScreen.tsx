@@ -1,3 +1,4 @@
+import { useDeferredValue, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -23,6 +24,11 @@ export interface DashboardScreenProps {
 export function DashboardScreen(props: DashboardScreenProps) {
   const { user, onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics } = props;
   const { balance, tracker, funding, reload } = useDashboard();
+  // The balance paints first, with its reply; the sections below it are drawn after that, in
+  // the background, and then stay. Their requests (the contribution tracker's) start at once.
+  const [balanceAnswered, setBalanceAnswered] = useState(false);
+  if (!balanceAnswered && balance.kind !== 'loading') setBalanceAnswered(true);
+  const restDrawn = useDeferredValue(balanceAnswered);
 
   return (
     <TabScreen onRefresh={reload}>
@@ -46,42 +52,46 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
       <BalanceArea state={balance} funding={funding} onContribute={onOpenProgrammes} onRetry={() => void reload()} />
 
-      <SectionTitle
-        title="Quick actions"
-        trailing={
-          <Typography variant="label" sx={{ color: palette.hint, flexShrink: 0 }}>
-            YOUR SHORTCUTS
-          </Typography>
-        }
-        subtitle="Get where you need to go in one tap."
-      />
-      <QuickActions
-        onOpenProgrammes={onOpenProgrammes}
-        onOpenWallet={onOpenWallet}
-        onOpenActivity={onOpenActivity}
-        onOpenAccount={onOpenAccount}
-        onOpenAnalytics={onOpenAnalytics}
-      />
+      {restDrawn && (
+        <>
+          <SectionTitle
+            title="Quick actions"
+            trailing={
+              <Typography variant="label" sx={{ color: palette.hint, flexShrink: 0 }}>
+                YOUR SHORTCUTS
+              </Typography>
+            }
+            subtitle="Get where you need to go in one tap."
+          />
+          <QuickActions
+            onOpenProgrammes={onOpenProgrammes}
+            onOpenWallet={onOpenWallet}
+            onOpenActivity={onOpenActivity}
+            onOpenAccount={onOpenAccount}
+            onOpenAnalytics={onOpenAnalytics}
+          />
 
-      <ContributionTracker tracker={tracker} onRetry={() => void reload()} />
+          <ContributionTracker tracker={tracker} onRetry={() => void reload()} />
 
-      <SectionTitle
-        title="Explore programmes"
-        trailing={
-          // The 48 px target reaches into the space around the row, so the row stays as tall as its title.
-          <Button color="secondary" onClick={onOpenProgrammes} sx={{ flexShrink: 0, paddingInline: '12px', mr: '-12px', my: '-12px' }}>
-            View all
-          </Button>
-        }
-        subtitle="Review each programme’s business activity before participating."
-      />
-      <ProgrammeShowcase onOpenProgrammes={onOpenProgrammes} />
+          <SectionTitle
+            title="Explore programmes"
+            trailing={
+              // The 48 px target reaches into the space around the row, so the row stays as tall as its title.
+              <Button color="secondary" onClick={onOpenProgrammes} sx={{ flexShrink: 0, paddingInline: '12px', mr: '-12px', my: '-12px' }}>
+                View all
+              </Button>
+            }
+            subtitle="Review each programme’s business activity before participating."
+          />
+          <ProgrammeShowcase onOpenProgrammes={onOpenProgrammes} />
 
-      <InfoNotice
-        icon={<MailIcon />}
-        title="Contribution confirmations"
-        body="After a successful contribution, check your registered email Inbox and Spam/Junk. Eligibility and payment processing remain controlled by the website backend. Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed."
-      />
+          <InfoNotice
+            icon={<MailIcon />}
+            title="Contribution confirmations"
+            body="After a successful contribution, check your registered email Inbox and Spam/Junk. Eligibility and payment processing remain controlled by the website backend. Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed."
+          />
+        </>
+      )}
     </TabScreen>
   );
 }

@@ -29,7 +29,9 @@ export function AppLockOverlay({ preferencesLoading, authenticating, lockError, 
   const busy = !preferencesLoading && authenticating;
   return (
     // Back is not the overlay's to take: it goes on to the app (and out of it).
-    <Modal open hideBackdrop data-back-passes sx={{ zIndex: APP_LOCK_Z_INDEX }}>
+    // The shell never scrolls the page itself, so there is no page scroll to lock (which measures
+    // the whole page, a forced layout, as the shell first draws).
+    <Modal open hideBackdrop disableScrollLock data-back-passes sx={{ zIndex: APP_LOCK_Z_INDEX }}>
       <Box
         role="dialog"
         aria-modal="true"
