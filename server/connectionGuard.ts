@@ -33,6 +33,9 @@ export function guardConnections(server: Server, caps: ConnectionCaps): void {
   const evictIdle = (): boolean => {
     for (const [socket, state] of open) {
       if (!state.busy) {
+        // Off the list at once: its close event comes later, and a burst of newcomers must not
+        // all count the same connection as the room they make.
+        open.delete(socket);
         socket.destroy();
         return true;
       }
