@@ -60,7 +60,7 @@ export interface ServerOptions {
 }
 
 /** Where the server listens, as an origin; a wildcard address is named as this machine. */
-export function listeningOrigin(app: FastifyInstance): string {
+function listeningOrigin(app: FastifyInstance): string {
   const address = app.server.address();
   // Not listening on a port (requests injected by tests): this machine.
   if (address === null || typeof address === 'string') return 'http://localhost';

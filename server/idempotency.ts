@@ -7,8 +7,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from './db/store.js';
 import { ApiError } from './envelope.js';
 
-export const idempotencyHeader = 'idempotency-key';
-export const keyLifetimeMs = 24 * 60 * 60 * 1000;
+const idempotencyHeader = 'idempotency-key';
+const keyLifetimeMs = 24 * 60 * 60 * 1000;
 
 const keyPattern = /^[\x21-\x7e]{1,255}$/;
 
@@ -24,11 +24,14 @@ export function idempotencyKeyOf(request: FastifyRequest): string | null {
   return value;
 }
 
+/** Orders [name, value] pairs by name, by code unit, whatever the locale. */
+const byName = ([a]: [string, unknown], [b]: [string, unknown]) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** JSON with object keys sorted, so that key order and spacing do not make two bodies differ. */
 function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    const entries = Object.entries(value as Record<string, unknown>).sort(byName);
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
@@ -44,7 +47,7 @@ export function jsonBodyHash(body: unknown): string {
 export function formBodyHash(fields: ReadonlyMap<string, string>, files: ReadonlyMap<string, Uint8Array>): string {
   const hash = createHash('sha256');
   hash.update(canonicalJson(Object.fromEntries(fields)));
-  for (const [name, bytes] of [...files].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
+  for (const [name, bytes] of [...files].sort(byName)) {
     hash.update(`\0${JSON.stringify(name)}\0`);
     hash.update(createHash('sha256').update(bytes).digest('hex'));
   }

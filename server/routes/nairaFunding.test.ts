@@ -13,6 +13,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const fundingPath = '/api/mobile/naira_funding.php';
+const quoteMissing = 'Your payment quote is missing. Refresh the live quote and try again.';
+const quoteInvalid = 'This payment quote is not valid. Refresh the live quote and try again.';
+const amountInvalid = 'Enter the amount you transferred as a number above 0 with at most two decimals.';
 const png = (length = 64) => ({ bytes: imageBytes(pngHeader, length), name: 'receipt.png' });
 
 /** A fresh member with a live quote and a form that the server accepts. */
@@ -158,78 +161,23 @@ describe('naira_funding_submit.php', () => {
 
   const bigText = (n: number) => 'x'.repeat(n);
   it.each<[string, (f: SubmitForm) => SubmitForm, number, string]>([
-    [
-      'no quote token',
-      (f) => ({ ...f, rate_quote_token: undefined }),
-      422,
-      'Your payment quote is missing. Refresh the live quote and try again.',
-    ],
-    [
-      'a blank quote token',
-      (f) => ({ ...f, rate_quote_token: '  ' }),
-      422,
-      'Your payment quote is missing. Refresh the live quote and try again.',
-    ],
-    [
-      'a made-up quote token',
-      (f) => ({ ...f, rate_quote_token: 'rq_77' }),
-      422,
-      'This payment quote is not valid. Refresh the live quote and try again.',
-    ],
-    [
-      'a quote whose rate was changed',
-      (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, r: 1 })) }),
-      422,
-      'This payment quote is not valid. Refresh the live quote and try again.',
-    ],
+    ['no quote token', (f) => ({ ...f, rate_quote_token: undefined }), 422, quoteMissing],
+    ['a blank quote token', (f) => ({ ...f, rate_quote_token: '  ' }), 422, quoteMissing],
+    ['a made-up quote token', (f) => ({ ...f, rate_quote_token: 'rq_77' }), 422, quoteInvalid],
+    ['a quote whose rate was changed', (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, r: 1 })) }), 422, quoteInvalid],
     [
       'a quote whose expiry was pushed back',
       (f) => ({ ...f, rate_quote_token: withPayload(f, (p) => ({ ...p, e: p.e + 86_400 })) }),
       422,
-      'This payment quote is not valid. Refresh the live quote and try again.',
+      quoteInvalid,
     ],
-    [
-      'a quote with its signature cut',
-      (f) => ({ ...f, rate_quote_token: f.rate_quote_token?.slice(0, -2) }),
-      422,
-      'This payment quote is not valid. Refresh the live quote and try again.',
-    ],
-    [
-      'no amount',
-      (f) => ({ ...f, amount_ngn: undefined }),
-      422,
-      'Enter the amount you transferred as a number above 0 with at most two decimals.',
-    ],
-    [
-      'an amount of 0.00',
-      (f) => ({ ...f, amount_ngn: '0.00' }),
-      422,
-      'Enter the amount you transferred as a number above 0 with at most two decimals.',
-    ],
-    [
-      'an amount with commas',
-      (f) => ({ ...f, amount_ngn: '150,000.50' }),
-      422,
-      'Enter the amount you transferred as a number above 0 with at most two decimals.',
-    ],
-    [
-      'an amount with three decimals',
-      (f) => ({ ...f, amount_ngn: '1500.004' }),
-      422,
-      'Enter the amount you transferred as a number above 0 with at most two decimals.',
-    ],
-    [
-      'a negative amount',
-      (f) => ({ ...f, amount_ngn: '-2000' }),
-      422,
-      'Enter the amount you transferred as a number above 0 with at most two decimals.',
-    ],
-    [
-      'an amount that is not a number',
-      (f) => ({ ...f, amount_ngn: 'NaN' }),
-      422,
-      'Enter the amount you transferred as a number above 0 with at most two decimals.',
-    ],
+    ['a quote with its signature cut', (f) => ({ ...f, rate_quote_token: f.rate_quote_token?.slice(0, -2) }), 422, quoteInvalid],
+    ['no amount', (f) => ({ ...f, amount_ngn: undefined }), 422, amountInvalid],
+    ['an amount of 0.00', (f) => ({ ...f, amount_ngn: '0.00' }), 422, amountInvalid],
+    ['an amount with commas', (f) => ({ ...f, amount_ngn: '150,000.50' }), 422, amountInvalid],
+    ['an amount with three decimals', (f) => ({ ...f, amount_ngn: '1500.004' }), 422, amountInvalid],
+    ['a negative amount', (f) => ({ ...f, amount_ngn: '-2000' }), 422, amountInvalid],
+    ['an amount that is not a number', (f) => ({ ...f, amount_ngn: 'NaN' }), 422, amountInvalid],
     ['an amount just below the minimum', (f) => ({ ...f, amount_ngn: '1499.99' }), 422, 'Minimum transfer is ₦1,500.'],
     ['an amount just above the maximum', (f) => ({ ...f, amount_ngn: '2000000.01' }), 422, 'Maximum transfer is ₦2,000,000.'],
     ['no sender name', (f) => ({ ...f, sender_name: undefined }), 422, 'Enter the sender account name.'],
@@ -334,7 +282,7 @@ describe('naira_funding_submit.php', () => {
       const foreignKey = (await other.quote(member.token)).rate_quote_token as string;
       const { member: here, form } = await memberWithForm();
       const reply = await server.submit(here.token, { ...form, rate_quote_token: foreignKey });
-      expect(reply.body.error).toBe('This payment quote is not valid. Refresh the live quote and try again.');
+      expect(reply.body.error).toBe(quoteInvalid);
     } finally {
       await other.close();
     }
