@@ -3,14 +3,13 @@ import { useApi } from '../../api/ApiContext';
 import { useNavigator } from '../../app/navigation';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useRequest } from '../../app/hooks/useRequest';
-import { useAttemptKey } from '../../app/hooks/useAttemptKey';
+import { isLostReply, useAttemptKey } from '../../app/hooks/useAttemptKey';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { ConfirmDialog } from '../../app/components';
 import { isProgrammeKey, packageKey, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
 import {
   checkPurchase,
   confirmationText,
-  isLostReply,
   noSelection,
   purchaseFailureText,
   purchaseFlags,
