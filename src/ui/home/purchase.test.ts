@@ -5,6 +5,7 @@ import type { JsonMap } from '../../api/json';
 import { payloadOf, READER_RUNS, withoutField } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/money';
+import { isLostReply } from '../../app/hooks/useAttemptKey';
 import { normalisePackages, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
 import {
   CHOOSE_SKILL,
@@ -12,7 +13,6 @@ import {
   canConfirmPurchase,
   checkPurchase,
   confirmationText,
-  isLostReply,
   noSelection,
   purchaseFailureText,
   purchaseFlags,

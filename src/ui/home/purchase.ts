@@ -111,9 +111,6 @@ export function purchaseFailureText(error: unknown): string {
   return errorText(error).replace('Exception: ', '');
 }
 
-// A failure with no answer: the purchase may have gone through, so the screen re-reads.
-export { isLostReply } from '../../app/hooks/useAttemptKey';
-
 export function summaryButtonLabel(purchasing: boolean, balance: number, total: number): string {
   if (purchasing) return 'Processing purchase…';
   return balance < total ? 'Insufficient wallet balance' : 'Confirm and purchase';

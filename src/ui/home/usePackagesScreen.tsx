@@ -3,14 +3,13 @@ import { useApi } from '../../api/ApiContext';
 import { useNavigator } from '../../app/navigation';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useRequest } from '../../app/hooks/useRequest';
-import { useAttemptKey } from '../../app/hooks/useAttemptKey';
+import { isLostReply, useAttemptKey } from '../../app/hooks/useAttemptKey';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { ConfirmDialog } from '../../app/components';
 import { isProgrammeKey, packageKey, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
 import {
   checkPurchase,
   confirmationText,
-  isLostReply,
   noSelection,
   purchaseFailureText,
   purchaseFlags,
@@ -42,6 +41,7 @@ export function usePackagesScreen(onPurchased: () => void) {
   const confirming = useRef(false);
   // The balance seen when an attempt was first confirmed. After a lost reply the re-read may show
   // the charge already taken; a repeat of the same attempt is checked and worded against this.
+  // It is read only while the attempt key is held, so a settled attempt needs no clearing here.
   const attemptBalance = useRef<number | null>(null);
   const purchasing = submit.busy;
 
@@ -114,11 +114,9 @@ export function usePackagesScreen(onPurchased: () => void) {
         try {
           const reply = await api.purchasePackages(flags, skills, key);
           attempt.settle();
-          attemptBalance.current = null;
           return reply;
         } catch (error) {
           attempt.settle(error);
-          if (!isLostReply(error)) attemptBalance.current = null;
           // The wallet may have been charged although no answer came: show the real balance
           // and records, quietly so that the cards and the scroll position stay.
           if (isLostReply(error) && isShown()) await reload({ quiet: true });

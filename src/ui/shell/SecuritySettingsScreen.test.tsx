@@ -5,14 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { renderWithApp } from '../../test/renderWithApp';
 import { hideBalancesNotifier } from '../common/money';
-import {
-  DEVICE_AUTH_FAILED,
-  HIDE_BALANCES_FAILED,
-  NO_BIOMETRICS,
-  READ_FAILED,
-  SecuritySettingsScreen,
-  TIMEOUT_FAILED,
-} from './SecuritySettingsScreen';
+import { SecuritySettingsScreen } from './SecuritySettingsScreen';
+import { DEVICE_AUTH_FAILED, HIDE_BALANCES_FAILED, NO_BIOMETRICS, READ_FAILED, TIMEOUT_FAILED } from './useSecuritySettings';
 import { authenticateRequest } from './devicePrompt';
 import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './securityPreferences';
 

@@ -24,8 +24,6 @@ const TIMEOUT_LABELS: Record<(typeof AUTO_LOCK_CHOICES)[number], string> = {
   900: '15 minutes',
 };
 
-export { DEVICE_AUTH_FAILED, HIDE_BALANCES_FAILED, NO_BIOMETRICS, READ_FAILED, TIMEOUT_FAILED } from './useSecuritySettings';
-
 export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: SecuritySettingsScreenProps) {
   const settings = useSecuritySettings(onSecurityPreferencesChanged);
   const { hideBalances, biometricLock, autoLockSeconds } = settings.preferences;
