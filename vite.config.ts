@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEVICE_BUILD_MODE, deviceContentSecurityPolicy, deviceServerOrigin } from './src/app/deviceBuild.ts';
 
@@ -44,17 +45,85 @@ function preloadApp(appModule: RegExp): Plugin {
   };
 }
 
+/** The policy hashes ("sha256-…") of the page's inline scripts, which a policy must list for them to run. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) =>
+      `sha256-${createHash('sha256')
+        .update(code ?? '')
+        .digest('base64')}`,
+  );
+}
+
 /**
  * The Android build's policy as the first thing in its page's head. The browser
  * build gets its policy as a header from whatever serves it (the reference server).
  */
-function contentSecurityPolicy(policy: string): Plugin {
+function contentSecurityPolicy(policyFor: (inlineScriptHashes: string[]) => string): Plugin {
   return {
     name: 'tovela-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' as const },
+    transformIndexHtml: (html) => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policyFor(inlineScriptHashes(html)) },
+        injectTo: 'head-prepend' as const,
+      },
     ],
+  };
+}
+
+/**
+ * Draws the sign-in screen at build time into the page's root, beside the static
+ * loading view; the page's head script picks which of the two shows, and the app
+ * then takes over the sign-in markup (hydration) instead of drawing it again. Its
+ * styles go to the head, where the style engine finds them and so does not write
+ * them again. Rendered by a Vite server in Node in the same mode, so that the
+ * screen reads the same settings.
+ */
+function prerenderSignIn(): Plugin {
+  let mode = 'production';
+  let root = process.cwd();
+  return {
+    name: 'tovela-prerender-sign-in',
+    apply: 'build',
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        const renderer = await createServer({
+          configFile: false,
+          root,
+          mode,
+          logLevel: 'warn',
+          plugins: [react()],
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        let markup: string;
+        try {
+          const view = (await renderer.ssrLoadModule('/src/start/prerenderSignIn.tsx')) as { renderSignInView: () => string };
+          markup = view.renderSignInView();
+        } finally {
+          await renderer.close();
+        }
+        const styles: string[] = [];
+        const body = markup.replace(/<style data-emotion="[^"]*">[^<]*<\/style>/g, (style) => {
+          styles.push(style);
+          return '';
+        });
+        if (body.includes('<style')) throw new Error('the sign-in screen drew a style element the build cannot move to the head');
+        const marker = '<!--sign-in-view-->';
+        if (!html.includes(marker)) throw new Error(`the page has no ${marker} in its root for the sign-in screen`);
+        return html
+          .replace('</head>', `  ${styles.join('')}\n  </head>`)
+          .replace(marker, `<div class="sign-in-view" data-sign-in-view>${body}</div>`);
+      },
+    },
   };
 }
 
@@ -81,7 +150,10 @@ function precompress(): Plugin {
         const bytes = readFileSync(file);
         // Too small to gain from it: the headers cost more than the bytes saved.
         if (bytes.length < 1024) continue;
-        writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+        );
         writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
       }
     },
@@ -105,7 +177,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       preloadApp(/\/src\/start\/bootApp\.ts$/),
-      ...(device ? [contentSecurityPolicy(deviceContentSecurityPolicy(serverOrigin))] : [precompress()]),
+      prerenderSignIn(),
+      ...(device ? [contentSecurityPolicy((hashes) => deviceContentSecurityPolicy(serverOrigin, hashes))] : [precompress()]),
     ],
     // The device build has its own folder, so a browser build is never copied into the app.
     build: { outDir: device ? 'dist-android' : 'dist', sourcemap: false },

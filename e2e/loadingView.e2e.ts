@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test } from './fixtures';
 
 const TOKEN_KEY = 'tovela-dev:tovela_api_token';
+// Beside the secure store: says a session is stored, so the page starts on its loading view.
+const SESSION_HINT_KEY = 'tovela_session_stored';
 
 /** Where the mark, the spinner and the text sit, and in which colours (the spinner stopped, unturned). */
 function layoutOf(page: Page) {
@@ -19,9 +21,10 @@ function layoutOf(page: Page) {
 
 test.describe('the page’s static loading view', () => {
   test('looks exactly like the app’s loading screen that replaces it', async ({ page, server }) => {
-    // Without the app's code, the page shows only its static view.
+    // Without the app's code, a phone with a session shows only the page's static view.
     let holdScripts = true;
     await page.route(/\/assets\/[^/]+\.js$/, (route) => (holdScripts ? undefined : route.fallback()));
+    await page.addInitScript((key) => localStorage.setItem(key, '1'), SESSION_HINT_KEY);
     await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
     await expect(page.getByRole('progressbar', { name: 'Connecting to your member account…' })).toBeVisible();
     await expect(page.locator('[data-boot-view]')).toHaveCount(1);
@@ -38,6 +41,40 @@ test.describe('the page’s static loading view', () => {
     await expect(page.getByRole('progressbar', { name: 'Connecting to your member account…' })).toHaveCount(1);
     expect(await layoutOf(page)).toEqual(staticLayout);
     expect(Buffer.compare(await page.screenshot({ animations: 'disabled' }), staticPicture)).toBe(0);
+  });
+
+  test('is passed over on a first start: the page paints the sign-in screen, which the app then takes over', async ({ page, server }) => {
+    const failures: string[] = [];
+    page.on('pageerror', (error) => failures.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') failures.push(message.text());
+    });
+    let releaseScripts = () => {};
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      await scriptsHeld;
+      await route.fallback();
+    });
+    await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+    // Before any of the app's code has run.
+    await expect(page.getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectAccessible(page, 'the sign-in screen as the page paints it');
+    await page.evaluate(() => {
+      (window as { paintedHeading?: Element | null }).paintedHeading = document.querySelector('h1');
+    });
+
+    releaseScripts();
+    const email = page.getByRole('textbox', { name: 'Email address' });
+    await email.fill('not-an-email');
+    await page.getByRole('button', { name: 'Sign in securely' }).click();
+    // The form answers: the app's own code runs it now.
+    await expect(page.getByText('Enter a valid email address.')).toBeVisible();
+    expect(await page.evaluate(() => (window as { paintedHeading?: Element | null }).paintedHeading === document.querySelector('h1'))).toBe(
+      true,
+    );
+    await expect(page.locator('[data-boot-view]')).toHaveCount(0);
+    expect(failures).toEqual([]);
   });
 
   test('gives way to the sign-in screen on a first start', async ({ page, server }) => {

@@ -99,7 +99,10 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByRole('banner').getByText('WELCOME, ADA', { exact: true })).toBeVisible();
   });
 
-  test('the built app runs under the server’s content security policy, which refuses inline scripts', async ({ page, server }) => {
+  test('the built app runs under the server’s content security policy, which refuses inline scripts but the page’s own', async ({
+    page,
+    server,
+  }) => {
     const refusals: string[] = [];
     page.on('console', (message) => {
       if (/content security policy/i.test(message.text())) refusals.push(message.text());

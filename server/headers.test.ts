@@ -1,7 +1,9 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appContentSecurityPolicy } from './headers.js';
 import { demo, startTestServer, type TestServer } from './testing.js';
 
 const dist = mkdtempSync(join(tmpdir(), 'tovela-dist-'));
@@ -42,4 +44,15 @@ describe('security headers', () => {
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );
+
+  it("allows the app page's inline scripts by their hashes, and no other inline code", () => {
+    const page = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? '');
+    expect(scripts).toHaveLength(1);
+    const scriptSource = /script-src ([^;]*)/.exec(appContentSecurityPolicy)?.[1] ?? '';
+    for (const code of scripts) {
+      // Changed the script? Put this hash in the policy.
+      expect(scriptSource).toContain(`'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+    }
+  });
 });

@@ -42,4 +42,9 @@ describe('deviceContentSecurityPolicy', () => {
     }
     expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
   });
+
+  it('runs an inline script only by the hash it is given', () => {
+    const policy = deviceContentSecurityPolicy('https://members.example.org', ['sha256-abc=']);
+    expect(/script-src ([^;]*)/.exec(policy)?.[1]).toBe("'self' 'sha256-abc='");
+  });
 });

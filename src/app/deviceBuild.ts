@@ -32,14 +32,15 @@ export function deviceServerOrigin(setting: string | undefined): string {
 
 /**
  * The Android build's Content-Security-Policy, set by a meta tag in its
- * index.html: scripts only from the app (no inline code, no eval), requests
+ * index.html: scripts only from the app (inline code only when its hash is
+ * listed in `inlineScriptHashes`, no eval), requests
  * only to the app and its server. Styles may be inline, as the style engine
  * writes them at run time; images may be data or blob URLs (previews, proofs).
  */
-export function deviceContentSecurityPolicy(serverOrigin: string): string {
+export function deviceContentSecurityPolicy(serverOrigin: string, inlineScriptHashes: readonly string[] = []): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...inlineScriptHashes.map((hash) => `'${hash}'`)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

@@ -7,14 +7,7 @@ import { useIsShown } from '../app/hooks/useIsShown';
 import type { MemberRecord } from '../ui/common/member';
 import { useNavigator } from '../app/navigation';
 import { LoadingScreen } from './LoadingScreen';
-import {
-  currentPushToken,
-  endServerSession,
-  forgetStoredToken,
-  restoreStoredSession,
-  tokenStorageKey,
-  type RestoreOutcome,
-} from './session';
+import { currentPushToken, endServerSession, forgetStoredToken, restoreStoredSession, storeToken, type RestoreOutcome } from './session';
 import { createApi, preloadShell, type SessionRestore } from './sessionRestore';
 import { ShellLoader } from './ShellLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -48,16 +41,21 @@ export interface AuthGateProps {
    * screens' client (ApiSessionProvider) must start with the same one.
    */
   restored?: RestoreOutcome | null;
+  /** The first render draws the sign-in screen (the page showed it already); the restore's outcome is applied still. */
+  startSignedOut?: boolean;
 }
 
 /** Owns the sign-in state and decides which of the four start views fills the screen. */
-export function AuthGate({ restore, restored = null }: AuthGateProps = {}) {
+export function AuthGate({ restore, restored = null, startSignedOut = false }: AuthGateProps = {}) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const { setToken } = useApiSession();
   // A restore already settled draws its view in the first render, with no loading screen before it.
-  const [state, setState] = useState<GateState>(() => (restored ? stateAfter(restored, restoring) : restoring));
+  const [state, setState] = useState<GateState>(() => {
+    if (restored) return stateAfter(restored, restoring);
+    return startSignedOut ? signedOut : restoring;
+  });
   // Every change of the token goes through here: the screens' client follows it in the
   // same render, so no screen of a new session sends a request with the previous client.
   const show = useCallback(
@@ -96,7 +94,7 @@ export function AuthGate({ restore, restored = null }: AuthGateProps = {}) {
 
   const onAuthenticated = useCallback(
     async (token: string, user: MemberRecord) => {
-      await platform.secureStorage.set(tokenStorageKey, token);
+      await storeToken(platform.secureStorage, token);
       if (!isShown()) return;
       show({ loading: false, token, user, startupError: null });
     },

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { StrictMode, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -15,8 +15,15 @@ import type { SessionRestore } from './sessionRestore';
 
 export const APP_TITLE = 'The Tovela';
 
+export interface TovelaAppProps {
+  platform: Platform;
+  restore?: SessionRestore;
+  /** The page shows the build's sign-in screen: the first render draws the same, while `restore` still runs. */
+  startSignedOut?: boolean;
+}
+
 /** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
-export function TovelaApp({ platform, restore }: { platform: Platform; restore?: SessionRestore }) {
+export function TovelaApp({ platform, restore, startSignedOut = false }: TovelaAppProps) {
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
   // Read once: the gate and the screens' client start from the same restored session.
@@ -32,7 +39,7 @@ export function TovelaApp({ platform, restore }: { platform: Platform; restore?:
               {/* The last resort, for a failure outside every tab and screen. */}
               <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
                 <NavigationHost>
-                  <AuthGate restore={restore} restored={restored} />
+                  <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} />
                 </NavigationHost>
               </CrashBoundary>
             </SnackbarHost>
@@ -40,5 +47,14 @@ export function TovelaApp({ platform, restore }: { platform: Platform; restore?:
         </ThemeProvider>
       </CacheProvider>
     </PlatformProvider>
+  );
+}
+
+/** The element the root renders; the build draws the same one for its sign-in page. */
+export function appRootElement(platform: Platform, options: Omit<TovelaAppProps, 'platform'> = {}) {
+  return (
+    <StrictMode>
+      <TovelaApp platform={platform} {...options} />
+    </StrictMode>
   );
 }

@@ -3,6 +3,7 @@ import { isJsonMap } from '../api/json';
 import type { PushMessaging, SecureStorage } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
 import { readMember, type MemberRecord } from '../ui/common/member';
+import { rememberSessionStored } from './startView';
 
 /** The one storage entry of the session: the bearer token exactly as the server issued it. */
 export const tokenStorageKey = 'tovela_api_token';
@@ -14,11 +15,18 @@ const RESTORE_FAILURE_PREFIX = 'Unable to restore your session. ';
 
 /** Deleting the token is best effort: a storage that cannot write must not trap the member. */
 export async function forgetStoredToken(storage: SecureStorage): Promise<void> {
+  rememberSessionStored(false);
   try {
     await storage.remove(tokenStorageKey);
   } catch {
     // A store that cannot write must not keep the member on the signed-in side; a later 401 retries the delete.
   }
+}
+
+/** Stores the token of a new session, and says so to the next start's first paint. */
+export async function storeToken(storage: SecureStorage, token: string): Promise<void> {
+  await storage.set(tokenStorageKey, token);
+  rememberSessionStored(true);
 }
 
 /**
@@ -37,6 +45,8 @@ export async function restoreStoredSession(
     // An unreadable store is treated as no session, so the member can still sign in.
     return { kind: 'signedOut' };
   }
+  // The hint follows the store, so a phone whose hint was lost (or never written) paints right next time.
+  rememberSessionStored(Boolean(token));
   if (!token) return { kind: 'signedOut' };
   onStoredToken();
   try {

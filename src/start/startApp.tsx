@@ -1,10 +1,11 @@
-import { startTransition, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { startTransition } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { Platform, PushMessage, PushMessaging } from '../platform/types';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { errorText } from '../app/hooks/errorText';
 import type { SessionRestore } from './sessionRestore';
-import { APP_TITLE, TovelaApp } from './TovelaApp';
+import { appRootElement, APP_TITLE } from './TovelaApp';
+import { shownSignInView } from './startView';
 
 /**
  * A push message received while the app is not in the foreground: the push
@@ -22,6 +23,7 @@ export async function tovelaFirebaseMessagingBackgroundHandler(push: PushMessagi
  * Until the root's first render, the container shows the page's static loading
  * view (index.html); React clears the container when it first commits, so the
  * app's loading screen takes its place in one step and the two never coexist.
+ * When the page shows the build's sign-in screen instead, the root adopts it.
  * `restore`, a restore of the stored session begun meanwhile, is handed to the gate.
  */
 export async function startApp(platform: Platform, container: HTMLElement, restore?: SessionRestore): Promise<Root> {
@@ -33,14 +35,21 @@ export async function startApp(platform: Platform, container: HTMLElement, resto
     platform.log.log(`Push notification start-up failed: ${errorText(error)}`);
   }
   document.title = APP_TITLE;
-  const root = createRoot(container);
+  // The page may show the build's sign-in screen already: unless the restore has found a
+  // session by now, the app takes that markup over rather than drawing it again.
+  const signInView = shownSignInView(container);
+  const takeOver = signInView !== null && (restore?.outcome ?? { kind: 'signedOut' }).kind === 'signedOut';
+  let root: Root | undefined;
   // Drawn in slices that leave the page free to answer a tap in between, not in one long task.
   startTransition(() => {
-    root.render(
-      <StrictMode>
-        <TovelaApp platform={platform} restore={restore} />
-      </StrictMode>,
-    );
+    if (signInView && takeOver) {
+      container.querySelector('[data-boot-view]')?.remove();
+      root = hydrateRoot(signInView, appRootElement(platform, { restore, startSignedOut: true }));
+    } else {
+      root = createRoot(container);
+      root.render(appRootElement(platform, { restore }));
+    }
   });
+  if (!root) throw new Error('The app root was not created');
   return root;
 }

@@ -1,0 +1,28 @@
+// The first view the page paints, chosen before the app's code runs: the sign-in
+// screen drawn at build time for a phone with no session, else the static
+// loading view. The choice rests on a hint beside the secure store, because that
+// store can be read only asynchronously, through the app's code. The page's head
+// script (index.html) reads the hint and marks the page; keep the two in step.
+
+/** Set while a session token is stored; it says only that, never the token. */
+export const sessionHintKey = 'tovela_session_stored';
+/** Where the head script marks the page: "sign-in" when it is to show the build's sign-in screen. */
+export const startViewAttribute = 'data-start-view';
+/** The element of the page's root that holds the build's sign-in screen. */
+export const signInViewSelector = '[data-sign-in-view]';
+
+/** Best effort: a storage that refuses costs only the faster first paint. */
+export function rememberSessionStored(stored: boolean): void {
+  try {
+    if (stored) window.localStorage.setItem(sessionHintKey, '1');
+    else window.localStorage.removeItem(sessionHintKey);
+  } catch {
+    // No storage (a private window, a full quota): the loading view shows first, as without the hint.
+  }
+}
+
+/** The build's sign-in screen, when the page shows it. */
+export function shownSignInView(container: HTMLElement): HTMLElement | null {
+  if (document.documentElement.getAttribute(startViewAttribute) !== 'sign-in') return null;
+  return container.querySelector<HTMLElement>(signInViewSelector);
+}
