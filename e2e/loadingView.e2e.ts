@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectAccessible, openApp, test } from './fixtures';
+import { demoMember } from './server';
 
 const TOKEN_KEY = 'tovela-dev:tovela_api_token';
 // Beside the secure store: says a session is stored, so the page starts on its loading view.
@@ -64,15 +65,23 @@ test.describe('the page’s static loading view', () => {
       (window as { paintedHeading?: Element | null }).paintedHeading = document.querySelector('h1');
     });
 
-    releaseScripts();
-    const email = page.getByRole('textbox', { name: 'Email address' });
-    await email.fill('not-an-email');
+    // A member quick off the mark: what they type stays, and a tap on the button before
+    // the app runs sends the form nowhere.
+    await page.getByRole('textbox', { name: 'Email address' }).fill(demoMember.email);
+    await page.getByRole('textbox', { name: 'Password' }).fill(demoMember.password);
     await page.getByRole('button', { name: 'Sign in securely' }).click();
-    // The form answers: the app's own code runs it now.
-    await expect(page.getByText('Enter a valid email address.')).toBeVisible();
+    expect(page.url()).toBe(`${server.origin}/`);
+
+    releaseScripts();
+    // The app has the page's markup once the loading view beside it is gone.
+    await expect(page.locator('[data-boot-view]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { paintedHeading?: Element | null }).paintedHeading === document.querySelector('h1'))).toBe(
       true,
     );
+    await expect(page.getByRole('textbox', { name: 'Email address' })).toHaveValue(demoMember.email);
+    await page.getByRole('button', { name: 'Sign in securely' }).click();
+    await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
+    expect(page.url()).toBe(`${server.origin}/`);
     await expect(page.locator('[data-boot-view]')).toHaveCount(0);
     expect(failures).toEqual([]);
   });

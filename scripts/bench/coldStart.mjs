@@ -18,6 +18,8 @@ const BALANCE_TIMING = 'wallet-balance';
 const REFERENCE_FILE = 'cold-start-reference.html';
 // Where the browser build keeps the session's token (its development stand-in for secure storage).
 const TOKEN_ENTRY = 'tovela-dev:tovela_api_token';
+// And the flag beside it that a session is stored, which picks the page's first view.
+const SESSION_HINT_ENTRY = 'tovela_session_stored';
 const demoMember = { email: 'member@tovela.test', password: 'tovela-demo-2026' };
 
 const referencePage = (figure) =>
@@ -36,7 +38,7 @@ export async function run() {
 
     const { app, reference } = await pairedRuns(
       RUNS,
-      () => measurePaint(browser, `${server.origin}/`, BALANCE_TIMING, { localStorage: { [TOKEN_ENTRY]: token } }),
+      () => measurePaint(browser, `${server.origin}/`, BALANCE_TIMING, { localStorage: { [TOKEN_ENTRY]: token, [SESSION_HINT_ENTRY]: '1' } }),
       () => measurePaint(browser, `${server.origin}/${REFERENCE_FILE}`, BALANCE_TIMING),
     );
     const list = (runs) => runs.map((r) => Math.round(r.element)).join(' ');

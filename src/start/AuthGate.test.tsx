@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPortal } from 'react-dom';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useApi } from '../api/ApiContext';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
@@ -187,6 +187,28 @@ it('stores the token of a completed sign-in and shows the shell', async () => {
   await user.type(screen.getByLabelText('PASSWORD'), 'secret{Enter}');
   expect(await screen.findByText('Shell of Ada with new-token')).toBeInTheDocument();
   expect(platform.secureStorage.entries.get(TOKEN_KEY)).toBe('new-token');
+});
+
+it('starts the first sign-in screen from the page’s typing, and a later one from empty fields', async () => {
+  const user = userEvent.setup();
+  fake.on('/api/mobile/login.php', () => ({ body: { success: true, token: 'new-token', user: member } }));
+  const restore = { settled: Promise.resolve({ kind: 'signedOut' } as const), outcome: null };
+  renderWithApp(<AuthGate restore={restore} startSignedOut typedSignIn={{ email: 'ada@tovela.test', password: 'secret' }} />, platform);
+  expect(screen.getByLabelText('EMAIL ADDRESS')).toHaveValue('ada@tovela.test');
+  // The restore finds no session: the screen stays, with the text.
+  await act(async () => {});
+  expect(screen.getByLabelText('PASSWORD')).toHaveValue('secret');
+  await user.click(screen.getByRole('button', { name: 'Sign in securely' }));
+  expect(await screen.findByText('Shell of Ada with new-token')).toBeInTheDocument();
+  expect(fake.requests.find((request) => request.path === '/api/mobile/login.php')?.body).toEqual({
+    email: 'ada@tovela.test',
+    password: 'secret',
+  });
+
+  await user.click(screen.getByRole('button', { name: 'Sign out' }));
+  expect(await screen.findByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+  expect(screen.getByLabelText('EMAIL ADDRESS')).toHaveValue('');
+  expect(screen.getByLabelText('PASSWORD')).toHaveValue('');
 });
 
 describe('signing out', () => {

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { useApiSession } from '../api/ApiContext';
 import { usePlatform } from '../platform/PlatformContext';
 import { PushNotificationService } from '../push/PushNotificationService';
+import type { SignInFields } from '../ui/auth/fieldRules';
 import { LoginScreen } from '../ui/auth/LoginScreen';
 import { useIsShown } from '../app/hooks/useIsShown';
 import type { MemberRecord } from '../ui/common/member';
@@ -43,10 +44,12 @@ export interface AuthGateProps {
   restored?: RestoreOutcome | null;
   /** The first render draws the sign-in screen (the page showed it already); the restore's outcome is applied still. */
   startSignedOut?: boolean;
+  /** What was typed into the page's sign-in form by then; the first sign-in screen starts from it. */
+  typedSignIn?: SignInFields;
 }
 
 /** Owns the sign-in state and decides which of the four start views fills the screen. */
-export function AuthGate({ restore, restored = null, startSignedOut = false }: AuthGateProps = {}) {
+export function AuthGate({ restore, restored = null, startSignedOut = false, typedSignIn }: AuthGateProps = {}) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const isShown = useIsShown();
@@ -56,10 +59,13 @@ export function AuthGate({ restore, restored = null, startSignedOut = false }: A
     if (restored) return stateAfter(restored, restoring);
     return startSignedOut ? signedOut : restoring;
   });
+  // Only the first sign-in screen starts from the page's typing: one shown after a sign-out starts empty.
+  const [typedForFirstScreen, setTypedForFirstScreen] = useState(typedSignIn);
   // Every change of the token goes through here: the screens' client follows it in the
   // same render, so no screen of a new session sends a request with the previous client.
   const show = useCallback(
     (next: GateState) => {
+      setTypedForFirstScreen(undefined);
       // The next view (the sign-in form, the shell) is drawn in slices rather than one long task.
       startTransition(() => {
         setState(next);
@@ -133,5 +139,5 @@ export function AuthGate({ restore, restored = null, startSignedOut = false }: A
     // Keyed by the token: every session gets a shell of its own (its client, its push registration).
     return <ShellLoader key={state.token} user={state.user} onSignOut={signOut} />;
   }
-  return <LoginScreen onAuthenticated={onAuthenticated} />;
+  return <LoginScreen onAuthenticated={onAuthenticated} typed={typedForFirstScreen} />;
 }

@@ -3,6 +3,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ApiSessionProvider } from '../api/ApiContext';
+import type { SignInFields } from '../ui/auth/fieldRules';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { CrashBoundary } from '../app/components/CrashBoundary';
@@ -20,10 +21,12 @@ export interface TovelaAppProps {
   restore?: SessionRestore;
   /** The page shows the build's sign-in screen: the first render draws the same, while `restore` still runs. */
   startSignedOut?: boolean;
+  /** What was typed into that screen meanwhile. */
+  typedSignIn?: SignInFields;
 }
 
 /** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
-export function TovelaApp({ platform, restore, startSignedOut = false }: TovelaAppProps) {
+export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn }: TovelaAppProps) {
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
   // Read once: the gate and the screens' client start from the same restored session.
@@ -39,7 +42,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false }: TovelaA
               {/* The last resort, for a failure outside every tab and screen. */}
               <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
                 <NavigationHost>
-                  <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} />
+                  <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} typedSignIn={typedSignIn} />
                 </NavigationHost>
               </CrashBoundary>
             </SnackbarHost>

@@ -82,10 +82,13 @@ describe('startApp', () => {
     const restored = deferred<string | null>();
     vi.spyOn(platform.secureStorage, 'get').mockReturnValue(restored.promise);
     const failures = vi.spyOn(console, 'error');
+    // Typed before the app's code ran: the app's form starts from it.
+    fireEvent.input(email, { target: { value: 'ada@tovela' } });
 
     await act(async () => {
       root = await startApp(platform, container, startSessionRestore(platform.secureStorage));
     });
+    expect(email).toHaveValue('ada@tovela');
     expect(container.querySelector('[data-boot-view]')).toBeNull();
     // The very nodes the page painted, now the app's: typing reaches the form's state.
     expect(screen.getByRole('heading', { name: 'Welcome back.' })).toBe(heading);

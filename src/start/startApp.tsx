@@ -3,6 +3,7 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { Platform, PushMessage, PushMessaging } from '../platform/types';
 import { PushNotificationService } from '../push/PushNotificationService';
 import { errorText } from '../app/hooks/errorText';
+import { typedSignIn } from '../ui/auth/typedSignIn';
 import type { SessionRestore } from './sessionRestore';
 import { appRootElement, APP_TITLE } from './TovelaApp';
 import { shownSignInView } from './startView';
@@ -44,7 +45,7 @@ export async function startApp(platform: Platform, container: HTMLElement, resto
   startTransition(() => {
     if (signInView && takeOver) {
       container.querySelector('[data-boot-view]')?.remove();
-      root = hydrateRoot(signInView, appRootElement(platform, { restore, startSignedOut: true }));
+      root = hydrateRoot(signInView, appRootElement(platform, { restore, startSignedOut: true, typedSignIn: typedSignIn(signInView) }));
     } else {
       root = createRoot(container);
       root.render(appRootElement(platform, { restore }));

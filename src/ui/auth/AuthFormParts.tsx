@@ -71,7 +71,12 @@ export function AuthForm({ eyebrow, onSubmit, error, submitButton, children }: A
   };
   return (
     <Panel sx={{ padding: '22px 20px' }}>
-      <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
+      {/*
+        The page paints the sign-in form before the app's code runs; until then a tap on the
+        button must not send the form anywhere (a reload, the fields in the address). A form of
+        the "dialog" method outside a dialog submits nowhere.
+      */}
+      <Box component="form" method="dialog" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: '18px' }}>
         <Eyebrow text={eyebrow} />
         {children}
         {error !== null && <ErrorBox message={error} />}

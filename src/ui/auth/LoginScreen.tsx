@@ -20,15 +20,19 @@ import { useAuthSubmit } from './useAuthSubmit';
 
 export interface LoginScreenProps {
   onAuthenticated: OnAuthenticated;
+  /** Text to start from: what was typed into the page's copy of the form before the app took it over. */
+  typed?: SignInFields;
 }
 
+const emptyFields: SignInFields = { email: '', password: '' };
+
 /** The sign-in form the gate shows to a member who is not signed in. */
-export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
+export function LoginScreen({ onAuthenticated, typed = emptyFields }: LoginScreenProps) {
   const platform = usePlatform();
   const api = useApi();
   const navigator = useNavigator();
   const showSnackbar = useSnackbar();
-  const form = useAuthFields<SignInFields>({ email: '', password: '' }, ['email', 'password']);
+  const form = useAuthFields<SignInFields>(typed, ['email', 'password']);
   const { email, password } = form.values;
   const { submit, submitting, error, fieldErrors } = useAuthSubmit<SignInFields>({
     validate: () => validateSignIn({ email, password }),
