@@ -38,7 +38,8 @@ export async function run() {
 
     const { app, reference } = await pairedRuns(
       RUNS,
-      () => measurePaint(browser, `${server.origin}/`, BALANCE_TIMING, { localStorage: { [TOKEN_ENTRY]: token, [SESSION_HINT_ENTRY]: '1' } }),
+      () =>
+        measurePaint(browser, `${server.origin}/`, BALANCE_TIMING, { localStorage: { [TOKEN_ENTRY]: token, [SESSION_HINT_ENTRY]: '1' } }),
       () => measurePaint(browser, `${server.origin}/${REFERENCE_FILE}`, BALANCE_TIMING),
     );
     const list = (runs) => runs.map((r) => Math.round(r.element)).join(' ');
