@@ -5,6 +5,7 @@
 // other is checked for, or the check would prove nothing. The Android page must
 // carry its Content-Security-Policy, and its code must not need eval.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,8 +95,13 @@ try {
     const connect = (directives.get('connect-src') ?? []).join(' ');
     if (connect !== "'self' https://members.example.test")
       failures.push(`The Android policy's connect-src is "${connect}", not the app and its server only.`);
-    if ((directives.get('script-src') ?? []).join(' ') !== "'self'")
-      failures.push("The Android policy lets scripts come from elsewhere than 'self'.");
+    // Scripts from the app only, and the page's own inline scripts by their hashes.
+    const page = readFileSync(join(device, 'index.html'), 'utf8');
+    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+      ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+    );
+    if ((directives.get('script-src') ?? []).join(' ') !== ["'self'", ...inline].join(' '))
+      failures.push("The Android policy lets scripts run that are neither the app's files nor its page's own inline scripts.");
     if (/unsafe-eval/.test(devicePolicy)) failures.push('The Android policy allows eval.');
   }
   if (policyOf(browser) !== null) failures.push("The browser build carries the Android build's policy tag.");
@@ -111,5 +117,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 process.stdout.write(
-  'Bundles: the browser build has no device plug-in code; the Android build has no browser stand-ins, and its policy allows only the app, its server and no eval.\n',
+  'Bundles: the browser build has no device plug-in code; the Android build has no browser stand-ins, and its policy allows only the app, its server, its page’s inline scripts by hash and no eval.\n',
 );
