@@ -177,6 +177,19 @@ describe('a restore started before the app’s first render', () => {
     expect(await screen.findByText('Shell of Ada with early-token')).toBeInTheDocument();
     expect(fake.requestsTo('/api/mobile/me.php')).toHaveLength(1);
   });
+
+  it('drawn over the page’s sign-in screen: a session it finds after all opens the shell', async () => {
+    // A phone whose hint was lost: the page showed sign-in, yet a token is stored.
+    platform.secureStorage.entries.set(TOKEN_KEY, 'early-token');
+    const me = deferred<FakeReply>();
+    fake.on('/api/mobile/me.php', () => me.promise);
+    const restore = startSessionRestore(platform.secureStorage);
+    render(<TovelaApp platform={platform} restore={restore} startSignedOut />);
+    expect(screen.getByRole('heading', SIGN_IN_HEADING)).toBeInTheDocument();
+    expect(screen.queryByText(LOADING)).not.toBeInTheDocument();
+    me.resolve({ body: { success: true, user: member } });
+    expect(await screen.findByText('Shell of Ada with early-token')).toBeInTheDocument();
+  });
 });
 
 it('stores the token of a completed sign-in and shows the shell', async () => {
