@@ -1,3 +1,5 @@
+import type { Store } from './db/store.js';
+
 /**
  * Reply bodies kept by key for as long as the version they were built from is
  * current; past `capacity` entries the least recently used one goes.
@@ -30,4 +32,20 @@ export class ReplyCache {
   get size(): number {
     return this.entries.size;
   }
+}
+
+/**
+ * A body built from a member's records and wallet, kept in `cache` until any of
+ * them changes (their record version moves). `key` tells apart the member's
+ * pages; `build` runs in one snapshot, under the version read in it.
+ */
+export function memberRecordsBody(store: Store, cache: ReplyCache, userId: number, key: string, build: () => string): string {
+  const cacheKey = `${userId}:${key}`;
+  return (
+    cache.get(cacheKey, store.recordVersions.of(userId)) ??
+    store.db.transaction(() => {
+      const version = store.recordVersions.of(userId);
+      return cache.set(cacheKey, version, build());
+    })()
+  );
 }

@@ -6,7 +6,7 @@ import type { ActivityRow } from '../db/activity.js';
 import { amountFromMicros } from '../db/wallets.js';
 import { okText } from '../envelope.js';
 import { displayTime, recordReference, shortAddress } from '../format.js';
-import { ReplyCache } from '../replyCache.js';
+import { memberRecordsBody, ReplyCache } from '../replyCache.js';
 import { pageQuery } from './input.js';
 
 function describe(row: ActivityRow): { title: string; details: string } {
@@ -54,24 +54,15 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/mobile/activity.php', { config: { access: 'member' } }, async (request, reply) => {
     const { user } = requireMember(store, request);
     const { limit, offset } = pageQuery(request, 50);
-    const key = `${user.id}:${limit}:${offset}`;
-    const cached = pages.get(key, store.recordVersions.of(user.id));
-    if (cached !== undefined) return okText(reply, cached);
-    // Built from one snapshot, under the version read in it.
-    const body = store.db.transaction(() => {
-      const version = store.recordVersions.of(user.id);
+    const body = memberRecordsBody(store, pages, user.id, `${limit}:${offset}`, () => {
       const rows = store.activity.page(user.id, limit, offset);
       const total = store.activity.total(user.id);
-      return pages.set(
-        key,
-        version,
-        JSON.stringify({
-          success: true,
-          activity: rows.map(publicActivity),
-          meta: { total, limit, offset, has_more: offset + rows.length < total },
-        }),
-      );
-    })();
+      return JSON.stringify({
+        success: true,
+        activity: rows.map(publicActivity),
+        meta: { total, limit, offset, has_more: offset + rows.length < total },
+      });
+    });
     return okText(reply, body);
   });
 }

@@ -6,7 +6,7 @@ import type { Bucket } from '../db/ledger.js';
 import { amountFromMicros } from '../db/wallets.js';
 import { ApiError, okText } from '../envelope.js';
 import { dayLabel, isoSeconds, monthLabel } from '../format.js';
-import { ReplyCache } from '../replyCache.js';
+import { memberRecordsBody, ReplyCache } from '../replyCache.js';
 
 type Range = '7d' | '30d' | '12m';
 
@@ -107,14 +107,9 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
       };
     };
     // Kept per member, range and first day of the range until the member's records change.
-    const key = `${user.id}:${range}:${since}`;
-    const cached = reports.get(key, store.recordVersions.of(user.id));
-    if (cached !== undefined) return okText(reply, cached);
-    // Built from one snapshot, under the version read in it.
-    const body = store.db.transaction(() => {
-      const version = store.recordVersions.of(user.id);
-      return reports.set(key, version, JSON.stringify({ success: true, analytics: build() }));
-    })();
+    const body = memberRecordsBody(store, reports, user.id, `${range}:${since}`, () =>
+      JSON.stringify({ success: true, analytics: build() }),
+    );
     return okText(reply, body);
   });
 }

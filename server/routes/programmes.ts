@@ -8,7 +8,7 @@ import { idempotencyKeyOf, jsonBodyHash, runOnce, sendOutcome } from '../idempot
 import { ApiError, okText } from '../envelope.js';
 import { recordReference, usd } from '../format.js';
 import { publicContribution, publicEnrolment } from '../records.js';
-import { ReplyCache } from '../replyCache.js';
+import { memberRecordsBody, ReplyCache } from '../replyCache.js';
 import { jsonBody, pageQuery, type JsonObject } from './input.js';
 
 const nothingSelected = 'Select at least one programme available to your account.';
@@ -63,7 +63,6 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { limit, offset } = pageQuery(request, 20);
     // The member's part is kept until their records or wallet change; the
     // offers, which an administrator may change, are read every time.
-    const key = `${user.id}:${limit}:${offset}`;
     const offers = JSON.stringify(
       store.programmes.offers().map((offer) => ({
         key: offer.key,
@@ -73,23 +72,18 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
         availability_message: offer.message,
       })),
     );
-    const member =
-      memberParts.get(key, store.recordVersions.of(user.id)) ??
-      // Built from one snapshot, under the version read in it.
-      store.db.transaction(() => {
-        const version = store.recordVersions.of(user.id);
-        const total = store.contributions.count(user.id);
-        const page = store.contributions.page(user.id, limit, offset);
-        const part = JSON.stringify({
-          wallet_balance_usdt: store.wallets.balance(user.id),
-          contributions: page.map(publicContribution),
-          contributions_total: total,
-          contributions_offset: offset,
-          has_more: offset + page.length < total,
-          self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
-        });
-        return memberParts.set(key, version, part);
-      })();
+    const member = memberRecordsBody(store, memberParts, user.id, `${limit}:${offset}`, () => {
+      const total = store.contributions.count(user.id);
+      const page = store.contributions.page(user.id, limit, offset);
+      return JSON.stringify({
+        wallet_balance_usdt: store.wallets.balance(user.id),
+        contributions: page.map(publicContribution),
+        contributions_total: total,
+        contributions_offset: offset,
+        has_more: offset + page.length < total,
+        self_development_enrollments: store.enrolments.ofUser(user.id).map(publicEnrolment),
+      });
+    });
     return okText(reply, `{"success":true,"packages":${offers},${member.slice(1)}`);
   });
 
