@@ -77,7 +77,7 @@ describe('the money module', () => {
         .slice(1, 3)
         .map((r) => r.source_id),
     ).toEqual(bought.outcome === 'bought' ? bought.rows.map((r) => r.id) : []);
-    expect(store.money.balanceMicros(id)).toBe(17_000_123);
+    expect(store.wallets.balanceMicros(id)).toBe(17_000_123);
     expect(reconcileWallets(store.db)).toEqual({ checked: 1, mismatches: [] });
   });
 
@@ -89,7 +89,7 @@ describe('the money module', () => {
       totalMicros: 10_000_000,
       missingMicros: 1,
     });
-    expect(store.money.balanceMicros(id)).toBe(9_999_999);
+    expect(store.wallets.balanceMicros(id)).toBe(9_999_999);
     expect(store.contributions.count(id)).toBe(0);
     expect(store.money.journal(id)).toHaveLength(1);
   });
@@ -113,16 +113,16 @@ describe('the money module', () => {
     const over = naira(store, id, 6);
     expect(() => store.money.decideNaira(over.id, 'approved', null, admin, at)).toThrow(BalanceLimitError);
     expect(store.nairaFunding.findById(over.id)?.status).toBe('pending');
-    expect(store.money.balanceMicros(id)).toBe(top);
+    expect(store.wallets.balanceMicros(id)).toBe(top);
     expect(store.money.decideNaira(fits.id, 'approved', null, admin, at).outcome).toBe('decided');
-    expect(store.money.balanceMicros(id)).toBe(Number.MAX_SAFE_INTEGER);
+    expect(store.wallets.balanceMicros(id)).toBe(Number.MAX_SAFE_INTEGER);
   });
 
   it('lets nobody decide their own Naira request', () => {
     const { store, id } = setUp();
     const request = naira(store, id, 1_000_000);
     expect(store.money.decideNaira(request.id, 'approved', null, id, at)).toEqual({ outcome: 'own' });
-    expect(store.money.balanceMicros(id)).toBe(0);
+    expect(store.wallets.balanceMicros(id)).toBe(0);
   });
 
   it.each([0, -5, 1.5, Number.NaN])('refuses a movement of %s micros', (micros) => {

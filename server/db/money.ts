@@ -9,6 +9,7 @@ import { isOpen, type FundingIntentRow, type fundingIntentQueries } from './fund
 import type { Decision, NairaRequestRow, nairaFundingQueries } from './nairaFunding.js';
 import type { Db } from './schema.js';
 import { nowIso } from './schema.js';
+import type { walletQueries } from './wallets.js';
 
 export type JournalKind = 'opening' | 'purchase' | 'usdt_credit' | 'naira_credit';
 
@@ -53,6 +54,7 @@ interface Queries {
   enrolments: ReturnType<typeof enrolmentQueries>;
   fundingIntents: ReturnType<typeof fundingIntentQueries>;
   nairaFunding: ReturnType<typeof nairaFundingQueries>;
+  wallets: ReturnType<typeof walletQueries>;
 }
 
 function checkMicros(micros: number, what: string): void {
@@ -60,7 +62,6 @@ function checkMicros(micros: number, what: string): void {
 }
 
 export function moneyQueries(db: Db, q: Queries) {
-  const read = db.prepare<[number], { balance_micros: number }>('SELECT balance_micros FROM wallets WHERE user_id = ?');
   const credit = db.prepare<[number, number, string]>(
     `INSERT INTO wallets (user_id, balance_micros, updated_at) VALUES (?, ?, ?)
      ON CONFLICT(user_id) DO UPDATE SET balance_micros = balance_micros + excluded.balance_micros,
@@ -80,11 +81,9 @@ export function moneyQueries(db: Db, q: Queries) {
      FROM wallet_journal WHERE user_id = ? ORDER BY id`,
   );
 
-  const balanceOf = (userId: number) => read.get(userId)?.balance_micros ?? 0;
-
   const addTo = (userId: number, micros: number, kind: JournalKind, source: JournalSource, at: string): number => {
     checkMicros(micros, 'A credit');
-    const after = balanceOf(userId) + micros;
+    const after = q.wallets.balanceMicros(userId) + micros;
     if (!Number.isSafeInteger(after)) throw new BalanceLimitError();
     credit.run(userId, micros, at);
     journal.run(userId, kind, micros, after, source.table, source.id, at);
@@ -98,7 +97,7 @@ export function moneyQueries(db: Db, q: Queries) {
   const buy = db.transaction((userId: number, programmes: PricedProgramme[], skill: string | null, at: string): Purchase => {
     const totalMicros = programmes.reduce((sum, p) => sum + p.amountMicros, 0);
     checkMicros(totalMicros, 'A purchase');
-    const before = balanceOf(userId);
+    const before = q.wallets.balanceMicros(userId);
     if (debit.run(totalMicros, at, userId, totalMicros).changes !== 1) {
       return { outcome: 'short', totalMicros, missingMicros: totalMicros - before };
     }
@@ -134,8 +133,6 @@ export function moneyQueries(db: Db, q: Queries) {
   });
 
   return {
-    /** The balance in millionths of a USDT; a member without a wallet row has 0. */
-    balanceMicros: balanceOf,
     /** The member's journal, oldest first. */
     journal(userId: number): JournalRow[] {
       return journalOf.all(userId);

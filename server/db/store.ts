@@ -27,6 +27,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
   const enrolments = enrolmentQueries(db);
   const fundingIntents = fundingIntentQueries(db);
   const nairaFunding = nairaFundingQueries(db);
+  const wallets = walletQueries(db);
   return {
     db,
     users: userQueries(db),
@@ -35,7 +36,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     pushTokens: pushTokenQueries(db),
     notifications: notificationQueries(db),
     support: supportQueries(db),
-    wallets: walletQueries(db),
+    wallets,
     programmes: programmeQueries(db),
     contributions,
     enrolments,
@@ -44,7 +45,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     activity: activityQueries(db),
     fundingIntents,
     nairaFunding,
-    money: moneyQueries(db, { contributions, enrolments, fundingIntents, nairaFunding }),
+    money: moneyQueries(db, { contributions, enrolments, fundingIntents, nairaFunding, wallets }),
     idempotency: idempotencyQueries(db),
     recordVersions: recordVersionQueries(db),
   };

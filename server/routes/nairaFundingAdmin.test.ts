@@ -128,7 +128,7 @@ describe('naira_funding_admin.php POST', () => {
         message: 'Request approved. $100.00 was credited to Bola Ade’s USDT wallet.',
         request: { id, status: 'approved' },
       });
-      expect(store.money.balanceMicros(member.id)).toBe(100_000_000);
+      expect(store.wallets.balanceMicros(member.id)).toBe(100_000_000);
       expect(await stream.next()).toMatchObject({ data: { event_type: 'wallet_credit', title: 'Wallet credited' } });
     } finally {
       stream.close();
@@ -151,7 +151,7 @@ describe('naira_funding_admin.php POST', () => {
         body: { success: false, error: 'This request has already been approved. Nothing was changed.' },
       });
     }
-    expect(store.money.balanceMicros(member.id)).toBe(100_000_000);
+    expect(store.wallets.balanceMicros(member.id)).toBe(100_000_000);
     expect(await notificationsOf(member.token)).toHaveLength(1);
   });
 
@@ -163,7 +163,7 @@ describe('naira_funding_admin.php POST', () => {
     const replies = await Promise.all([review(id, a), review(id, b)]);
     expect(replies.map((r) => r.status).sort()).toEqual([200, 409]);
     const winner = replies.find((r) => r.status === 200)?.body.request as { status: string };
-    expect(store.money.balanceMicros(member.id)).toBe(winner.status === 'approved' ? 100_000_000 : 0);
+    expect(store.wallets.balanceMicros(member.id)).toBe(winner.status === 'approved' ? 100_000_000 : 0);
     expect(await notificationsOf(member.token)).toHaveLength(1);
   });
 
@@ -171,14 +171,14 @@ describe('naira_funding_admin.php POST', () => {
     const { member, id } = await pendingRequest();
     const reply = await review(id, 'reject', admin, '  The transfer was not found.  ');
     expect(reply.body).toMatchObject({ success: true, message: 'Request rejected. No wallet credit was made.' });
-    expect(store.money.balanceMicros(member.id)).toBe(0);
+    expect(store.wallets.balanceMicros(member.id)).toBe(0);
     expect((await memberRequests(member.token))[0]).toMatchObject({ status: 'rejected', admin_note: 'The transfer was not found.' });
     expect((await notificationsOf(member.token))[0]).toMatchObject({
       event_type: 'naira_funding_rejected',
       message: 'Your Naira transfer of ₦155,000.00 was not approved, so no wallet credit was made. Note: The transfer was not found.',
     });
     expect((await review(id, 'approve')).body.error).toBe('This request has already been rejected. Nothing was changed.');
-    expect(store.money.balanceMicros(member.id)).toBe(0);
+    expect(store.wallets.balanceMicros(member.id)).toBe(0);
   });
 
   it.each<[string, unknown, string, number, string]>([
@@ -198,7 +198,7 @@ describe('naira_funding_admin.php POST', () => {
   it('refuses a member, even for their own request, and changes nothing', async () => {
     const { member, id } = await pendingRequest();
     expect((await review(id, 'approve', member.token)).status).toBe(403);
-    expect(store.money.balanceMicros(member.id)).toBe(0);
+    expect(store.wallets.balanceMicros(member.id)).toBe(0);
     expect((await memberRequests(member.token))[0]?.status).toBe('pending');
   });
 
@@ -218,7 +218,7 @@ describe('naira_funding_admin.php POST', () => {
         body: { success: false, error: 'Another administrator must review your own request.' },
       });
     }
-    expect(store.money.balanceMicros(adminId)).toBe(0);
+    expect(store.wallets.balanceMicros(adminId)).toBe(0);
 
     const second = 'second.admin@tovela.test';
     store.users.insert({
@@ -229,7 +229,7 @@ describe('naira_funding_admin.php POST', () => {
       referralCode: null,
     });
     expect((await review(id, 'approve', await server.signIn(second, 'second-admin-1'))).status).toBe(200);
-    expect(store.money.balanceMicros(adminId)).toBe(100_000_000);
+    expect(store.wallets.balanceMicros(adminId)).toBe(100_000_000);
   });
 });
 
