@@ -82,6 +82,18 @@ describe('Idempotency-Key on purchase_from_usdt_wallet.php', () => {
     expect(await purchase(member.token, flags('10'), 'short')).toEqual(refused);
   });
 
+  it('takes a key as new once its day has passed, and not a moment before', async () => {
+    const member = await fundedMember();
+    const first = await purchase(member.token, flags('10'), 'daily');
+    server.advance(24 * 60 * 60 * 1000 - 1);
+    expect(await purchase(member.token, flags('10'), 'daily')).toEqual(first);
+    server.advance(1);
+    const again = await purchase(member.token, flags('10'), 'daily');
+    expect(again.status).toBe(200);
+    expect(again.body).not.toEqual(first.body);
+    expect(await wallet(member.token)).toEqual({ balance: member.funded - 20, records: 2 });
+  });
+
   it.each(['', 'a b', 'x'.repeat(256)])('refuses the malformed key %j', async (key) => {
     const member = await fundedMember();
     const reply = await fetch(server.url + purchasePath, {

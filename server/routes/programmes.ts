@@ -94,7 +94,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = jsonBody(request);
     let bought: { rows: ContributionRow[]; totalMicros: number } | null = null;
 
-    const outcome = runOnce({ store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: Date.now() }, () => {
+    const outcome = runOnce({ store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: ctx.now() }, () => {
       const keys = flaggedKeys(body);
       const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
       // Availability, price and balance are read and the wallet charged in one step,
