@@ -92,7 +92,8 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { user } = requireMember(store, request);
     const key = idempotencyKeyOf(request);
     const body = jsonBody(request);
-    let bought: { rows: ContributionRow[]; totalMicros: number } | null = null;
+    // Set only by the request that buys; a repeat of its key gets the first reply and no notice.
+    let bought = null as { rows: ContributionRow[]; totalMicros: number } | null;
 
     const outcome = runOnce({ store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: ctx.now() }, () => {
       const keys = flaggedKeys(body);
@@ -124,16 +125,14 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
       })();
     });
 
-    // Told once, by the request that bought; a repeat only gets the first reply.
-    const done = bought as { rows: ContributionRow[]; totalMicros: number } | null;
-    if (done !== null) {
-      const first = done.rows[0];
+    if (bought !== null) {
+      const first = bought.rows[0];
       notifier.notify(user.id, [
         {
           eventType: 'contribution_created',
           title: 'Programme purchase confirmed',
-          message: `Your purchase of ${joinNames(names(done.rows))} was recorded. ${usd(done.totalMicros)} was taken from your USDT wallet.`,
-          amount: amountFromMicros(done.totalMicros),
+          message: `Your purchase of ${joinNames(names(bought.rows))} was recorded. ${usd(bought.totalMicros)} was taken from your USDT wallet.`,
+          amount: amountFromMicros(bought.totalMicros),
           reference: first === undefined ? '' : recordReference('contribution', first.id),
         },
       ]);
