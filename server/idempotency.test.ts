@@ -34,6 +34,10 @@ describe('Idempotency-Key on purchase_from_usdt_wallet.php', () => {
     const repeats = await Promise.all([1, 2, 3, 4, 5].map(() => purchase(member.token, flags('10'), 'key-1')));
     for (const repeat of repeats) expect(repeat).toEqual(first);
     expect(await wallet(member.token)).toEqual({ balance: member.funded - 10, records: 1 });
+    // The member is told of the purchase once, not once per repeat.
+    const inbox = await server.call('/api/mobile/notifications.php?limit=30&offset=0', { token: member.token });
+    const told = (inbox.body.notifications as { event_type: string }[]).filter((n) => n.event_type === 'contribution_created');
+    expect(told).toHaveLength(1);
   });
 
   it('gives a burst of one new key one purchase', async () => {
