@@ -27,7 +27,13 @@ function guarded(maxConnections: number, maxConnectionsPerClient: number) {
     return socket;
   };
   const stillOpen = () => sockets.filter((socket) => !socket.destroyed).length;
-  return { connect, stillOpen };
+  /** A whole request arrives on the socket; the returned response ends it. */
+  const request = (socket: FakeSocket) => {
+    const response = new EventEmitter();
+    server.emit('request', { socket }, response);
+    return response;
+  };
+  return { connect, stillOpen, request };
 }
 
 describe('guardConnections', () => {
@@ -48,5 +54,21 @@ describe('guardConnections', () => {
     connect('127.0.0.1');
     expect(connect('127.0.0.1').destroyed).toBe(true);
     expect(connect('127.0.0.2').destroyed).toBe(false);
+  });
+
+  it('never closes a connection with a request in hand to make room', () => {
+    const { connect, request } = guarded(2, 10);
+    const busy = connect('127.0.0.1');
+    const answered = request(busy);
+    const idle = connect('127.0.0.1');
+    const newcomer = connect('127.0.0.2');
+    expect([busy.destroyed, idle.destroyed, newcomer.destroyed]).toEqual([false, true, false]);
+    // With every connection busy, a newcomer is turned away instead.
+    request(newcomer);
+    expect(connect('127.0.0.3').destroyed).toBe(true);
+    // Once answered, the connection is idle again and may give up its place.
+    answered.emit('close');
+    expect(connect('127.0.0.4').destroyed).toBe(false);
+    expect([busy.destroyed, newcomer.destroyed]).toEqual([true, false]);
   });
 });
