@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keyReusedMessage } from './idempotency.js';
+import { openDatabase } from './db/schema.js';
+import { createStore } from './db/store.js';
+import { ApiError } from './envelope.js';
+import { keyReusedMessage, runOnce } from './idempotency.js';
 import { imageBytes, pngHeader, startNairaServer, type NairaTestServer } from './naira/testing.js';
 import { fundWallet } from './testing.js';
 
@@ -107,6 +110,35 @@ describe('Idempotency-Key on purchase_from_usdt_wallet.php', () => {
     });
     expect(reply.status).toBe(400);
     expect(await wallet(member.token)).toEqual({ balance: member.funded, records: 0 });
+  });
+});
+
+describe('runOnce', () => {
+  it('undoes a failed action, and keeps a refusal as the outcome but lets a key be tried again after any other failure', () => {
+    const store = createStore(openDatabase(':memory:'));
+    const userId = store.users.insert({ name: 'A', email: 'a@example.com', passwordHash: 'x', isAdmin: false, referralCode: null }) ?? 0;
+    const once = (key: string, action: () => Record<string, unknown>) =>
+      runOnce({ store, userId, endpoint: 'test', key, bodyHash: 'h', now: 1_000 }, action);
+    const failures: [string, Error, boolean][] = [
+      ['a refusal', new ApiError(409, 'No.'), true],
+      ['a server error', new ApiError(503, 'Busy.'), false],
+      ['a crash', new Error('disk'), false],
+    ];
+    for (const [name, error, kept] of failures) {
+      // What a failed action wrote goes with it.
+      const failing = () => {
+        store.money.openingBalance(userId, 1_000_000);
+        throw error;
+      };
+      expect(() => once(name, failing), name).toThrow(error);
+      expect(store.wallets.balanceMicros(userId), name).toBe(0);
+      let ran = false;
+      const retry = once(name, () => {
+        ran = true;
+        return {};
+      });
+      expect({ name, ran, replayed: retry.replayed }).toEqual({ name, ran: !kept, replayed: kept });
+    }
   });
 });
 
