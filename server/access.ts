@@ -53,10 +53,9 @@ function methodsOf(route: RouteOptions): string[] {
  * declares nothing stops the server from starting.
  */
 export function accessControl(app: FastifyInstance, store: Store, options: { devRoutes: boolean }): void {
-  const routes: { route: RouteOptions }[] = [];
+  const routes: RouteOptions[] = [];
   app.decorate('declaredRoutes', {
-    getter: () =>
-      routes.flatMap(({ route }) => methodsOf(route).map((method) => ({ method, url: route.url, access: route.config?.access }))),
+    getter: () => routes.flatMap((route) => methodsOf(route).map((method) => ({ method, url: route.url, access: route.config?.access }))),
   });
 
   app.addHook('onRoute', (route) => {
@@ -65,7 +64,7 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
       route.config = { ...route.config, access: 'anonymous' };
     }
     if (route.config?.access === 'anonymous') route.bodyLimit ??= anonymousBodyLimit;
-    routes.push({ route });
+    routes.push(route);
   });
 
   // Plugins add their routes while the server starts, so the check waits until they have.
