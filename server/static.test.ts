@@ -111,7 +111,8 @@ describe('delivery of the built app', () => {
         expect(response.status, path).toBe(200);
         expect(response.headers['content-encoding'] ?? 'identity', path).toBe(encoding);
         expect(response.headers['content-type'], path).toMatch(type);
-        expect(response.headers.vary, path).toMatch(/Accept-Encoding/i);
+        // The file's own Vary joins the one CORS sets (Origin), neither replacing the other.
+        expect(response.headers.vary?.split(/,\s*/).sort(), path).toEqual(['Accept-Encoding', 'Origin']);
         expect(decoders[encoding]!(response.body).toString('utf8'), path).toBe(text);
       }
     } finally {
