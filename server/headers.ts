@@ -9,7 +9,7 @@ export const apiHeaders = {
 
 // The page's one inline script (index.html's head: it picks the first view before
 // anything is drawn), allowed by its hash and so by nothing else inline.
-export const startViewScriptHash = 'sha256-DXALpMJiX/sq2ltkI/bVLKrf9CsD3PVrRvGIGlyIOIk=';
+const startViewScriptHash = 'sha256-DXALpMJiX/sq2ltkI/bVLKrf9CsD3PVrRvGIGlyIOIk=';
 
 // The built app loads only its own scripts; styles are injected at run time
 // (Emotion), images and the printed PDF come from blob: addresses the app makes.
