@@ -1,6 +1,7 @@
 // The entry stays tiny: the page's static loading view (index.html) paints
 // first, and only then is the app's code, which the page preloads meanwhile,
 // run. Run at once, its start-up would hold back that first paint.
+import { afterNextPaint } from './app/afterNextPaint';
 import { APP_DOWNLOAD_FAILED, showStartupNotice } from './app/startupNotice';
 
 const container = document.getElementById('root');
@@ -9,17 +10,8 @@ if (!container) throw new Error('The page has no #root element');
 /** Settles once the current frame has been painted; at once in a hidden page, which paints nothing. */
 function afterFirstPaint(): Promise<void> {
   if (document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) => {
-    // A frame that never comes (a throttled view) must not keep the app from starting.
-    const fallback = setTimeout(resolve, 200);
-    requestAnimationFrame(() => {
-      // Animation frame callbacks run before the paint; a task queued here runs after it.
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0);
-    });
-  });
+  // A frame that never comes (a throttled view) must not keep the app from starting.
+  return afterNextPaint(200);
 }
 
 void afterFirstPaint()

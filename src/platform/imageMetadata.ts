@@ -13,6 +13,8 @@ const COM = 0xfe;
 
 const ICC_PROFILE = 'ICC_PROFILE\0';
 
+const damaged = () => new Error('The chosen photo is damaged.');
+
 function startsWithText(bytes: Uint8Array, offset: number, text: string): boolean {
   if (offset + text.length > bytes.length) return false;
   for (let index = 0; index < text.length; index += 1) {
@@ -48,21 +50,21 @@ export function stripJpegMetadata(bytes: Uint8Array): Uint8Array {
   const kept: Uint8Array[] = [bytes.subarray(0, 2)];
   let offset = 2;
   for (;;) {
-    if (offset >= bytes.length || bytes[offset] !== 0xff) throw new Error('The chosen photo is damaged.');
+    if (offset >= bytes.length || bytes[offset] !== 0xff) throw damaged();
     // Any number of 0xFF fill bytes may precede a marker.
     let markerAt = offset + 1;
     while (bytes[markerAt] === 0xff) markerAt += 1;
     const marker = bytes[markerAt];
-    if (marker === undefined) throw new Error('The chosen photo is damaged.');
+    if (marker === undefined) throw damaged();
     if (marker === EOI) {
       kept.push(bytes.subarray(offset, markerAt + 1));
       break;
     }
     const lengthAt = markerAt + 1;
-    if (lengthAt + 2 > bytes.length) throw new Error('The chosen photo is damaged.');
+    if (lengthAt + 2 > bytes.length) throw damaged();
     const length = ((bytes[lengthAt] ?? 0) << 8) | (bytes[lengthAt + 1] ?? 0);
     const end = lengthAt + length;
-    if (length < 2 || end > bytes.length) throw new Error('The chosen photo is damaged.');
+    if (length < 2 || end > bytes.length) throw damaged();
     if (marker === SOS) {
       // The scan and everything after it is image data (and the end marker).
       kept.push(bytes.subarray(offset));

@@ -7,6 +7,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { palette } from '../palette';
 import { MessagePanel } from './MessagePanel';
+import { Spinner } from './Spinners';
 
 export interface ListStatesProps {
   /** How many items are listed; the loading, failure and empty panels stand in for an empty list only. */
@@ -42,7 +43,7 @@ export function ListStates({
   if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', padding: '32px' }}>
-        <CircularProgress sx={{ color: palette.lavender }} aria-label={loadingLabel} />
+        <Spinner label={loadingLabel} />
       </Box>
     );
   }

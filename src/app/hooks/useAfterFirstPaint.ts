@@ -1,18 +1,8 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextPaint } from '../afterNextPaint';
 
-/** Settles after the next frame has been painted; a page that paints no frames (hidden, throttled) gets there by the fallback. */
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const fallback = setTimeout(resolve, 250);
-    // A task queued from an animation frame runs after that frame's paint.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        resolve();
-      }, 0),
-    );
-  });
-}
+// A page that paints no frames (hidden, throttled) gets past each wait for a paint after this long.
+const PAINT_FALLBACK_MS = 250;
 
 /**
  * False until the component's first frame has been painted and `settled` (what
@@ -26,9 +16,9 @@ export function useAfterFirstPaint(settled: () => Promise<unknown> = () => Promi
     let cancelled = false;
     let limit: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
-      await nextPaint();
+      await afterNextPaint(PAINT_FALLBACK_MS);
       await Promise.race([settled().catch(() => undefined), new Promise((resolve) => (limit = setTimeout(resolve, limitMs)))]);
-      await nextPaint();
+      await afterNextPaint(PAINT_FALLBACK_MS);
       if (!cancelled) startTransition(() => setPainted(true));
     })();
     return () => {

@@ -91,6 +91,8 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
 
   const generation = useRef(0);
   const resetting = useRef(false);
+  /** A page may land only while the list is shown and no newer reset has begun since it was asked for. */
+  const isCurrent = useCallback((ticket: number) => isShown() && ticket === generation.current, [isShown]);
 
   const land = useCallback(
     (page: ReceivedPage<Item, Meta>, kind: PageKind, offset: number) => {
@@ -124,17 +126,17 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
       apply((s) => ({ ...s, loading: quiet ? s.loading : true, loadingMore: false }));
       try {
         const page = await configRef.current.fetchPage(0);
-        if (!isShown() || ticket !== generation.current) return;
+        if (!isCurrent(ticket)) return;
         land(page, 'first', 0);
       } catch (error) {
-        if (!isShown() || ticket !== generation.current) return;
+        if (!isCurrent(ticket)) return;
         apply((s) => ({ ...s, loading: false, loadingMore: false, error, failedPage: 'first' }));
         configRef.current.onError?.(error, { kind: 'first', listed: current.current.items });
       } finally {
         if (ticket === generation.current) resetting.current = false;
       }
     },
-    [apply, isShown, land],
+    [apply, isCurrent, land],
   );
 
   const loadMore = useCallback(async () => {
@@ -145,14 +147,14 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     apply((previous) => ({ ...previous, loadingMore: true }));
     try {
       const page = await configRef.current.fetchPage(offset);
-      if (!isShown() || ticket !== generation.current) return;
+      if (!isCurrent(ticket)) return;
       land(page, 'next', offset);
     } catch (error) {
-      if (!isShown() || ticket !== generation.current) return;
+      if (!isCurrent(ticket)) return;
       apply((previous) => ({ ...previous, loadingMore: false, error, failedPage: 'next' }));
       configRef.current.onError?.(error, { kind: 'next', listed: current.current.items });
     }
-  }, [apply, isShown, land]);
+  }, [apply, isCurrent, land]);
 
   const updateItems = useCallback(
     (change: (items: readonly Item[]) => Item[]) => apply((s) => ({ ...s, items: change(s.items) })),
