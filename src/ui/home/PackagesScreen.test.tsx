@@ -309,7 +309,8 @@ describe('PackagesScreen', () => {
     const contributions = Array.from({ length: 12 }, (_, i) => ({
       id: i + 1,
       contribution_amount: 100,
-      status: i === 0 ? 'active' : 'Active',
+      // The third has no status at all.
+      ...(i === 2 ? {} : { status: i === 0 ? 'active' : 'Active' }),
     }));
     setup([
       payload({
@@ -325,6 +326,7 @@ describe('PackagesScreen', () => {
     expect(screen.getByText('Enrolment #5 · $30.00')).toBeInTheDocument();
     expect(screen.getAllByText(/^Contribution \$100\.00 · Record #/)).toHaveLength(5);
     expect(screen.getByText('Contribution $100.00 · Record #5')).toBeInTheDocument();
+    expect(screen.getAllByText('RECORDED')).toHaveLength(1);
   });
 
   it('offers Try again when the programmes cannot load', async () => {
