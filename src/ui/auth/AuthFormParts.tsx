@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { ErrorBox, Eyebrow, Panel } from '../../app/components';
+import { ErrorBox, Eyebrow, Panel, paddingWithSystemBars } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
-import { paddingWithSystemBars } from '../../app/components/safeArea';
 
 /** The centred column both forms live in, at most 460 px wide. */
 export function AuthColumn({ children }: { children: ReactNode }) {

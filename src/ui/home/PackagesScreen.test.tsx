@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
@@ -105,6 +105,10 @@ describe('PackagesScreen', () => {
   });
 
   it('keeps the choice and shows the server’s refusal when a purchase fails', async () => {
+    // The page has no scrolling of its own here; record what is brought into view.
+    const scrollIntoView = vi.fn();
+    Element.prototype.scrollIntoView = scrollIntoView;
+    onTestFinished(() => void Reflect.deleteProperty(Element.prototype, 'scrollIntoView'));
     const { onPurchased, user, reads } = setup([payload()], () => ({
       status: 409,
       body: { success: false, error: 'Share Crest is not currently available to your account.' },
@@ -113,6 +117,7 @@ describe('PackagesScreen', () => {
     await confirm(user);
     expect(await screen.findByText('Purchase not completed')).toBeInTheDocument();
     expect(notice()).toHaveTextContent('Share Crest is not currently available to your account.');
+    expect(scrollIntoView.mock.contexts).toEqual([notice()]);
     expect(box('Share Crest')).toBeChecked();
     expect(purchaseButton()).toBeEnabled();
     expect(reads()).toBe(1);
@@ -309,7 +314,8 @@ describe('PackagesScreen', () => {
     const contributions = Array.from({ length: 12 }, (_, i) => ({
       id: i + 1,
       contribution_amount: 100,
-      status: i === 0 ? 'active' : 'Active',
+      // The third has no status at all.
+      ...(i === 2 ? {} : { status: i === 0 ? 'active' : 'Active' }),
     }));
     setup([
       payload({
@@ -325,6 +331,7 @@ describe('PackagesScreen', () => {
     expect(screen.getByText('Enrolment #5 · $30.00')).toBeInTheDocument();
     expect(screen.getAllByText(/^Contribution \$100\.00 · Record #/)).toHaveLength(5);
     expect(screen.getByText('Contribution $100.00 · Record #5')).toBeInTheDocument();
+    expect(screen.getAllByText('RECORDED')).toHaveLength(1);
   });
 
   it('offers Try again when the programmes cannot load', async () => {

@@ -36,10 +36,8 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
   const notice = useRef<HTMLDivElement>(null);
   // A failure is shown where the member can read it, however far down the tab is scrolled.
   useEffect(() => {
-    const element = notice.current;
-    if (noticeError !== null && element && typeof element.scrollIntoView === 'function') {
-      element.scrollIntoView({ block: 'nearest' });
-    }
+    // Drawn only while there is a failure to tell.
+    notice.current?.scrollIntoView?.({ block: 'nearest' });
   }, [noticeError]);
 
   // A failed purchase is told inside the summary bar, which stays in view with the button.
@@ -109,7 +107,7 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
         />
       ))}
 
-      {noticeView !== null && screen.selected.length === 0 && noticeView}
+      {screen.selected.length === 0 && noticeView}
 
       {screen.selected.length > 0 && (
         <>

@@ -9,6 +9,7 @@ import { palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { programmeRecordStatusColour } from '../common/statusColours';
 import type { ContributionRecord } from './contributionRecord';
+import { shownStatus } from './contributionTracker';
 import { clientSupportText, type Enrolment } from './packagesReply';
 
 /** The member's self-development enrolments, all of them; nothing when there are none. */
@@ -44,7 +45,7 @@ export function RecentRecordList({ records }: { records: readonly ContributionRe
       <SectionTitle title="Recent programme records" />
       <RecordList>
         {records.map((record, index) => {
-          const status = record.status ?? 'recorded';
+          const status = shownStatus(record);
           return (
             <RecordRow
               key={`${record.id}:${index}`}

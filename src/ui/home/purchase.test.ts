@@ -59,50 +59,14 @@ describe('the confirmation text', () => {
 });
 
 describe('the request', () => {
-  it.each<[string, ProgrammeOffer[], string | null, Record<string, boolean>, string[]]>([
-    ['10 alone', [offer('10', 10)], null, { '10': true, '30': false, '100': false, '1000': false, '10000': false }, []],
-    [
-      '10 and 1000',
-      [offer('10', 10), offer('1000', 1000)],
-      null,
-      { '10': true, '30': false, '100': false, '1000': true, '10000': false },
-      [],
-    ],
-    [
-      '30 with a track',
-      [offer('30', 30)],
-      'Web Design',
-      { '10': false, '30': true, '100': false, '1000': false, '10000': false },
-      ['Web Design'],
-    ],
-    [
-      '10 and 30',
-      [offer('10', 10), offer('30', 30)],
-      'Data Analysis',
-      { '10': true, '30': true, '100': false, '1000': false, '10000': false },
-      ['Data Analysis'],
-    ],
-    [
-      '100 and 10000',
-      [offer('100', 100), offer('10000', 10000)],
-      'Web Design',
-      { '10': false, '30': false, '100': true, '1000': false, '10000': true },
-      [],
-    ],
-    [
-      'a key "30" priced otherwise',
-      [offer('30', 50)],
-      'App Design',
-      { '10': false, '30': true, '100': false, '1000': false, '10000': false },
-      ['App Design'],
-    ],
-    [
-      'a key "10" priced 30',
-      [offer('10', 30)],
-      'App Design',
-      { '10': false, '30': true, '100': false, '1000': false, '10000': false },
-      ['App Design'],
-    ],
+  it.each<[string, ProgrammeOffer[], string | null, Selection, string[]]>([
+    ['10 alone', [offer('10', 10)], null, ticked('10'), []],
+    ['10 and 1000', [offer('10', 10), offer('1000', 1000)], null, ticked('10', '1000'), []],
+    ['30 with a track', [offer('30', 30)], 'Web Design', ticked('30'), ['Web Design']],
+    ['10 and 30', [offer('10', 10), offer('30', 30)], 'Data Analysis', ticked('10', '30'), ['Data Analysis']],
+    ['100 and 10000', [offer('100', 100), offer('10000', 10000)], 'Web Design', ticked('100', '10000'), []],
+    ['a key "30" priced otherwise', [offer('30', 50)], 'App Design', ticked('30'), ['App Design']],
+    ['a key "10" priced 30', [offer('10', 30)], 'App Design', ticked('30'), ['App Design']],
   ])('%s: flags in key order and the skills list', (_case, selected, skill, flags, skills) => {
     const sent = purchaseFlags(selected);
     expect(Object.keys(sent)).toEqual(['10', '30', '100', '1000', '10000']);

@@ -21,9 +21,11 @@ import {
 } from './purchase';
 import { PurchaseSuccessDialog } from './PurchaseDialogs';
 
-/** What one purchase attempt sends: the five flags and the track. */
-function choiceOf(selected: readonly ProgrammeOffer[], selectedSkill: string | null): unknown[] {
-  return [...Object.values(purchaseFlags(selected)), ...purchaseSkills(selected, selectedSkill)];
+/** What one purchase attempt sends: the five flags and the track, and both as the choice its key is kept for. */
+function requestOf(selected: readonly ProgrammeOffer[], selectedSkill: string | null) {
+  const flags = purchaseFlags(selected);
+  const skills = purchaseSkills(selected, selectedSkill);
+  return { flags, skills, choice: [...Object.values(flags), ...skills] };
 }
 
 /** The programmes tab: its payload, the ticked programmes and track, and the purchase. */
@@ -73,7 +75,7 @@ export function usePackagesScreen(onPurchased: () => void) {
   const selected = selectedPackages(packages, selection);
   // While a lost attempt of this very choice may be repeated, the summary keeps the balance it began with.
   const balance =
-    attemptBalance.current !== null && attempt.isHeldFor(choiceOf(selected, selectedSkill))
+    attemptBalance.current !== null && attempt.isHeldFor(requestOf(selected, selectedSkill).choice)
       ? attemptBalance.current
       : (payload?.walletBalance ?? 0);
   const total = selectedTotal(selected);
@@ -104,11 +106,9 @@ export function usePackagesScreen(onPurchased: () => void) {
 
     setPurchaseError(null);
     // Confirming the same choice again after a lost reply repeats this attempt's key.
-    const choice = choiceOf(check.selected, selectedSkill);
+    const { flags, skills, choice } = requestOf(check.selected, selectedSkill);
     const key = attempt.keyFor(choice);
     attemptBalance.current = walletBalance;
-    const flags = purchaseFlags(check.selected);
-    const skills = purchaseSkills(check.selected, selectedSkill);
     await submit.run(
       async () => {
         try {

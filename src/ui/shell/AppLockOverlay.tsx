@@ -7,9 +7,8 @@ import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import { BrandMark } from '../../app/components';
+import { BrandMark, paddingWithSystemBars } from '../../app/components';
 import { palette } from '../../app/palette';
-import { paddingWithSystemBars } from '../../app/components/safeArea';
 
 /** Above every pushed screen and dialog; only the snackbar (3000) sits higher. */
 export const APP_LOCK_Z_INDEX = 2500;

@@ -159,42 +159,25 @@ describe('unlock', () => {
     expect(lock.getSnapshot()).toMatchObject({ locked: false, authenticating: false });
   });
 
-  it.each([
-    ['before the prompt answers', true],
-    ['after the prompt answered', false],
-  ])('the pause and resume of the prompt itself do not re-lock (resume %s)', async (_name, resumeWhilePrompting) => {
-    const { platform, lock } = await startLock(lockOn('0'));
-    const attempt = lock.unlock();
-    platform.lifecycle.emit('paused');
-    platform.clock.advance(120_000);
-    if (resumeWhilePrompting) platform.lifecycle.emit('resumed');
-    platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
-    await attempt;
-    platform.lifecycle.emit('resumed');
-    expect(lock.getSnapshot()).toMatchObject({ locked: false, resumeLocks: 0 });
-    // A real trip to the background afterwards still locks.
-    platform.lifecycle.emit('paused');
-    platform.lifecycle.emit('resumed');
-    expect(lock.getSnapshot().locked).toBe(true);
-  });
-
+  // Opening the prompt pauses the app; a credential screen that covers it also hides it, in either order.
   it.each<[string, ('hidden' | 'paused')[], boolean]>([
+    ['paused; back before the answer', ['paused'], true],
+    ['paused; back after the answer', ['paused'], false],
     ['hidden, then paused; back before the answer', ['hidden', 'paused'], true],
     ['paused, then hidden; back before the answer', ['paused', 'hidden'], true],
     ['hidden, then paused; back after the answer', ['hidden', 'paused'], false],
-  ])('a credential screen that covers the app (%s) does not re-lock after the PIN', async (_order, events, backFirst) => {
+  ])('the prompt itself leaving the app (%s) does not re-lock after it', async (_order, events, backFirst) => {
     const { platform, lock } = await startLock(lockOn('0'));
     const attempt = lock.unlock();
     for (const event of events) platform.lifecycle.emit(event);
-    platform.clock.advance(20_000);
+    platform.clock.advance(120_000);
     if (backFirst) platform.lifecycle.emit('resumed');
     platform.deviceAuth.pendingAuthentications[0]?.resolve(true);
     await attempt;
     platform.lifecycle.emit('resumed');
     expect(lock.getSnapshot()).toMatchObject({ locked: false, resumeLocks: 0 });
-    // Leaving the app afterwards still locks.
-    platform.lifecycle.emit('hidden');
-    platform.lifecycle.emit('paused');
+    // The same trip to the background afterwards, with no prompt open, still locks.
+    for (const event of events) platform.lifecycle.emit(event);
     platform.lifecycle.emit('resumed');
     expect(lock.getSnapshot()).toMatchObject({ locked: true, resumeLocks: 1 });
   });
