@@ -238,6 +238,44 @@ test.describe('Naira funding', () => {
     expect(await walletBalance(server, memberToken)).toBe(after);
   });
 
+  test('a proof upload whose reply was lost is sent again under its key and recorded once', async ({ page, server }) => {
+    const memberToken = await server.signIn(demoMember);
+    const keys: (string | null)[] = [];
+    let lose = true;
+    await page.route('**/api/mobile/naira_funding_submit.php', async (route) => {
+      keys.push(await route.request().headerValue('idempotency-key'));
+      if (!lose) return route.continue();
+      lose = false;
+      // The server records the request; its reply never reaches the app.
+      const reply = await route.fetch();
+      expect(reply.status()).toBe(200);
+      await route.abort('connectionreset');
+    });
+
+    await signIn(page, server);
+    await openNairaFunding(page);
+    await page.getByRole('button', { name: 'I have paid' }).click();
+    const amount = page.getByRole('textbox', { name: 'Amount transferred (NGN)' });
+    await amount.fill('155,000');
+    await page.getByRole('textbox', { name: 'Account name used for transfer' }).fill('Ada Obi');
+    await chooseReceipt(page);
+    const submit = page.getByRole('button', { name: 'Submit for approval' });
+    await submit.click();
+    await expect(page.getByText(/^Could not submit your Naira funding proof\. Check your connection and try again\./)).toBeVisible();
+    // The form keeps what was sent, for sending again.
+    await expect(amount).toHaveValue('155,000');
+    await expect(page.getByText('receipt.jpg', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'the payment form after a lost upload');
+
+    await submit.click();
+    await expect(page.getByText(/^Your payment proof was submitted for review\. /)).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+    const recorded = await server.api('/api/mobile/naira_funding.php', { token: memberToken });
+    expect(recorded.requests).toHaveLength(1);
+  });
+
   test('a member cannot reach the administrator endpoints', async ({ server }) => {
     const memberToken = await server.signIn(demoMember);
     const adminToken = await server.signIn(demoAdmin);

@@ -80,18 +80,21 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
+/** The screen as it opens, then scrolled to its end, keeps every control clear of the bars. */
+async function expectClearAtStartAndEnd(page: Page, screen: string): Promise<void> {
+  await expectClearOfSystemBars(page, screen);
+  await scrollToEnd(page);
+  await expectClearOfSystemBars(page, `${screen}, scrolled to the end`);
+}
+
 test('sign-in and registration keep every control clear of the system bars', async ({ page, server }) => {
   await openApp(page, server);
   await expect(page.getByRole('heading', { name: 'Welcome back.' })).toBeVisible();
-  await expectClearOfSystemBars(page, 'sign-in');
-  await scrollToEnd(page);
-  await expectClearOfSystemBars(page, 'sign-in, scrolled to the end');
+  await expectClearAtStartAndEnd(page, 'sign-in');
 
   await page.getByRole('button', { name: 'Create an account' }).click();
   await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
-  await expectClearOfSystemBars(page, 'registration');
-  await scrollToEnd(page);
-  await expectClearOfSystemBars(page, 'registration, scrolled to the end');
+  await expectClearAtStartAndEnd(page, 'registration');
   await expectAccessible(page, 'registration under system bars');
 });
 
@@ -100,16 +103,12 @@ test('the shell, its tabs and pushed screens keep every control clear of the sys
   for (const tab of ['Home', 'Programmes', 'Wallet', 'Activity', 'Account']) {
     await tabButton(page, tab).click();
     await expect(tabButton(page, tab)).toHaveAttribute('aria-current', 'page');
-    await expectClearOfSystemBars(page, tab);
-    await scrollToEnd(page);
-    await expectClearOfSystemBars(page, `${tab}, scrolled to the end`);
+    await expectClearAtStartAndEnd(page, tab);
   }
 
   await bell(page).click();
   await expect(page.getByRole('heading', { name: 'Notifications', level: 1 })).toBeVisible();
-  await expectClearOfSystemBars(page, 'notifications');
-  await scrollToEnd(page);
-  await expectClearOfSystemBars(page, 'notifications, scrolled to the end');
+  await expectClearAtStartAndEnd(page, 'notifications');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await tabButton(page, 'Wallet').click();
@@ -117,8 +116,6 @@ test('the shell, its tabs and pushed screens keep every control clear of the sys
   await expect(page.getByRole('heading', { name: 'Add funds in Naira' })).toBeVisible();
   await page.getByRole('button', { name: 'I have paid' }).click();
   await expect(page.getByRole('heading', { name: 'Submit your transfer' })).toBeVisible();
-  await expectClearOfSystemBars(page, 'Naira funding form');
-  await scrollToEnd(page);
-  await expectClearOfSystemBars(page, 'Naira funding form, scrolled to the end');
+  await expectClearAtStartAndEnd(page, 'Naira funding form');
   await expectAccessible(page, 'Naira funding under system bars');
 });

@@ -23,7 +23,7 @@ export interface ActivityFiltersProps {
 const NARROW = '(max-width: 399.98px)';
 
 /** The chosen filters in one line, for when the chips are folded away. */
-export function activeFiltersLine(typeFilter: string, statusFilter: string): string {
+function activeFiltersLine(typeFilter: string, statusFilter: string): string {
   return `Activity type: ${typeFilter} · Status: ${statusFilter}`;
 }
 

@@ -8,7 +8,8 @@ import { payloadOf } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/money';
 import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
-import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH, pdfSafe } from './receiptPdf';
+import { pdfSafe } from './pdfSafeText';
+import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH } from './receiptPdf';
 import { readReceipt, receiptFileName, shareSubject, type Receipt } from './receiptReply';
 import { winAnsiChar } from './winAnsi';
 

@@ -7,8 +7,6 @@ import { pdfSafe } from './pdfSafeText';
 import { NOT_AVAILABLE, plainMoney, type Receipt } from './receiptReply';
 import { helveticaWidths, type FontWidths } from './winAnsi';
 
-export { pdfSafe };
-
 export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
 export const MARGIN = 38;

@@ -3,8 +3,6 @@
 import { asDouble, isJsonMap, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
 import { fixedDecimals } from '../common/money';
 
-// The receipt screen reads its status colours by this name.
-
 export interface ReceiptDetail {
   label: string;
   value: string;
