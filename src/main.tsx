@@ -1,6 +1,7 @@
-// The entry stays tiny: the page's static loading view (index.html) paints
-// first, and only then is the app's code, which the page preloads meanwhile,
-// run. Run at once, its start-up would hold back that first paint.
+// The entry stays tiny: the page's first view (index.html's static loading
+// view, or the sign-in screen the build drew into it) paints first, and only
+// then is the app's code, which the page preloads meanwhile, run. Run at once,
+// its start-up would hold back that first paint.
 import { afterNextPaint } from './app/afterNextPaint';
 import { APP_DOWNLOAD_FAILED, showStartupNotice } from './app/startupNotice';
 
