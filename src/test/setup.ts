@@ -6,7 +6,10 @@ import * as matchers from '@testing-library/jest-dom/matchers';
 expect.extend(matchers);
 
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
+  // findBy… and waitFor give up after this long. The first draw of a big MUI screen can take
+  // over the one-second default on a busy machine; like testTimeout, a hang guard, not a speed goal.
+  configure({ asyncUtilTimeout: 5_000 });
   afterEach(() => {
     cleanup();
   });
