@@ -167,6 +167,13 @@ export interface DiagnosticLog {
   log(message: string): void;
 }
 
+/** Whether the device has a network connection, as the platform reports it. */
+export interface NetworkStatus {
+  isOnline(): Promise<boolean>;
+  /** Called with each change of connectivity, not with the current state. */
+  subscribe(listener: (online: boolean) => void): Unsubscribe;
+}
+
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;
@@ -185,6 +192,7 @@ export interface Platform {
   backButton: BackButton;
   privacyScreen: PrivacyScreen;
   log: DiagnosticLog;
+  network: NetworkStatus;
   clock: Clock;
 }
 

@@ -1,5 +1,6 @@
 import type { Platform } from '../types';
 import { createWebDiagnosticLog } from '../web/webDiagnosticLog';
+import { createWebNetworkStatus } from '../web/webNetworkStatus';
 import { createCapacitorDeviceAuth } from './capacitorDeviceAuth';
 import { createCapacitorImagePicker } from './capacitorImagePicker';
 import { createCapacitorLocalNotifications } from './capacitorLocalNotifications';
@@ -32,6 +33,8 @@ export function createCapacitorPlatform(): Platform {
     privacyScreen: createCapacitorPrivacyScreen(),
     // The WebView's console goes to the device log.
     log: createWebDiagnosticLog(),
+    // The WebView's own online events until the network plug-in's adapter takes over.
+    network: createWebNetworkStatus(),
     clock: { now: () => Date.now() },
   };
 }

@@ -10,6 +10,7 @@ import {
   FakeImagePicker,
   FakeLifecycle,
   FakeLog,
+  FakeNetworkStatus,
   FakePdfOutput,
   FakePrivacyScreen,
   FakeUrlOpener,
@@ -35,6 +36,7 @@ export interface FakePlatform extends Platform {
   backButton: FakeBackButton;
   privacyScreen: FakePrivacyScreen;
   log: FakeLog;
+  network: FakeNetworkStatus;
   clock: FakeClock;
 }
 
@@ -52,6 +54,7 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     privacyScreen: new FakePrivacyScreen(),
     log: new FakeLog(),
+    network: new FakeNetworkStatus(),
     clock: new FakeClock(),
   };
 }

@@ -7,6 +7,7 @@ import {
   type DiagnosticLog,
   type ImagePicker,
   type LifecycleState,
+  type NetworkStatus,
   type PdfFile,
   type PdfOutput,
   type PickedImage,
@@ -140,6 +141,26 @@ export class FakeLog implements DiagnosticLog {
 
   log(message: string): void {
     this.lines.push(message);
+  }
+}
+
+/** Online until the test says otherwise; `setOnline` reports the change as the platform would. */
+export class FakeNetworkStatus implements NetworkStatus {
+  online = true;
+  private readonly listeners = new Listeners<boolean>();
+
+  isOnline(): Promise<boolean> {
+    return Promise.resolve(this.online);
+  }
+
+  subscribe(listener: (online: boolean) => void): Unsubscribe {
+    return this.listeners.add(listener);
+  }
+
+  setOnline(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    this.listeners.emit(online);
   }
 }
 

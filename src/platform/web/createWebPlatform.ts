@@ -6,6 +6,7 @@ import { createWebDiagnosticLog } from './webDiagnosticLog';
 import { createWebImagePicker } from './webImagePicker';
 import { createWebLifecycle } from './webLifecycle';
 import { createWebLocalNotifications } from './webLocalNotifications';
+import { createWebNetworkStatus } from './webNetworkStatus';
 import { createWebPdfOutput } from './webPdfOutput';
 import { createWebPush } from './webPush';
 import { createWebSecureStorage } from './webSecureStorage';
@@ -26,6 +27,7 @@ export function createWebPlatform(): Platform {
     // A browser tab has no app-switcher preview of its own to hide.
     privacyScreen: { setEnabled: () => Promise.resolve() },
     log: createWebDiagnosticLog(),
+    network: createWebNetworkStatus(),
     clock: { now: () => Date.now() },
   };
 }
