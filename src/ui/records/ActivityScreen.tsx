@@ -16,6 +16,7 @@ import { ActivityCard } from './ActivityCard';
 import { ActivityFilters } from './ActivityFilters';
 import { progressLine, type ActivityRecord } from './activityRecords';
 import { ListEnd, ListPanels } from './ActivityListStates';
+import { SearchAllPanel } from './SearchAllPanel';
 import { useActivityHistory, useOpenReceipt } from './useActivityHistory';
 import { useRenderWindow } from './useRenderWindow';
 
@@ -45,6 +46,7 @@ export function ActivityScreen() {
         </Typography>
       </Box>
 
+      <SearchAllPanel history={history} />
       <ListPanels history={history} />
       <CardList records={records} matches={matches} onOpenReceipt={openReceipt} filterKey={history.filterKey} />
       <ListEnd history={history} />

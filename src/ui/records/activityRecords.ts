@@ -200,3 +200,8 @@ export function receiptTarget(record: ActivityRecord): ReceiptTarget | null {
   if (!Number.isSafeInteger(recordId) || recordId < 1) return null;
   return { sourceType: kind, recordId };
 }
+
+/** The progress of "Search all records": "Loaded 120 of 180 records…". */
+export function searchAllProgress(loaded: number, total: number): string {
+  return `Loaded ${loaded} of ${Math.max(total, loaded)} records…`;
+}
