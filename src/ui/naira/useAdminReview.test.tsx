@@ -148,6 +148,38 @@ describe('the administrator review', () => {
     expect(onWalletChanged).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a typed reason, trimmed', '  The receipt shows another account.  ', 'The receipt shows another account.'],
+    ['only blanks: the fixed note', '   ', 'Rejected after administrator review.'],
+    ['at most 500 characters', 'x'.repeat(520), 'x'.repeat(500)],
+  ])('sends %s as the rejection note', async (_case, typed, note) => {
+    const user = userEvent.setup();
+    const { posts } = renderAdmin({ review: () => ok({ message: 'Request rejected.' }) });
+    await screen.findByText('Ada Obi');
+    await user.click(button('Ada Obi', 'Reject'));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject Naira deposit?' });
+    const reason = within(dialog).getByRole('textbox', { name: 'Reason (optional)' });
+    await user.click(reason);
+    await user.paste(typed);
+    expect(within(dialog).getByText(`${Math.min(typed.length, 500)}/500`)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Reject request' }));
+    expect(await screen.findByText('Request rejected.')).toBeInTheDocument();
+    expect(posts(QUEUE).map((request) => request.body)).toEqual([{ request_id: 12, action: 'reject', note }]);
+  });
+
+  it('sends nothing when a rejection with a reason is cancelled', async () => {
+    const user = userEvent.setup();
+    const { posts } = renderAdmin();
+    await screen.findByText('Ada Obi');
+    await user.click(button('Ada Obi', 'Reject'));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject Naira deposit?' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Reason (optional)' }), 'Wrong amount');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts(QUEUE)).toHaveLength(0);
+    expect(button('Ada Obi', 'Reject')).toBeEnabled();
+  });
+
   it('releases the entry after a refused decision, and refreshes nothing', async () => {
     const user = userEvent.setup();
     const { gets, onWalletChanged } = renderAdmin({
