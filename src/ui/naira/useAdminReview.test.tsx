@@ -180,6 +180,32 @@ describe('the administrator review', () => {
     expect(button('Ada Obi', 'Reject')).toBeEnabled();
   });
 
+  it('counts the queue at the top, follows its reloads and leads to it', async () => {
+    const user = userEvent.setup();
+    renderAdmin({
+      queue: inTurn([ok({ requests: [chinwe, ada] }), ok({ requests: [chinwe] }), { status: 500, body: { success: false, error: 'Down.' } }]),
+      review: () => ok({ message: 'Request rejected.' }),
+    });
+    const line = await screen.findByRole('button', { name: '2 requests waiting for review' });
+    await user.click(line);
+    expect(screen.getByRole('region', { name: 'Admin review queue' })).toHaveFocus();
+
+    await user.click(button('Ada Obi', 'Reject'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reject request' }));
+    expect(await screen.findByRole('button', { name: '1 request waiting for review' })).toBeInTheDocument();
+
+    // A failed reload has no count to give.
+    await user.click(screen.getByRole('button', { name: 'Refresh review queue' }));
+    expect(await screen.findByText('Could not load review queue')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /waiting for review$/ })).toBeNull();
+  });
+
+  it('shows no count to a member who is no administrator', async () => {
+    renderNaira({ isAdmin: false, funding: () => ({ body: fundingReply({ is_admin: false }) }) });
+    expect(await screen.findByRole('heading', { name: 'Add funds in Naira' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /waiting for review$/ })).toBeNull();
+  });
+
   it('releases the entry after a refused decision, and refreshes nothing', async () => {
     const user = userEvent.setup();
     const { gets, onWalletChanged } = renderAdmin({
