@@ -6,7 +6,6 @@ import { ListFooter, LoadMoreButton, MessagePanel, RequestStates } from '../../a
 import { palette } from '../../app/palette';
 import { remainingCount } from './activityRecords';
 import type { ActivityHistory } from './useActivityHistory';
-import { useLoadNearEnd } from './useLoadNearEnd';
 
 /** Progress, failure and empty panels; each stands in for a list with nothing to show. */
 export function ListPanels({ history }: { history: ActivityHistory }) {
@@ -49,19 +48,13 @@ export function ListPanels({ history }: { history: ActivityHistory }) {
   );
 }
 
-// Takes no room: its negative margin cancels the column's gap.
-const nearEndMarkerStyle = { height: 0, marginBottom: '-10px' } as const;
-
 export function ListEnd({ history }: { history: ActivityHistory }) {
   const { records, total, hasMore, loadingMore, loadMoreError } = history;
-  const nearEndRef = useLoadNearEnd(history.loadsNearEnd, () => void history.loadMore());
   if (!hasMore) {
     return records.length > 0 ? <ListFooter text="You have reached the end of your available activity history." /> : null;
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-      {/* Coming within reach of this marker loads the next page; the button stays for a failed page and for screen readers. */}
-      <div ref={nearEndRef} aria-hidden style={nearEndMarkerStyle} />
       {loadMoreError !== null && (
         <Typography variant="body2" role="alert" sx={{ color: palette.rose, textAlign: 'center', overflowWrap: 'anywhere' }}>
           {loadMoreError}

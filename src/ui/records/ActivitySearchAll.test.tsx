@@ -136,9 +136,9 @@ class FakeObserver {
     return [];
   }
   /** The end-of-list marker's observer, told its marker is in reach. */
-  static reachEnd() {
-    for (const observer of FakeObserver.live) {
-      if (observer.options?.rootMargin !== NEAR_END_MARGIN) continue;
+  static reachEnd(margin = NEAR_END_MARGIN) {
+    for (const observer of [...FakeObserver.live]) {
+      if (observer.options?.rootMargin !== margin) continue;
       const entries = observer.targets.map((target) => ({ isIntersecting: true, target }) as unknown as IntersectionObserverEntry);
       observer.callback(entries, observer as unknown as IntersectionObserver);
     }
@@ -163,6 +163,22 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
     expect(await screen.findByRole('heading', { name: 'withdrawal 4' })).toBeInTheDocument();
     expect(offsets()).toEqual([0, 2]);
     expect(screen.getByRole('button', { name: 'Load more activity' })).toBeEnabled();
+  });
+
+  it('waits until every card is drawn: the end of what is drawn so far is not the end', async () => {
+    const many = Array.from({ length: 12 }, (_, index) => item('earning', index + 1));
+    const { offsets } = setup({ 0: [page(many, 20)], 12: [page([item('withdrawal', 99)], 20)] });
+    await screen.findByRole('heading', { name: 'earning 1' });
+    // Eight cards are drawn at first.
+    expect(screen.queryByRole('heading', { name: 'earning 9' })).toBeNull();
+    expect(FakeObserver.nearEndObservers()).toBe(0);
+    const drawnMargin = [...FakeObserver.live].find((observer) => observer.options?.rootMargin !== NEAR_END_MARGIN)!.options!.rootMargin;
+    await act(async () => FakeObserver.reachEnd(drawnMargin));
+    expect(await screen.findByRole('heading', { name: 'earning 12' })).toBeInTheDocument();
+    expect(offsets()).toEqual([0]);
+    await act(async () => FakeObserver.reachEnd());
+    expect(await screen.findByRole('heading', { name: 'withdrawal 99' })).toBeInTheDocument();
+    expect(offsets()).toEqual([0, 12]);
   });
 
   it.each([
