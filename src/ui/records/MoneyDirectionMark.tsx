@@ -5,7 +5,7 @@ import { palette } from '../../app/palette';
 import { moneyDirection } from './activityRecords';
 
 // Styled once: the history draws many of these.
-const Mark = styled('span')({ display: 'inline-flex', flexShrink: 0, '& svg': { fontSize: '16px' } });
+const Mark = styled('span')({ display: 'inline-flex', flexShrink: 0, '& svg': { fontSize: '18px' } });
 const inIcon = <SouthWestIcon aria-hidden />;
 const outIcon = <NorthEastIcon aria-hidden />;
 
