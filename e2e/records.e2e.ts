@@ -393,6 +393,34 @@ test.describe('wallet, history and records', () => {
 test.describe('records at 360 × 740', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
+  test('searching all records and the receipt’s copyable address fit the narrow phone', async ({ page, server }) => {
+    await signIn(page, server);
+    await openActivity(page);
+    const activity = region(page, 'Activity');
+    await activity.getByRole('textbox', { name: 'Search activity' }).fill('TOV-WDR-000007');
+    let releaseThird: () => void = () => undefined;
+    const thirdHeld = new Promise<void>((resolve) => (releaseThird = resolve));
+    await page.route('**/api/mobile/activity.php?*offset=100*', async (route) => {
+      await thirdHeld;
+      await route.continue();
+    });
+    await activity.getByRole('button', { name: 'Search all records' }).click();
+    await expect(activity.getByRole('status')).toHaveText('Loaded 100 of 180 records…');
+    await activity.getByRole('status').scrollIntoViewIfNeeded();
+    await screenshot(page, 'features-search-all-progress-360');
+    await expectNoSidewaysScroll(page, 'the history while searching all records');
+    await expectAccessible(page, 'the history while searching all records at 360');
+    releaseThird();
+    await expect(matching(page)).toContainText('1 / 180');
+    await receiptButtons(activity).first().click();
+    const receipt = page.getByRole('main');
+    const copy = receipt.getByRole('button', { name: 'Copy destination wallet' });
+    await copy.scrollIntoViewIfNeeded();
+    await screenshot(page, 'features-receipt-address-360');
+    await expectNoSidewaysScroll(page, 'the receipt with a copyable address');
+    await expectAccessible(page, 'the receipt with a copyable address at 360');
+  });
+
   test('every records screen fits the narrow phone without sideways scrolling', async ({ page, server }) => {
     await signIn(page, server);
     await tabButton(page, 'Wallet').click();
