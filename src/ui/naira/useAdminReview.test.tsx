@@ -183,7 +183,11 @@ describe('the administrator review', () => {
   it('counts the queue at the top, follows its reloads and leads to it', async () => {
     const user = userEvent.setup();
     renderAdmin({
-      queue: inTurn([ok({ requests: [chinwe, ada] }), ok({ requests: [chinwe] }), { status: 500, body: { success: false, error: 'Down.' } }]),
+      queue: inTurn([
+        ok({ requests: [chinwe, ada] }),
+        ok({ requests: [chinwe] }),
+        { status: 500, body: { success: false, error: 'Down.' } },
+      ]),
       review: () => ok({ message: 'Request rejected.' }),
     });
     const line = await screen.findByRole('button', { name: '2 requests waiting for review' });
