@@ -138,6 +138,55 @@ test.describe('support centre', () => {
   });
 });
 
+test('"Reply" on a ticket awaiting the member fills the form to answer it', async ({ page, server }) => {
+  await page.addInitScript(() => localStorage.setItem('tovela-dev:push-permission', 'denied'));
+  const token = await server.signIn(demoMember);
+  const subject = 'My contribution of 30 is not in my history after paying from the wallet on Monday morning, please check';
+  const created = await server.api('/api/mobile/support.php', {
+    token,
+    body: {
+      action: 'create',
+      category: 'contribution_package',
+      subject: subject.slice(0, 100),
+      message: 'The wallet went down by 30 but nothing was recorded.',
+    },
+  });
+  const ref = (created.ticket as { ticket_ref: string }).ticket_ref;
+  await asAdmin(server, '/api/dev/support_answer.php', {
+    ticket_ref: ref,
+    status: 'waiting_on_member',
+    admin_response: 'Which programme did you choose? Please send the time shown on your wallet.',
+  });
+
+  await signIn(page, server, { awaitPushRegistration: false });
+  await tabButton(page, 'Account').click();
+  await page.getByRole('button', { name: /^Help & support/ }).click();
+  await expect(page.getByText('Awaiting your reply', { exact: true })).toBeVisible();
+  const reply = page.getByRole('button', { name: 'Reply', exact: true });
+  await reply.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/features-support-reply.png` });
+  await expectAccessible(page, 'a ticket awaiting the member');
+  await reply.click();
+
+  const filled = (await page.getByRole('textbox', { name: 'Subject' }).inputValue()) ?? '';
+  expect(filled.length).toBeLessThanOrEqual(100);
+  expect(filled.startsWith('Re: My contribution of 30')).toBe(true);
+  expect(filled.endsWith(`… (${ref})`)).toBe(true);
+  await expect(page.getByRole('combobox', { name: /^Category/ })).toHaveText('Contribution & package');
+  await expect(page.getByRole('textbox', { name: 'Details' })).toBeFocused();
+  await page.keyboard.type('It was the Self Development Package, at 09:14 on Monday.');
+  await page.screenshot({ path: `${SHOTS}/features-support-reply-form.png` });
+  await expectAccessible(page, 'the form set up for a reply');
+
+  await page.getByRole('button', { name: 'Submit support request' }).tap();
+  await expect(page.getByText(/^Support request submitted \(TOV-SUP-[A-Z0-9]{6}\)\.$/)).toBeVisible();
+  const tickets = await server.api('/api/mobile/support.php?limit=20&offset=0', { token });
+  expect((tickets.tickets as { subject: string; category: string }[]).map((ticket) => [ticket.subject, ticket.category])).toContainEqual([
+    filled,
+    'contribution_package',
+  ]);
+});
+
 test('a pull while the first ticket list is loading keeps the spinner until the list arrives', async ({ page, server }) => {
   await signIn(page, server);
   // Hold every ticket list back until the pull has been made.

@@ -276,6 +276,68 @@ test.describe('Naira funding', () => {
     expect(recorded.requests).toHaveLength(1);
   });
 
+  test('the queue count leads to the queue, and a rejection’s typed reason reaches the member', async ({ page, server }) => {
+    // The member sends a transfer, so the queue holds theirs and the seeded one.
+    await signIn(page, server);
+    await openNairaFunding(page);
+    await page.getByRole('button', { name: 'I have paid' }).click();
+    await page.getByRole('textbox', { name: 'Amount transferred (NGN)' }).fill('155,000');
+    await page.getByRole('textbox', { name: 'Account name used for transfer' }).fill('Ada Obi');
+    await chooseReceipt(page);
+    await page.getByRole('button', { name: 'Submit for approval' }).click();
+    await expect(page.getByText(/^Your payment proof was submitted for review\. /)).toBeVisible();
+    // A member sees no count.
+    await expect(page.getByRole('button', { name: /waiting for review$/ })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tabButton(page, 'Account').click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await expect(page.getByText('Welcome back.')).toBeVisible();
+
+    await signIn(page, server, { account: demoAdmin, greeting: ADMIN_GREETING });
+    await openNairaFunding(page);
+    const adminToken = await server.signIn(demoAdmin);
+    const queued = await server.api('/api/mobile/naira_funding_admin.php', { token: adminToken });
+    expect(queued.requests).toHaveLength(2);
+    const count = page.getByRole('button', { name: '2 requests waiting for review' });
+    await expect(count).toBeInViewport();
+    await screenshot(page, 'features-naira-queue-count');
+    await expectAccessible(page, 'the Naira screen with the queue count');
+    await count.click();
+    const queue = page.getByRole('region', { name: 'Admin review queue' });
+    await expect(queue).toBeFocused();
+    await expect(page.getByText('Admin: pending Naira deposits')).toBeInViewport();
+    await screenshot(page, 'features-naira-queue-reached');
+
+    const reason = 'The receipt shows a transfer to another bank account. Please send the receipt for our account.';
+    await queueCard(page, demoMember.name).getByRole('button', { name: 'Reject' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Reject Naira deposit?' });
+    await dialog.getByRole('textbox', { name: 'Reason (optional)' }).fill(`  ${reason}  `);
+    await expect(dialog.getByText(`${reason.length + 4}/500`)).toBeVisible();
+    await screenshot(page, 'features-naira-reject-reason');
+    await expectAccessible(page, 'the rejection dialog with a reason');
+    await dialog.getByRole('button', { name: 'Reject request' }).click();
+    await expect(page.getByText('Request rejected. No wallet credit was made.')).toBeVisible();
+    await expect(queueCard(page, demoMember.name)).toHaveCount(0);
+    // The count follows the reloaded queue.
+    await expect(page.getByRole('button', { name: '1 request waiting for review' })).toBeVisible();
+
+    // The member reads the reason under "Admin note: ".
+    const memberToken = await server.signIn(demoMember);
+    const history = await server.api('/api/mobile/naira_funding.php', { token: memberToken });
+    expect((history.requests as { admin_note: string }[])[0]?.admin_note).toBe(reason);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await tabButton(page, 'Account').click();
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await signIn(page, server);
+    await openNairaFunding(page);
+    const note = page.getByText(`Admin note: ${reason}`);
+    await note.scrollIntoViewIfNeeded();
+    await expect(note).toBeVisible();
+    await expect(page.getByText('REJECTED', { exact: true })).toBeVisible();
+    await screenshot(page, 'features-naira-member-note');
+    await expectAccessible(page, 'the member’s history with the reason');
+  });
+
   test('a member cannot reach the administrator endpoints', async ({ server }) => {
     const memberToken = await server.signIn(demoMember);
     const adminToken = await server.signIn(demoAdmin);

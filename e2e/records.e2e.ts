@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
 import { presetDevSettings, screenshot } from './device';
 import { expect, expectAccessible, signIn, tabButton, test } from './fixtures';
+import { demoMember } from './server';
 
 const MASK = '••••••';
 
@@ -33,6 +34,24 @@ async function expectNoSidewaysScroll(page: Page, screen: string): Promise<void>
       .map((element) => `${element.tagName}.${element.className}`.slice(0, 80)),
   );
   expect(wide, `sideways scroll on ${screen}`).toEqual([]);
+}
+
+/** Scrolls down the history, as a member flicks through it, until `reached` holds. */
+async function scrollToListEnd(activity: Locator, reached: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await activity.getByText(/ older records remaining$|^You have reached the end/).scrollIntoViewIfNeeded();
+    await reached();
+  }).toPass({ timeout: 30_000 });
+}
+
+/** The offsets of the history pages the app asks for from now on. */
+function historyOffsets(page: Page): number[] {
+  const offsets: number[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/mobile/activity.php')) offsets.push(Number(url.searchParams.get('offset')));
+  });
+  return offsets;
 }
 
 async function openActivity(page: Page): Promise<void> {
@@ -77,9 +96,20 @@ test.describe('wallet, history and records', () => {
     await screenshot(page, 'records-activity');
     await expectAccessible(page, 'the activity history');
 
-    for (const loaded of [100, 150, 180]) {
-      await activity.getByRole('button', { name: 'Load more activity' }).click();
-      await expect(matching(page)).toContainText(`${loaded} / ${loaded}`);
+    // The second page fails once: the list then waits for the button, which retries it.
+    let failSecondPage = true;
+    await page.route('**/api/mobile/activity.php?*offset=50*', (route) => {
+      if (!failSecondPage) return route.continue();
+      failSecondPage = false;
+      return route.fulfill({ status: 503, json: { success: false, error: 'The history is busy. Try again.' } });
+    });
+    await scrollToListEnd(activity, () => expect(activity.getByText('The history is busy. Try again.')).toBeVisible({ timeout: 1_000 }));
+    await expectAccessible(page, 'the activity history with a failed page');
+    await activity.getByRole('button', { name: 'Retry loading more' }).click();
+    await expect(matching(page)).toContainText('100 / 100');
+    // Scrolling to the end of the list loads the next page by itself.
+    for (const loaded of [150, 180]) {
+      await scrollToListEnd(activity, () => expect(matching(page)).toContainText(`${loaded} / ${loaded}`, { timeout: 1_000 }));
     }
     const end = activity.getByText('You have reached the end of your available activity history.');
     await expect(end).toBeVisible();
@@ -114,6 +144,110 @@ test.describe('wallet, history and records', () => {
     await activity.getByRole('button', { name: 'Clear search' }).click();
     await expect(activity.getByRole('textbox', { name: 'Search activity' })).toHaveValue('');
     await expect(matching(page)).toContainText('180 / 180');
+  });
+
+  test('"Search all records" finds a reference on the last page, with progress and the paging offsets', async ({ page, server }) => {
+    const token = await server.signIn(demoMember);
+    const lastPage = await server.api('/api/mobile/activity.php?limit=50&offset=150', { token });
+    const last = (lastPage.activity as { reference: string; title: string }[]).at(-1);
+    expect(last?.reference).toMatch(/^TOV-[A-Z]{3}-\d{6}$/);
+    const reference = last?.reference ?? '';
+
+    await signIn(page, server);
+    await openActivity(page);
+    const activity = region(page, 'Activity');
+    await activity.getByRole('textbox', { name: 'Search activity' }).fill(reference);
+    await expect(activity.getByText('No records match these filters.')).toBeVisible();
+    await expect(activity.getByRole('button', { name: 'Load more activity' })).toBeVisible();
+    await screenshot(page, 'features-search-all-offer');
+    await expectAccessible(page, 'the history offering to search all records');
+
+    // The third page is held until its progress has been seen.
+    const offsets = historyOffsets(page);
+    let releaseThird: () => void = () => undefined;
+    const thirdHeld = new Promise<void>((resolve) => (releaseThird = resolve));
+    await page.route('**/api/mobile/activity.php?*offset=100*', async (route) => {
+      await thirdHeld;
+      await route.continue();
+    });
+    await activity.getByRole('button', { name: 'Search all records' }).click();
+    const progress = activity.getByRole('status');
+    await expect(progress).toHaveText('Loaded 100 of 180 records…');
+    await expect(activity.getByRole('button', { name: 'Stop' })).toBeVisible();
+    await screenshot(page, 'features-search-all-progress');
+    await expectAccessible(page, 'the history while searching all records');
+    releaseThird();
+
+    await expect(matching(page)).toContainText('1 / 180');
+    await expect(activity.getByText(reference, { exact: true })).toBeVisible();
+    await expect(progress).toHaveCount(0);
+    await expect(activity.getByRole('button', { name: 'Search all records' })).toHaveCount(0);
+    await expect(activity.getByText('You have reached the end of your available activity history.')).toBeVisible();
+    expect(offsets).toEqual([50, 100, 150]);
+    await screenshot(page, 'features-search-all-found');
+    await expectAccessible(page, 'the history after searching all records');
+  });
+
+  test('history rows say money in or out by their kind, in the wallet and in the history', async ({ page, server }) => {
+    await signIn(page, server);
+    await tabButton(page, 'Wallet').click();
+    const wallet = region(page, 'Wallet');
+    await expect(wallet.getByRole('heading', { level: 3 })).toHaveCount(50);
+    const kinds = async (scope: Locator) => ({
+      ledger: await scope.getByText('LEDGER ENTRY', { exact: true }).count(),
+      spent:
+        (await scope.getByText('CONTRIBUTION', { exact: true }).count()) + (await scope.getByText('WITHDRAWAL', { exact: true }).count()),
+      moneyIn: await scope.getByRole('img', { name: 'money in', exact: true }).count(),
+      moneyOut: await scope.getByRole('img', { name: 'money out', exact: true }).count(),
+    });
+    const inWallet = await kinds(wallet);
+    expect(inWallet.ledger).toBeGreaterThan(0);
+    expect(inWallet.spent).toBeGreaterThan(0);
+    expect(inWallet.moneyIn).toBe(inWallet.ledger);
+    expect(inWallet.moneyOut).toBe(inWallet.spent);
+    // A contribution's amount is written as before; its mark says the money went out.
+    const contribution = wallet.getByText('CONTRIBUTION', { exact: true }).first().locator('xpath=../..');
+    await expect(contribution.getByRole('img', { name: 'money out' })).toBeVisible();
+    await expect(contribution.getByText(/^\$\d+\.\d\d$/)).toBeVisible();
+    await contribution.scrollIntoViewIfNeeded();
+    await screenshot(page, 'features-wallet-in-out');
+    await expectAccessible(page, 'the wallet with money in and out');
+
+    await openActivity(page);
+    const activity = region(page, 'Activity');
+    await chip(page, 'Ledger entries').click();
+    await expect(receiptButtons(activity).first()).toBeVisible();
+    expect(await activity.getByRole('img', { name: 'money out', exact: true }).count()).toBe(0);
+    expect(await activity.getByRole('img', { name: 'money in', exact: true }).count()).toBe(await receiptButtons(activity).count());
+    await chip(page, 'Withdrawals').click();
+    await expect(receiptButtons(activity).first()).toBeVisible();
+    expect(await activity.getByRole('img', { name: 'money in', exact: true }).count()).toBe(0);
+    expect(await activity.getByRole('img', { name: 'money out', exact: true }).count()).toBe(await receiptButtons(activity).count());
+    await screenshot(page, 'features-activity-in-out');
+    await expectAccessible(page, 'the history with money in and out');
+  });
+
+  test('the receipt’s wallet address and number copy to the clipboard', async ({ page, server, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
+    await signIn(page, server);
+    await openActivity(page);
+    const activity = region(page, 'Activity');
+    await chip(page, 'Withdrawals').click();
+    await receiptButtons(activity).first().click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Transaction receipt' })).toBeVisible();
+    const receipt = page.getByRole('main');
+    const address = (await receipt.getByText(/^0x[0-9a-fA-F]{40}$/).textContent()) ?? '';
+    expect(address).not.toBe('');
+    const number = (await receipt.getByText(/^TOV-WDR-\d{6}$/).textContent()) ?? '';
+
+    await receipt.getByRole('button', { name: 'Copy destination wallet' }).click();
+    await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    await screenshot(page, 'features-receipt-copied');
+    await expectAccessible(page, 'the receipt after copying');
+
+    await receipt.getByRole('button', { name: 'Copy receipt number' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   });
 
   test('a record’s receipt opens and shares as a PDF that carries the record', async ({ page, server }) => {
@@ -258,6 +392,34 @@ test.describe('wallet, history and records', () => {
 
 test.describe('records at 360 × 740', () => {
   test.use({ viewport: { width: 360, height: 740 } });
+
+  test('searching all records and the receipt’s copyable address fit the narrow phone', async ({ page, server }) => {
+    await signIn(page, server);
+    await openActivity(page);
+    const activity = region(page, 'Activity');
+    await activity.getByRole('textbox', { name: 'Search activity' }).fill('TOV-WDR-000007');
+    let releaseThird: () => void = () => undefined;
+    const thirdHeld = new Promise<void>((resolve) => (releaseThird = resolve));
+    await page.route('**/api/mobile/activity.php?*offset=100*', async (route) => {
+      await thirdHeld;
+      await route.continue();
+    });
+    await activity.getByRole('button', { name: 'Search all records' }).click();
+    await expect(activity.getByRole('status')).toHaveText('Loaded 100 of 180 records…');
+    await activity.getByRole('status').scrollIntoViewIfNeeded();
+    await screenshot(page, 'features-search-all-progress-360');
+    await expectNoSidewaysScroll(page, 'the history while searching all records');
+    await expectAccessible(page, 'the history while searching all records at 360');
+    releaseThird();
+    await expect(matching(page)).toContainText('1 / 180');
+    await receiptButtons(activity).first().click();
+    const receipt = page.getByRole('main');
+    const copy = receipt.getByRole('button', { name: 'Copy destination wallet' });
+    await copy.scrollIntoViewIfNeeded();
+    await screenshot(page, 'features-receipt-address-360');
+    await expectNoSidewaysScroll(page, 'the receipt with a copyable address');
+    await expectAccessible(page, 'the receipt with a copyable address at 360');
+  });
 
   test('every records screen fits the narrow phone without sideways scrolling', async ({ page, server }) => {
     await signIn(page, server);

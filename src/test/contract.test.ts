@@ -276,6 +276,7 @@ const cases: ContractCase[] = [
     reply: replyOf('support tickets'),
     read: readTickets,
     unread: ['tickets.[].id', 'tickets.[].message', 'tickets.[].updated_at'],
+    expectedDefaults: { '[].awaitingReply': 'the answered ticket is resolved, not awaiting the member' },
   },
   { name: 'naira submission', reply: replyOf('naira submission'), read: (reply) => replyMessage(reply, '') },
   {

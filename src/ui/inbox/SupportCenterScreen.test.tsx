@@ -155,4 +155,26 @@ describe('SupportCenterScreen', () => {
     expect(within(heading.parentElement as HTMLElement).getByText('Deposit missing')).toBeInTheDocument();
     expect(screen.getByText('2')).toBeInTheDocument();
   });
+  it('offers Reply only on a ticket awaiting the member, and sets the form up to answer it', async () => {
+    const user = userEvent.setup();
+    const waiting = {
+      ...answered,
+      ticket_ref: 'TVS-1002',
+      subject: 'Withdrawal pending',
+      status: 'Waiting_On_Member',
+      category: 'withdrawal',
+    };
+    const { posts } = setup([{ body: { success: true, tickets: [answered, waiting] } }]);
+    await screen.findByText('TVS-1002');
+    const replies = screen.getAllByRole('button', { name: 'Reply' });
+    expect(replies).toHaveLength(1);
+    expect(replies[0]).toHaveAccessibleDescription('TVS-1002');
+
+    await user.click(replies[0]!);
+    expect(subjectField()).toHaveValue('Re: Withdrawal pending (TVS-1002)');
+    expect(categoryField()).toHaveTextContent('Withdrawal');
+    expect(detailsField()).toHaveFocus();
+    // Only the form is set up: nothing is sent until the member submits.
+    expect(posts()).toHaveLength(0);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -15,11 +15,19 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Eyebrow, ListStates, Panel, ScreenScaffold, SectionTitle, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
 import { DETAILS_MAX, SUBJECT_MAX, supportCategories, supportFaqs, type SupportTicket } from './support';
+import { TicketReplyButton } from './TicketReplyButton';
 import { useSupportCenter } from './useSupportCenter';
 
 export function SupportCenterScreen() {
   const support = useSupportCenter();
   const { tickets, loadingTickets, ticketsError, form } = support;
+  const detailsRef = useRef<HTMLTextAreaElement>(null);
+  const reply = (ticket: SupportTicket) => {
+    if (form.submitting) return;
+    form.replyTo(ticket);
+    // The member goes on with the answer itself; focusing the field brings it into view.
+    detailsRef.current?.focus();
+  };
 
   return (
     <ScreenScaffold title="Help & Support" onRefresh={support.refresh}>
@@ -67,6 +75,7 @@ export function SupportCenterScreen() {
             label="Details"
             placeholder="Explain what happened and what you already tried."
             multiline
+            inputRef={detailsRef}
             minRows={4}
             maxRows={7}
             value={form.details}
@@ -106,7 +115,7 @@ export function SupportCenterScreen() {
       />
 
       {tickets.map((ticket, index) => (
-        <TicketPanel key={`${ticket.heading}:${index}`} ticket={ticket} />
+        <TicketPanel key={`${ticket.heading}:${index}`} ticket={ticket} onReply={reply} />
       ))}
     </ScreenScaffold>
   );
@@ -172,13 +181,14 @@ function FaqPanel() {
   );
 }
 
-function TicketPanel({ ticket }: { ticket: SupportTicket }) {
+function TicketPanel({ ticket, onReply }: { ticket: SupportTicket; onReply: (ticket: SupportTicket) => void }) {
   const { response } = ticket;
+  const headingId = useId();
   return (
     <Panel>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: palette.teal, fontWeight: 800, fontSize: '13px', overflowWrap: 'anywhere' }}>
+          <Typography id={headingId} sx={{ color: palette.teal, fontWeight: 800, fontSize: '13px', overflowWrap: 'anywhere' }}>
             {ticket.heading}
           </Typography>
           <Typography variant="itemTitle" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
@@ -199,6 +209,7 @@ function TicketPanel({ ticket }: { ticket: SupportTicket }) {
           </Typography>
         </>
       )}
+      {ticket.awaitingReply && <TicketReplyButton ticket={ticket} onReply={onReply} describedBy={headingId} />}
     </Panel>
   );
 }

@@ -9,8 +9,12 @@ import { replyShapes } from '../../test/replyShapes';
 import {
   categoryLabel,
   confirmationText,
+  readTicket,
   readTickets,
+  replyCategory,
+  replySubject,
   statusLabel,
+  SUBJECT_MAX,
   ticketStatusColour,
   UNEXPECTED_TICKETS,
   validateDetails,
@@ -144,5 +148,44 @@ describe('any reply', () => {
     { path: 'ticket.ticket_ref', pick: confirmationText, expected: 'Support request submitted.' },
   ])('$path missing or null reads $expected', (field) => {
     expectDefault(replies, (reply) => reply, field);
+  });
+});
+
+describe('replying to a ticket', () => {
+  const long = 'A'.repeat(120);
+  it.each([
+    ['subject and reference', 'Withdrawal pending', 'TVS-1002', 'Re: Withdrawal pending (TVS-1002)'],
+    ['no reference', 'Withdrawal pending', '', 'Re: Withdrawal pending'],
+    ['no subject', '', 'TVS-1002', 'Re: (TVS-1002)'],
+    ['an answer to an answer', 'RE: Withdrawal pending', 'TVS-1002', 'Re: Withdrawal pending (TVS-1002)'],
+    ['a long subject, shortened before the whole reference', long, 'TVS-1002', `Re: ${'A'.repeat(84)}… (TVS-1002)`],
+    ['a long reference, cut to the field', 'Help', 'R'.repeat(120), `Re: Help (${'R'.repeat(90)}`],
+  ])('%s', (_case, subject, reference, expected) => {
+    const text = replySubject({ subject, reference });
+    expect(text).toBe(expected);
+    expect(text.length).toBeLessThanOrEqual(SUBJECT_MAX);
+  });
+
+  it('never splits a character made of two units', () => {
+    const text = replySubject({ subject: '😀'.repeat(60), reference: 'TVS-1' });
+    expect(text.length).toBeLessThanOrEqual(SUBJECT_MAX);
+    expect(text).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+  });
+
+  it.each([
+    ['withdrawal', 'withdrawal'],
+    ['refunds', 'other'],
+    ['', 'other'],
+  ])('a ticket of category %j is answered under %j', (category, expected) => {
+    expect(replyCategory({ category })).toBe(expected);
+  });
+
+  it.each([
+    ['waiting_on_member', true],
+    ['WAITING_ON_MEMBER', true],
+    ['in_progress', false],
+    [undefined, false],
+  ])('a ticket with status %j awaits the member: %s', (status, expected) => {
+    expect(readTicket({ status }).awaitingReply).toBe(expected);
   });
 });

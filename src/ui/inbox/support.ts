@@ -111,6 +111,12 @@ export interface SupportTicket {
   createdAt: string;
   /** The staff answer, trimmed; empty while there is none. */
   response: string;
+  /** The reference as sent; empty without one. */
+  reference: string;
+  /** The category as sent; empty without one. */
+  category: string;
+  /** The staff wait for the member's answer ("Awaiting your reply"). */
+  awaitingReply: boolean;
 }
 
 export function readTicket(ticket: JsonMap): SupportTicket {
@@ -122,6 +128,9 @@ export function readTicket(ticket: JsonMap): SupportTicket {
     categoryLabel: categoryLabel(ticket.category),
     createdAt: textOf(ticket.created_at),
     response: textOf(ticket.admin_response).trim(),
+    reference: textOf(ticket.ticket_ref),
+    category: textOf(ticket.category),
+    awaitingReply: statusText(ticket.status).toLowerCase() === 'waiting_on_member',
   };
 }
 
@@ -139,4 +148,33 @@ export function confirmationText(reply: JsonMap): string {
   // A blank reference would only show as empty brackets.
   const reference = isJsonMap(ticket) ? textOf(ticket.ticket_ref) : '';
   return reference.trim() === '' ? 'Support request submitted.' : `Support request submitted (${reference}).`;
+}
+
+/** Cuts a text to at most `max` UTF-16 units without splitting a character made of two. */
+function cutTo(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+/**
+ * The subject of a reply: "Re: ", the ticket's subject and its reference in
+ * brackets, within the field's 100 characters. A long subject is shortened
+ * (with "…"), the reference kept whole so staff find the ticket.
+ */
+export function replySubject(ticket: Pick<SupportTicket, 'subject' | 'reference'>): string {
+  const subject = ticket.subject.trim().replace(/^re:\s*/i, '');
+  const reference = ticket.reference.trim();
+  const suffix = reference === '' ? '' : ` (${reference})`;
+  const head = subject === '' ? 'Re:' : `Re: ${subject}`;
+  if (head.length + suffix.length <= SUBJECT_MAX) return head + suffix;
+  const room = SUBJECT_MAX - suffix.length - 1;
+  // A reference too long to leave room for the subject is cut itself.
+  if (room < 'Re: '.length + 1) return cutTo(head + suffix, SUBJECT_MAX);
+  return `${cutTo(head, room).trimEnd()}…${suffix}`;
+}
+
+/** The form's category for a reply: the ticket's, or "other" when it is none of the six. */
+export function replyCategory(ticket: Pick<SupportTicket, 'category'>): string {
+  return supportCategories.some((category) => category.key === ticket.category) ? ticket.category : 'other';
 }

@@ -4,7 +4,16 @@ import { useSnackbar } from '../../app/navigation';
 import { errorText } from '../../app/hooks/errorText';
 import { useRequest } from '../../app/hooks/useRequest';
 import { useSubmit } from '../../app/hooks/useSubmit';
-import { DEFAULT_CATEGORY, confirmationText, readTickets, validateDetails, validateSubject } from './support';
+import {
+  DEFAULT_CATEGORY,
+  confirmationText,
+  readTickets,
+  replyCategory,
+  replySubject,
+  validateDetails,
+  validateSubject,
+  type SupportTicket,
+} from './support';
 
 const TICKETS_FAILURE = 'Your support tickets could not be loaded. Please try again.';
 
@@ -43,6 +52,13 @@ export function useSupportCenter() {
     });
   };
 
+  /** "Reply" on a ticket that awaits the member: the form is set up to answer it. */
+  const replyTo = (ticket: SupportTicket) => {
+    setCategory(replyCategory(ticket));
+    setSubject(replySubject(ticket));
+    setSubjectError(null);
+  };
+
   return {
     tickets: tickets.data ?? [],
     loadingTickets: tickets.pending,
@@ -62,6 +78,7 @@ export function useSupportCenter() {
       detailsError,
       submitting: submit.busy,
       submitTicket,
+      replyTo,
     },
   };
 }

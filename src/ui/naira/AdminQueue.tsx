@@ -10,6 +10,7 @@ import { InfoNotice, Panel, PanelSpinner, SectionTitle } from '../../app/compone
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { RequestState } from '../../app/hooks/useRequest';
+import { ADMIN_QUEUE_ID } from './adminQueueAnchor';
 import { ngn, ngnRate, usdt } from './nairaFormat';
 import { rowKeys, type AdminQueueEntry } from './nairaFundingReply';
 
@@ -25,7 +26,13 @@ export function AdminQueue({ queue, processingIds, onReview, onShowProof }: Admi
   const entries = queue.data ?? [];
   const keys = rowKeys(entries.map((entry) => (entry.id > 0 ? String(entry.id) : '')));
   return (
-    <Box component="section" aria-label="Admin review queue" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box
+      component="section"
+      id={ADMIN_QUEUE_ID}
+      tabIndex={-1}
+      aria-label="Admin review queue"
+      sx={{ display: 'flex', flexDirection: 'column', gap: '12px', scrollMarginTop: '16px', '&:focus': { outline: 'none' } }}
+    >
       <SectionTitle
         title="Admin: pending Naira deposits"
         trailing={

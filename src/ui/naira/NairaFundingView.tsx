@@ -15,6 +15,7 @@ import { MemberHistory } from './MemberHistory';
 import type { NairaFundingDetails } from './nairaFundingReply';
 import { NAIRA_LOADING_LABEL, NAIRA_SCREEN_TITLE, NairaScreenState } from './NairaScreenState';
 import { PaymentForm } from './PaymentForm';
+import { QueueCountLine } from './QueueCountLine';
 import { useNairaFunding, type NairaFunding } from './useNairaFunding';
 
 export interface NairaFundingScreenProps {
@@ -52,6 +53,9 @@ export function NairaFundingView({ isAdmin }: NairaFundingScreenProps) {
 
   return (
     <ScreenScaffold title={NAIRA_SCREEN_TITLE} onRefresh={() => naira.reload()}>
+      {naira.isAdmin && naira.queue.data !== undefined && naira.queue.error === undefined && (
+        <QueueCountLine count={naira.queue.data.length} />
+      )}
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Eyebrow text="BANK TRANSFER" />
         <Typography variant="screenTitle" component="h2">

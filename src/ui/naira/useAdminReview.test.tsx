@@ -148,6 +148,68 @@ describe('the administrator review', () => {
     expect(onWalletChanged).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a typed reason, trimmed', '  The receipt shows another account.  ', 'The receipt shows another account.'],
+    ['only blanks: the fixed note', '   ', 'Rejected after administrator review.'],
+    ['at most 500 characters', 'x'.repeat(520), 'x'.repeat(500)],
+  ])('sends %s as the rejection note', async (_case, typed, note) => {
+    const user = userEvent.setup();
+    const { posts } = renderAdmin({ review: () => ok({ message: 'Request rejected.' }) });
+    await screen.findByText('Ada Obi');
+    await user.click(button('Ada Obi', 'Reject'));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject Naira deposit?' });
+    const reason = within(dialog).getByRole('textbox', { name: 'Reason (optional)' });
+    await user.click(reason);
+    await user.paste(typed);
+    expect(within(dialog).getByText(`${Math.min(typed.length, 500)}/500`)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Reject request' }));
+    expect(await screen.findByText('Request rejected.')).toBeInTheDocument();
+    expect(posts(QUEUE).map((request) => request.body)).toEqual([{ request_id: 12, action: 'reject', note }]);
+  });
+
+  it('sends nothing when a rejection with a reason is cancelled', async () => {
+    const user = userEvent.setup();
+    const { posts } = renderAdmin();
+    await screen.findByText('Ada Obi');
+    await user.click(button('Ada Obi', 'Reject'));
+    const dialog = await screen.findByRole('dialog', { name: 'Reject Naira deposit?' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Reason (optional)' }), 'Wrong amount');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts(QUEUE)).toHaveLength(0);
+    expect(button('Ada Obi', 'Reject')).toBeEnabled();
+  });
+
+  it('counts the queue at the top, follows its reloads and leads to it', async () => {
+    const user = userEvent.setup();
+    renderAdmin({
+      queue: inTurn([
+        ok({ requests: [chinwe, ada] }),
+        ok({ requests: [chinwe] }),
+        { status: 500, body: { success: false, error: 'Down.' } },
+      ]),
+      review: () => ok({ message: 'Request rejected.' }),
+    });
+    const line = await screen.findByRole('button', { name: '2 requests waiting for review' });
+    await user.click(line);
+    expect(screen.getByRole('region', { name: 'Admin review queue' })).toHaveFocus();
+
+    await user.click(button('Ada Obi', 'Reject'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Reject request' }));
+    expect(await screen.findByRole('button', { name: '1 request waiting for review' })).toBeInTheDocument();
+
+    // A failed reload has no count to give.
+    await user.click(screen.getByRole('button', { name: 'Refresh review queue' }));
+    expect(await screen.findByText('Could not load review queue')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /waiting for review$/ })).toBeNull();
+  });
+
+  it('shows no count to a member who is no administrator', async () => {
+    renderNaira({ isAdmin: false, funding: () => ({ body: fundingReply({ is_admin: false }) }) });
+    expect(await screen.findByRole('heading', { name: 'Add funds in Naira' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /waiting for review$/ })).toBeNull();
+  });
+
   it('releases the entry after a refused decision, and refreshes nothing', async () => {
     const user = userEvent.setup();
     const { gets, onWalletChanged } = renderAdmin({

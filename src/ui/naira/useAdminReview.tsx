@@ -7,6 +7,8 @@ import { ConfirmDialog } from '../../app/components';
 import { emitDataChanged } from '../common/dataChanged';
 import { replyMessage, type AdminQueueEntry } from './nairaFundingReply';
 import { ProofDialog } from './ProofDialog';
+import { RejectDialog } from './RejectDialog';
+import { rejectionNote } from './rejectReason';
 import { reviewWording } from './reviewWording';
 
 const NOTES: Record<ReviewAction, string> = {
@@ -40,12 +42,19 @@ export function useAdminReview({ reloadQueue, refreshMemberView }: AdminReviewIn
   const reviewRequest = async (entry: AdminQueueEntry, action: ReviewAction) => {
     const { id } = entry;
     if (id <= 0 || processingRef.current.has(id)) return;
-    const confirmed = await navigator.push<boolean>(<ConfirmDialog {...reviewWording(entry, action)} />, { kind: 'dialog' });
-    if (confirmed !== true || !isShown() || processingRef.current.has(id)) return;
+    const wording = reviewWording(entry, action);
+    // A rejection may carry the administrator's reason, which the member then reads as the note.
+    const answer =
+      action === 'reject'
+        ? await navigator.push<string | false>(<RejectDialog {...wording} />, { kind: 'dialog' })
+        : await navigator.push<boolean>(<ConfirmDialog {...wording} />, { kind: 'dialog' });
+    const confirmed = answer === true || typeof answer === 'string';
+    if (!confirmed || !isShown() || processingRef.current.has(id)) return;
+    const note = typeof answer === 'string' ? rejectionNote(answer, NOTES.reject) : NOTES[action];
     mark(id, true);
     let queueRedrawn: Promise<void> = Promise.resolve();
     try {
-      const reply = await api.reviewNairaFunding(action, NOTES[action], id);
+      const reply = await api.reviewNairaFunding(action, note, id);
       if (isShown()) {
         queueRedrawn = reloadQueue();
         void refreshMemberView();

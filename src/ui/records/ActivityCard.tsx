@@ -12,6 +12,7 @@ import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { formatAppMoney } from '../common/money';
 import { activityStatusColour } from '../common/statusColours';
 import { activityKind, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
+import { MoneyDirectionMark } from './MoneyDirectionMark';
 
 const kindIcons: Record<ActivityKind, typeof SvgIcon> = {
   contribution: ShoppingBagIcon,
@@ -35,6 +36,7 @@ const Amount = styled('p')(({ theme }) => ({
   color: palette.ink,
   whiteSpace: 'nowrap',
 }));
+const AmountLine = styled('div')({ display: 'flex', alignItems: 'center', gap: '4px' });
 const Actions = styled('div')({ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 -6px' });
 // A compact text button drawn like the theme's, without ButtonBase's ripple machinery, which costs more per card than the rest of it.
 const ReceiptButton = styled('button')(({ theme }) => ({
@@ -83,7 +85,10 @@ export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }
           ))}
         </Middle>
         <End>
-          <Amount>{formatAppMoney(record.amount)}</Amount>
+          <AmountLine>
+            <MoneyDirectionMark sourceType={record.sourceType} />
+            <Amount>{formatAppMoney(record.amount)}</Amount>
+          </AmountLine>
           <StatusPill label={statusLabel(record)} colour={activityStatusColour(record.status)} fillOpacity={0.09} borderOpacity={0.28} />
         </End>
       </Row>

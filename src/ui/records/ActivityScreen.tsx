@@ -16,7 +16,9 @@ import { ActivityCard } from './ActivityCard';
 import { ActivityFilters } from './ActivityFilters';
 import { progressLine, type ActivityRecord } from './activityRecords';
 import { ListEnd, ListPanels } from './ActivityListStates';
+import { SearchAllPanel } from './SearchAllPanel';
 import { useActivityHistory, useOpenReceipt } from './useActivityHistory';
+import { useLoadNearEnd } from './useLoadNearEnd';
 import { useRenderWindow } from './useRenderWindow';
 
 export function ActivityScreen() {
@@ -45,8 +47,16 @@ export function ActivityScreen() {
         </Typography>
       </Box>
 
+      <SearchAllPanel history={history} />
       <ListPanels history={history} />
-      <CardList records={records} matches={matches} onOpenReceipt={openReceipt} filterKey={history.filterKey} />
+      <CardList
+        records={records}
+        matches={matches}
+        onOpenReceipt={openReceipt}
+        filterKey={history.filterKey}
+        loadsNearEnd={history.loadsNearEnd}
+        onNearEnd={history.loadMore}
+      />
       <ListEnd history={history} />
 
       <HowToRead />
@@ -119,6 +129,9 @@ interface CardListProps {
   onOpenReceipt: (record: ActivityRecord) => void;
   /** Changes with the filters and the search: a new result starts at its top. */
   filterKey: string;
+  /** Whether the next page may load by itself once the end of the list comes within reach. */
+  loadsNearEnd: boolean;
+  onNearEnd: () => Promise<void>;
 }
 
 // The end marker takes no room: its negative margin cancels the column's gap.
@@ -127,10 +140,13 @@ const endMarkerStyle = { height: 0, marginTop: '-16px' } as const;
 // With thousands of records loaded, only the matching cards near the screen are
 // drawn, more as the member scrolls: a keystroke then builds a screenful of
 // cards, not thousands.
-const CardList = memo(function CardList({ records, matches, onOpenReceipt, filterKey }: CardListProps) {
+const CardList = memo(function CardList({ records, matches, onOpenReceipt, filterKey, loadsNearEnd, onNearEnd }: CardListProps) {
   const shown = useMemo(() => records.flatMap((_record, index) => (matches[index] ? [index] : [])), [records, matches]);
   const { limit, sentinelRef } = useRenderWindow(filterKey);
   const drawn = shown.length > limit ? shown.slice(0, limit) : shown;
+  // Only the end of the whole list counts, not the end of what is drawn so far. The load-more
+  // button below stays for a failed page and for screen readers.
+  const nearEndRef = useLoadNearEnd(loadsNearEnd && drawn.length === shown.length, () => void onNearEnd());
   return (
     <>
       {drawn.map((index) => {
@@ -139,6 +155,7 @@ const CardList = memo(function CardList({ records, matches, onOpenReceipt, filte
       })}
       {/* The end marker stays in place, so the box it scrolls in is looked up once. */}
       <div ref={sentinelRef} aria-hidden style={endMarkerStyle} />
+      <div ref={nearEndRef} aria-hidden style={endMarkerStyle} />
     </>
   );
 });

@@ -165,4 +165,37 @@ describe('TransactionReceiptScreen', { timeout: 15_000 }, () => {
     expect(allText(readPdf(platform.pdf.shares[0]!.file.bytes))).toContain('USD 250.00');
     expect(screen.getByText('••••••')).toBeInTheDocument();
   });
+  it('copies the wallet address and the receipt number, and says when the clipboard refuses', async () => {
+    const user = userEvent.setup();
+    const address = '0x7a3F9c21D84e5B60a1C2d3E4f5061728394aB5cD';
+    const { platform } = setup([
+      receipt({
+        record_type: 'withdrawal',
+        receipt_number: 'TOV-WDR-000007',
+        details: [
+          { label: 'Network', value: 'BEP20' },
+          { label: 'Destination wallet', value: address },
+          { label: 'Processed', value: 'Awaiting review' },
+        ],
+      }),
+    ]);
+    await screen.findByRole('heading', { level: 2, name: 'Ledger entry' });
+    // Short values have nothing to copy; the address keeps its row and its whole text.
+    expect(screen.getAllByRole('button', { name: /^Copy / }).map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Copy receipt number',
+      'Copy destination wallet',
+    ]);
+    expect(row('Destination wallet')).toBe(address);
+    expect(row('Network')).toBe('BEP20');
+
+    await user.click(screen.getByRole('button', { name: 'Copy destination wallet' }));
+    expect(await screen.findByText('Copied')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Copy receipt number' }));
+    await waitFor(() => expect(platform.clipboard.texts).toEqual([address, 'TOV-WDR-000007']));
+
+    platform.clipboard.error = new Error('denied');
+    await user.click(screen.getByRole('button', { name: 'Copy destination wallet' }));
+    expect(await screen.findByText('Could not copy.')).toBeInTheDocument();
+    expect(platform.clipboard.texts).toHaveLength(2);
+  });
 });

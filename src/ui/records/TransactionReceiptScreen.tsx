@@ -14,7 +14,8 @@ import { palette } from '../../app/palette';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
 import { receiptStatusColour } from '../common/statusColours';
-import { plainMoney, shownValue, type Receipt } from './receiptReply';
+import { CopyButton } from './CopyButton';
+import { isLongReference, plainMoney, shownValue, type Receipt } from './receiptReply';
 import { useTransactionReceipt } from './useTransactionReceipt';
 
 export interface TransactionReceiptScreenProps {
@@ -71,9 +72,14 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
             <Typography variant="itemTitle" component="h2" sx={{ overflowWrap: 'anywhere' }}>
               {receipt.recordTypeLabel}
             </Typography>
-            <Typography variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-              {receipt.receiptNumber}
-            </Typography>
+            {receipt.receiptNumber !== '' && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+                <Typography variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere', minWidth: 0 }}>
+                  {receipt.receiptNumber}
+                </Typography>
+                <CopyButton value={receipt.receiptNumber} label="Receipt number" />
+              </Box>
+            )}
           </Box>
           <StatusPill label={receipt.status.toUpperCase()} colour={colour} />
         </Box>
@@ -115,6 +121,7 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
 
 /** One label and value of the receipt; an empty value reads "Not available". */
 function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
+  if (isLongReference(value)) return <LongReferenceRow label={label} value={value} />;
   return (
     <Box
       sx={{
@@ -136,6 +143,27 @@ function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
       >
         {shownValue(value)}
       </Typography>
+    </Box>
+  );
+}
+
+/** A long reference (a wallet address) under its label, across the whole row, with a copy button. */
+function LongReferenceRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px', padding: '9px 0', borderTop: `1px solid ${palette.outline}` }}>
+      <Typography component="dt" variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
+        {label}
+      </Typography>
+      <Box component="dd" sx={{ margin: 0, display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography
+          component="span"
+          variant="body2"
+          sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontFamily: 'monospace', fontSize: '13px', wordBreak: 'break-all' }}
+        >
+          {value}
+        </Typography>
+        <CopyButton value={value.trim()} label={label === '' ? 'Value' : label} />
+      </Box>
     </Box>
   );
 }

@@ -79,6 +79,27 @@ describe('WalletScreen', { timeout: 15_000 }, () => {
     expect(screen.getByRole('button', { name: 'Refresh balance and activity' })).toBeEnabled();
   });
 
+  it('marks each row as money in or out by its kind, and the amount keeps its text', async () => {
+    const kinds = [
+      { id: 'contribution-1', source_type: 'contribution', title: 'A contribution', amount: 10 },
+      { id: 'earning-2', source_type: 'earning', title: 'A ledger credit', amount: 0.5 },
+      { id: 'withdrawal-3', source_type: 'withdrawal', title: 'A withdrawal', amount: 25 },
+      { id: 'refund-4', source_type: 'refund', title: 'Something else', amount: 1 },
+    ];
+    setup([ok({ wallet_balance_usdt: 100 })], [ok({ activity: kinds })]);
+    const mark = async (title: string) => {
+      const row = (await screen.findByRole('heading', { name: title })).parentElement!.parentElement!;
+      const image = within(row).queryByRole('img');
+      return image && { name: image.getAttribute('aria-label'), colour: image.style.color };
+    };
+    expect(await mark('A contribution')).toEqual({ name: 'money out', colour: 'rgb(229, 141, 155)' });
+    expect(await mark('A ledger credit')).toEqual({ name: 'money in', colour: 'rgb(168, 198, 155)' });
+    expect(await mark('A withdrawal')).toEqual({ name: 'money out', colour: 'rgb(229, 141, 155)' });
+    expect(await mark('Something else')).toBeNull();
+    expect(screen.getByText('$0.50')).toBeInTheDocument();
+    expect(screen.getByText('$10.00')).toBeInTheDocument();
+  });
+
   it('masks the balance and every row amount while balances are hidden', async () => {
     hideBalancesNotifier.set(true);
     setup([ok({ wallet_balance_usdt: 100 })], [ok({ activity: records })]);

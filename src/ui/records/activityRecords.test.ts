@@ -12,6 +12,7 @@ import {
   matchesStatus,
   matchesType,
   mergeActivityPage,
+  moneyDirection,
   pagingAfter,
   progressLine,
   readActivityPage,
@@ -328,5 +329,19 @@ describe('any reply', () => {
     { path: 'activity.[].amount', pick: (page) => first(page)?.amount, expected: 0 },
   ])('$path missing or null reads $expected', (field) => {
     expectDefault(replies, readActivityPage, field);
+  });
+});
+
+describe('money in and out', () => {
+  it.each([
+    ['earning', 'in'],
+    ['contribution', 'out'],
+    ['withdrawal', 'out'],
+    // Compared exactly, as the type labels are.
+    ['Earning', null],
+    ['refund', null],
+    ['', null],
+  ])('a %j record is money %s', (sourceType, direction) => {
+    expect(moneyDirection(sourceType)).toBe(direction);
   });
 });

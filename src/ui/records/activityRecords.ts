@@ -200,3 +200,27 @@ export function receiptTarget(record: ActivityRecord): ReceiptTarget | null {
   if (!Number.isSafeInteger(recordId) || recordId < 1) return null;
   return { sourceType: kind, recordId };
 }
+
+/** The progress of "Search all records": "Loaded 120 of 180 records…". */
+export function searchAllProgress(loaded: number, total: number): string {
+  return `Loaded ${loaded} of ${Math.max(total, loaded)} records…`;
+}
+
+export type MoneyDirection = 'in' | 'out';
+
+/**
+ * Whether a record's money came into the account or went out of it, by its
+ * kind: a ledger entry is money in; a contribution or a withdrawal is money
+ * out; a kind the app does not know says neither.
+ */
+export function moneyDirection(sourceType: string): MoneyDirection | null {
+  switch (activityKind(sourceType)) {
+    case 'earning':
+      return 'in';
+    case 'contribution':
+    case 'withdrawal':
+      return 'out';
+    case 'other':
+      return null;
+  }
+}

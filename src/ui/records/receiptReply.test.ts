@@ -5,7 +5,7 @@ import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';
 import { receiptStatusColour } from '../common/statusColours';
-import { NOT_AVAILABLE, plainMoney, readReceipt, receiptFileName, shownValue, type Receipt } from './receiptReply';
+import { isLongReference, NOT_AVAILABLE, plainMoney, readReceipt, receiptFileName, shownValue, type Receipt } from './receiptReply';
 
 describe('any reply', () => {
   const replies = payloadOf(replyShapes['receipt.php']);
@@ -57,5 +57,17 @@ describe('any reply', () => {
     { path: 'receipt.details.[].value', pick: (receipt) => row(receipt) && shownValue(row(receipt)!.value), expected: NOT_AVAILABLE },
   ])('$path missing or null reads $expected', (field) => {
     expectDefault(replies, readReceipt, field);
+  });
+});
+
+describe('long references', () => {
+  it.each([
+    ['0x7a3F9c21D84e5B60a1C2d3E4f5061728394aB5cD', true],
+    ['  TRX9f8e7d6c5b4a39281706f5e4d3c2b1a0  ', true],
+    ['TOV-WDR-000007', false],
+    ['Awaiting review at the bank of the cooperative', false],
+    ['', false],
+  ])('%j is a long reference: %s', (value, expected) => {
+    expect(isLongReference(value)).toBe(expected);
   });
 });

@@ -60,3 +60,11 @@ export function shareSubject(recordId: number): string {
 }
 
 export const SHARE_MESSAGE = 'Account record receipt. Please review the receipt notes for what this record confirms.';
+
+/**
+ * A value long enough to be worth copying rather than retyping: one unbroken
+ * word of at least 20 characters, such as a wallet address or a transaction hash.
+ */
+export function isLongReference(value: string): boolean {
+  return /^\S{20,}$/.test(value.trim());
+}

@@ -16,6 +16,7 @@ import {
   type Paging,
 } from './activityRecords';
 import { TransactionReceiptScreen } from './TransactionReceiptScreen';
+import { useSearchAll } from './useSearchAll';
 
 const SNACKBAR = { durationMs: 4000 };
 const LOAD_FAILURE = 'Activity could not be loaded. Please try again.';
@@ -92,6 +93,10 @@ export function useActivityHistory() {
   const matches = useMemo(() => filterMatches(records, { typeFilter, statusFilter, search }), [records, typeFilter, statusFilter, search]);
   const matchCount = useMemo(() => matches.reduce((count, match) => (match ? count + 1 : count), 0), [matches]);
 
+  // "Search all records" loads the rest through the list's own paging.
+  const searchAll = useSearchAll(list);
+  const filtersActive = typeFilter !== 'All' || statusFilter !== 'All' || searchQuery(search) !== '';
+
   const clearAll = useCallback(() => {
     setSearch('');
     setTypeFilter('All');
@@ -121,6 +126,12 @@ export function useActivityHistory() {
     loadFirstPage,
     refresh,
     loadMore: list.loadMore,
+    searchAll,
+    filtersActive,
+    // Near the end the next page loads by itself, but not while a search or filter narrows the
+    // list (its end is then always in view, and "Search all records" is the member's choice), nor
+    // after a failed page (the button retries it).
+    loadsNearEnd: list.hasMore && !list.loadingMore && failedPage !== 'next' && !reloading && !filtersActive && !searchAll.running,
   };
 }
 

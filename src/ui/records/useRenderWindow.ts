@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 export const WINDOW_STEP = 8;
 
 /** The nearest ancestor that scrolls vertically, or null for the page itself. */
-function scrollParent(element: HTMLElement): HTMLElement | null {
+export function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
     if (overflowY === 'auto' || overflowY === 'scroll') return parent;
