@@ -1,8 +1,10 @@
 // Test-only: takes the fake platform's network away and back, checking the actions that wait for it.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import { OFFLINE_ACTION_TEXT } from '../app/components';
 import type { FakePlatform } from '../platform/fake/createFakePlatform';
+
+// Written out, so that a changed wording fails here.
+const OFFLINE_ACTION_TEXT = 'You are offline. Connect to the internet to continue.';
 
 export function setNetwork(platform: FakePlatform, online: boolean): void {
   act(() => platform.network.setOnline(online));

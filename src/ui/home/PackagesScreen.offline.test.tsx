@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { OFFLINE_ACTION_TEXT } from '../../app/components';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch } from '../../test/fakeFetch';
 import { expectHeldWhileOffline, setNetwork } from '../../test/offline';
@@ -51,7 +50,7 @@ describe('PackagesScreen offline', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Fund wallet (USDT)' });
     await user.type(within(dialog).getByRole('textbox', { name: 'Amount in USDT' }), '25');
     setNetwork(platform, false);
-    expect(within(dialog).getByText(OFFLINE_ACTION_TEXT)).toBeInTheDocument();
+    expect(within(dialog).getByText('You are offline. Connect to the internet to continue.')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Continue' })).toBeDisabled();
     // Enter in the field is no way around it.
     fireEvent.keyDown(within(dialog).getByRole('textbox', { name: 'Amount in USDT' }), { key: 'Enter' });
