@@ -70,10 +70,10 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
           >
             {funding.label}
           </Button>
+          <OfflineActionNote />
           <Button fullWidth variant="outlined" color="secondary" startIcon={<AccountBalanceIcon />} onClick={() => void openNairaFunding()}>
             Fund with Naira
           </Button>
-          <OfflineActionNote />
           <Button
             fullWidth
             variant="outlined"
