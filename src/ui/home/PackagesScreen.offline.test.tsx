@@ -36,6 +36,20 @@ describe('PackagesScreen offline', () => {
     );
   });
 
+  it('holds the confirmation opened before the network went', async () => {
+    const { fake, platform, user } = setup(1250);
+    await user.click(await screen.findByRole('checkbox', { name: /Maple Loan Circle|10 USDT/ }));
+    await user.click(screen.getByRole('button', { name: 'Confirm and purchase' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm programme participation' });
+    await expectHeldWhileOffline(
+      platform,
+      () => [within(dialog).getByRole('button', { name: 'Confirm contribution' })],
+      () => fake.requestsTo(PURCHASE).length,
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'Confirm contribution' }));
+    await expect.poll(() => fake.requestsTo(PURCHASE).length).toBe(1);
+  });
+
   it('holds the wallet funding beside a short balance, and the amount dialog opened before the network went', async () => {
     const { fake, platform, user } = setup(5);
     await user.click(await screen.findByRole('checkbox', { name: /Maple Loan Circle|10 USDT/ }));

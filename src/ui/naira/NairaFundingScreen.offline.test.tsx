@@ -36,4 +36,21 @@ describe('NairaFundingScreen offline', () => {
         .flatMap((card) => ['Approve & credit', 'Reject'].map((name) => within(card).getByRole('button', { name })));
     await expectHeldWhileOffline(platform, decisions, () => posts(QUEUE).length + screen.queryAllByRole('dialog').length);
   });
+
+  it.each(['Approve & credit', 'Reject'])('holds the "%s" confirmation opened before the network went', async (decision) => {
+    const user = userEvent.setup();
+    const { platform, posts } = renderNaira({
+      isAdmin: true,
+      funding: () => ({ body: fundingReply({ is_admin: true }) }),
+      queue: () => ok({ requests: [queueEntry()] }),
+    });
+    await user.click(within(await screen.findByRole('article')).getByRole('button', { name: decision }));
+    const dialog = await screen.findByRole('dialog');
+    const confirm = () =>
+      within(dialog)
+        .getAllByRole('button')
+        .filter((button) => button.textContent !== 'Cancel');
+    expect(confirm()).toHaveLength(1);
+    await expectHeldWhileOffline(platform, confirm, () => posts(QUEUE).length);
+  });
 });

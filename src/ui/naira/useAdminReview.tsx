@@ -40,7 +40,7 @@ export function useAdminReview({ reloadQueue, refreshMemberView }: AdminReviewIn
   const reviewRequest = async (entry: AdminQueueEntry, action: ReviewAction) => {
     const { id } = entry;
     if (id <= 0 || processingRef.current.has(id)) return;
-    const confirmed = await navigator.push<boolean>(<ConfirmDialog {...reviewWording(entry, action)} />, { kind: 'dialog' });
+    const confirmed = await navigator.push<boolean>(<ConfirmDialog {...reviewWording(entry, action)} needsNetwork />, { kind: 'dialog' });
     if (confirmed !== true || !isShown() || processingRef.current.has(id)) return;
     mark(id, true);
     let queueRedrawn: Promise<void> = Promise.resolve();
