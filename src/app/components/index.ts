@@ -48,3 +48,4 @@ export { MetricGrid, MetricCell } from './MetricGrid';
 export type { MetricGridProps, MetricCellProps } from './MetricGrid';
 export { CentredPage } from './CentredPage';
 export type { CentredPageProps } from './CentredPage';
+export { OfflineActionNote, OFFLINE_ACTION_TEXT } from './OfflineActionNote';

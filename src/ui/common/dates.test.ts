@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { localIsoString, parseIsoDateTime, relativeTimeLabel } from './dates';
+import { afterEach, describe, expect, it } from 'vitest';
+import { lastUpdatedLabel, localIsoString, parseIsoDateTime, relativeTimeLabel } from './dates';
 
 // A January noon, local: no daylight-saving change falls in the days before it.
 const now = new Date(2025, 0, 14, 12, 0, 0).getTime();
@@ -59,5 +59,27 @@ describe('parseIsoDateTime', () => {
   it('reads back the local time that marking writes', () => {
     const at = now + 123;
     expect(parseIsoDateTime(localIsoString(at))).toBe(at);
+  });
+});
+
+describe('lastUpdatedLabel', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    // Lagos is an hour ahead of UTC all year; Los Angeles eight hours behind in January.
+    { zone: 'Africa/Lagos', readAt: Date.UTC(2027, 0, 4, 13, 5), now: Date.UTC(2027, 0, 4, 15, 0), label: '14:05' },
+    { zone: 'Africa/Lagos', readAt: Date.UTC(2027, 0, 4, 8, 7), now: Date.UTC(2027, 0, 4, 22, 59), label: '09:07' },
+    { zone: 'UTC', readAt: Date.UTC(2027, 0, 4, 0, 0), now: Date.UTC(2027, 0, 4, 23, 59), label: '00:00' },
+    // Still 3 January in Los Angeles at 07:30 UTC on the 4th.
+    { zone: 'America/Los_Angeles', readAt: Date.UTC(2027, 0, 3, 23, 0), now: Date.UTC(2027, 0, 4, 7, 30), label: '15:00' },
+    { zone: 'Africa/Lagos', readAt: Date.UTC(2027, 0, 3, 22, 30), now: Date.UTC(2027, 0, 4, 9, 0), label: '03/01/2027 23:30' },
+    { zone: 'UTC', readAt: Date.UTC(2026, 11, 31, 23, 59), now: Date.UTC(2027, 0, 1, 0, 1), label: '31/12/2026 23:59' },
+  ])('$zone: $label', ({ zone, readAt, now, label }) => {
+    process.env.TZ = zone;
+    expect(lastUpdatedLabel(readAt, now)).toBe(label);
   });
 });

@@ -90,3 +90,15 @@ export function relativeTimeLabel(text: string, now: number): string {
   if (days <= 6) return `${days} day${days === 1 ? '' : 's'} ago`;
   return localDayMonthYear(at);
 }
+
+/** The local time of day on a 24-hour clock, e.g. 14:05. */
+export function localHourMinute(ms: number): string {
+  const date = new Date(ms);
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** When kept data was read: the time of day when that is today, else the date with it. */
+export function lastUpdatedLabel(readAt: number, now: number): string {
+  const time = localHourMinute(readAt);
+  return localDayMonthYear(readAt) === localDayMonthYear(now) ? time : `${localDayMonthYear(readAt)} ${time}`;
+}

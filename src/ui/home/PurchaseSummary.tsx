@@ -5,7 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import LockIcon from '@mui/icons-material/Lock';
 import ReceiptIcon from '@mui/icons-material/Receipt';
-import { FitText, SmallLabel } from '../../app/components';
+import { FitText, OfflineActionNote, SmallLabel } from '../../app/components';
+import { useIsOffline } from '../../app/online/useOnline';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { canConfirmPurchase, summaryButtonLabel } from './purchase';
@@ -28,6 +29,7 @@ export interface PurchaseSummaryProps {
 export function PurchaseSummary({ total, balance, purchasing, onPurchase, funding, notice }: PurchaseSummaryProps) {
   const remaining = balance - total;
   const short = balance < total;
+  const offline = useIsOffline();
   return (
     <Box
       component="section"
@@ -57,7 +59,7 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
         <Button
           variant="contained"
           color="success"
-          disabled={!canConfirmPurchase(purchasing, balance, total)}
+          disabled={offline || !canConfirmPurchase(purchasing, balance, total)}
           // Beside "Fund wallet" the disabled button drops its lock, so its label keeps two lines at most.
           startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : short ? undefined : <LockIcon />}
           onClick={onPurchase}
@@ -69,7 +71,7 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
           <Button
             variant="outlined"
             color="success"
-            disabled={funding.busy}
+            disabled={funding.busy || offline}
             startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
             onClick={() => void funding.openFundingPage()}
             sx={{ whiteSpace: 'nowrap', paddingInline: '10px' }}
@@ -78,6 +80,7 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
           </Button>
         )}
       </Box>
+      <OfflineActionNote />
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,7 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { OfflineActionNote } from '../../app/components';
 import { useRoute } from '../../app/navigation';
+import { useIsOffline } from '../../app/online/useOnline';
 import { palette } from '../../app/palette';
 import { AMOUNT_RANGE_ERROR, acceptedAmount, filterAmountInput } from './usdtAmount';
 
@@ -18,8 +21,10 @@ export function UsdtAmountDialog() {
   // Once shown, the error stays until the dialog closes, also while the member types.
   const [refused, setRefused] = useState(false);
   const close = (amount?: string) => route?.close(amount);
+  const offline = useIsOffline();
 
   const submit = () => {
+    if (offline) return;
     const amount = acceptedAmount(text);
     if (amount === null) setRefused(true);
     else close(amount);
@@ -49,12 +54,15 @@ export function UsdtAmountDialog() {
         <Typography variant="body2" sx={{ color: palette.muted, mt: '12px' }}>
           You will pay on BNB Smart Chain (BEP20). A few extra decimals are added to your amount so we can match your payment automatically.
         </Typography>
+        <Box sx={{ mt: '12px' }}>
+          <OfflineActionNote />
+        </Box>
       </DialogContent>
       <DialogActions sx={{ padding: '8px 20px 20px' }}>
         <Button color="inherit" onClick={() => close()}>
           Cancel
         </Button>
-        <Button variant="contained" color="success" onClick={submit}>
+        <Button variant="contained" color="success" disabled={offline} onClick={submit}>
           Continue
         </Button>
       </DialogActions>

@@ -96,6 +96,7 @@ export function usePackagesScreen(onPurchased: () => void) {
           title="Confirm programme participation"
           text={confirmationText(check.selected, selectedSkill, check.total, walletBalance)}
           confirmLabel="Confirm contribution"
+          needsNetwork
         />,
         { kind: 'dialog' },
       );

@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import SendIcon from '@mui/icons-material/Send';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { Eyebrow, ListStates, Panel, ScreenScaffold, SectionTitle, StatusPill } from '../../app/components';
+import { Eyebrow, ListStates, OfflineActionNote, Panel, ScreenScaffold, SectionTitle, StatusPill } from '../../app/components';
+import { useIsOffline } from '../../app/online/useOnline';
 import { palette } from '../../app/palette';
 import { DETAILS_MAX, SUBJECT_MAX, supportCategories, supportFaqs, type SupportTicket } from './support';
 import { TicketReplyButton } from './TicketReplyButton';
@@ -28,6 +29,7 @@ export function SupportCenterScreen() {
     // The member goes on with the answer itself; focusing the field brings it into view.
     detailsRef.current?.focus();
   };
+  const offline = useIsOffline();
 
   return (
     <ScreenScaffold title="Help & Support" onRefresh={support.refresh}>
@@ -88,12 +90,13 @@ export function SupportCenterScreen() {
             variant="contained"
             color="success"
             fullWidth
-            disabled={form.submitting}
+            disabled={form.submitting || offline}
             startIcon={form.submitting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <SendIcon />}
             onClick={() => void form.submitTicket()}
           >
             {form.submitting ? 'Submitting request…' : 'Submit support request'}
           </Button>
+          <OfflineActionNote />
         </Box>
       </Panel>
 

@@ -6,7 +6,8 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReviewAction } from '../../api/ApiService';
-import { InfoNotice, Panel, PanelSpinner, SectionTitle } from '../../app/components';
+import { InfoNotice, OfflineActionNote, Panel, PanelSpinner, SectionTitle } from '../../app/components';
+import { useIsOffline } from '../../app/online/useOnline';
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { RequestState } from '../../app/hooks/useRequest';
@@ -74,7 +75,8 @@ interface QueueCardProps {
 }
 
 function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps) {
-  const decidable = entry.id >= 1 && !processing;
+  const offline = useIsOffline();
+  const decidable = entry.id >= 1 && !processing && !offline;
   const lines = [
     `Sender: ${entry.senderName}`,
     `Reference: ${entry.transferReference}`,
@@ -138,6 +140,7 @@ function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps)
             Reject
           </Button>
         </Box>
+        <OfflineActionNote />
       </Box>
     </Panel>
   );

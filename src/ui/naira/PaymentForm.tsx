@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ImageIcon from '@mui/icons-material/Image';
-import { Panel } from '../../app/components';
+import { OfflineActionNote, Panel } from '../../app/components';
+import { useIsOffline } from '../../app/online/useOnline';
 import { alpha, palette } from '../../app/palette';
 import { usdt } from './nairaFormat';
 import { usdtEstimate } from './paymentRules';
@@ -27,6 +28,7 @@ export interface PaymentFormProps {
 /** The transfer details and the receipt, sent against the frozen quote. */
 export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
   const { submitting, proof } = form;
+  const offline = useIsOffline();
   return (
     <Panel>
       <Box
@@ -97,12 +99,13 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
           variant="contained"
           color="success"
           fullWidth
-          disabled={submitting || token === ''}
+          disabled={submitting || token === '' || offline}
           startIcon={submitting ? <CircularProgress size={18} color="inherit" aria-hidden /> : <CloudUploadIcon />}
           onClick={() => void form.submitProof(token)}
         >
           {submitting ? 'Submitting proof…' : 'Submit for approval'}
         </Button>
+        <OfflineActionNote />
         <Button variant="text" color="inherit" disabled={submitting} onClick={onCancel}>
           Cancel
         </Button>

@@ -6,7 +6,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { ConfirmDialogProps } from '../../app/components';
+import Box from '@mui/material/Box';
+import { OfflineActionNote, type ConfirmDialogProps } from '../../app/components';
+import { useIsOffline } from '../../app/online/useOnline';
 import { useRoute } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { REJECT_REASON_MAX, rejectReason } from './rejectReason';
@@ -16,8 +18,9 @@ import { REJECT_REASON_MAX, rejectReason } from './rejectReason';
  * It closes with the trimmed reason (empty when none was typed) for the filled
  * button, false for Cancel, and nothing for a tap outside or back.
  */
-export function RejectDialog({ title, text, confirmLabel }: ConfirmDialogProps) {
+export function RejectDialog({ title, text, confirmLabel, needsNetwork = false }: ConfirmDialogProps) {
   const route = useRoute();
+  const held = useIsOffline() && needsNetwork;
   const titleId = useId();
   const textId = useId();
   const [reason, setReason] = useState('');
@@ -42,6 +45,11 @@ export function RejectDialog({ title, text, confirmLabel }: ConfirmDialogProps) 
           }}
           sx={{ marginTop: '4px' }}
         />
+        {needsNetwork && (
+          <Box>
+            <OfflineActionNote />
+          </Box>
+        )}
       </DialogContent>
       <DialogActions
         disableSpacing
@@ -50,7 +58,7 @@ export function RejectDialog({ title, text, confirmLabel }: ConfirmDialogProps) 
         <Button color="inherit" onClick={() => route?.close(false)}>
           Cancel
         </Button>
-        <Button variant="contained" color="error" onClick={() => route?.close(rejectReason(reason))}>
+        <Button variant="contained" color="error" disabled={held} onClick={() => route?.close(rejectReason(reason))}>
           {confirmLabel}
         </Button>
       </DialogActions>

@@ -46,8 +46,8 @@ export function useAdminReview({ reloadQueue, refreshMemberView }: AdminReviewIn
     // A rejection may carry the administrator's reason, which the member then reads as the note.
     const answer =
       action === 'reject'
-        ? await navigator.push<string | false>(<RejectDialog {...wording} />, { kind: 'dialog' })
-        : await navigator.push<boolean>(<ConfirmDialog {...wording} />, { kind: 'dialog' });
+        ? await navigator.push<string | false>(<RejectDialog {...wording} needsNetwork />, { kind: 'dialog' })
+        : await navigator.push<boolean>(<ConfirmDialog {...wording} needsNetwork />, { kind: 'dialog' });
     const confirmed = answer === true || typeof answer === 'string';
     if (!confirmed || !isShown() || processingRef.current.has(id)) return;
     const note = typeof answer === 'string' ? rejectionNote(answer, NOTES.reject) : NOTES[action];

@@ -8,10 +8,11 @@ import AddCardIcon from '@mui/icons-material/AddCard';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Eyebrow, InfoNotice, Panel, RequestStates, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
+import { Eyebrow, InfoNotice, OfflineActionNote, Panel, RequestStates, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
 import { useNavigator } from '../../app/navigation';
 import { palette } from '../../app/palette';
 import { useIsShown } from '../../app/hooks/useIsShown';
+import { useIsOffline } from '../../app/online/useOnline';
 import { useUsdtFunding, WALLET_FUNDING } from '../home/useUsdtFunding';
 import { NairaFundingScreen } from '../naira/NairaFundingScreen';
 import { ActivityCard } from './ActivityCard';
@@ -28,6 +29,7 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
   const funding = useUsdtFunding(WALLET_FUNDING);
   const navigator = useNavigator();
   const isShown = useIsShown();
+  const offline = useIsOffline();
   const { refresh, records } = wallet;
 
   const openNairaFunding = async () => {
@@ -62,12 +64,13 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
             fullWidth
             variant="contained"
             color="success"
-            disabled={funding.busy}
+            disabled={funding.busy || offline}
             startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : <AddCardIcon />}
             onClick={() => void funding.openFundingPage()}
           >
             {funding.label}
           </Button>
+          <OfflineActionNote />
           <Button fullWidth variant="outlined" color="secondary" startIcon={<AccountBalanceIcon />} onClick={() => void openNairaFunding()}>
             Fund with Naira
           </Button>
