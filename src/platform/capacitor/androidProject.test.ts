@@ -122,3 +122,34 @@ describe('the Android workflow', () => {
     for (const task of ['assembleDebug', 'lint', 'testDebugUnitTest']) expect(gradleRun.split(/\s+/)).toContain(task);
   });
 });
+
+describe('the camera plug-in, as patched', () => {
+  const sources = 'node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera';
+  const flow = read(`${sources}/LegacyCameraFlow.java`);
+  const plugin = read(`${sources}/CameraPlugin.kt`);
+  const openPhotos = /private void openPhotos\(final PluginCall call, boolean multiple\) \{([\s\S]*?)\n {4}\}\n/.exec(flow)?.[1] ?? '';
+  const singlePick = openPhotos.slice(openPhotos.lastIndexOf('} else {'));
+  const pickedResult =
+    /public void processPickedImage\(PluginCall call, ActivityResult result\) \{([\s\S]*?)\n {4}\}/.exec(flow)?.[1] ?? '';
+
+  it('sends a gallery pick through the launcher whose call the bridge saves with the activity', () => {
+    expect(singlePick).toMatch(/activityStarter\.startActivityForResult\(call, pickIntent, "processPickedImage"\)/);
+    // A launcher registered per pick is handed the old result on the next pick after a restart.
+    expect(singlePick).not.toMatch(/registerActivityResultLauncher/);
+    expect(plugin).toMatch(/@ActivityCallback\s+fun processPickedImage\(call: PluginCall\?, result: ActivityResult\)/);
+  });
+
+  it('drops a result with no call to answer before reading its options, and a result without an image', () => {
+    expect(pickedResult.indexOf('if (call == null)')).toBeGreaterThanOrEqual(0);
+    expect(pickedResult.indexOf('if (call == null)')).toBeLessThan(pickedResult.indexOf('getSettings(call)'));
+    expect(pickedResult).toMatch(/if \(u == null\) \{\s*call\.reject\(USER_CANCELLED\);\s*return;/);
+  });
+
+  it('is applied by every install, for the installed version', () => {
+    const pkg = JSON.parse(read('package.json')) as { scripts: Record<string, string>; dependencies: Record<string, string> };
+    expect(pkg.scripts['postinstall']).toBe('patch-package');
+    const { version } = JSON.parse(read('node_modules/@capacitor/camera/package.json')) as { version: string };
+    expect(pkg.dependencies['@capacitor/camera']).toBe(version);
+    expect(() => read(`patches/@capacitor+camera+${version}.patch`)).not.toThrow();
+  });
+});
