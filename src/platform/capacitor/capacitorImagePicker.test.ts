@@ -88,8 +88,7 @@ describe('a choice that comes back with a restart of the app', () => {
 
   it('gives way to a pick made after the restart: that pick gets the new photo, and nothing old follows', async () => {
     const picker = createCapacitorImagePicker(() => 9);
-    const older = new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9]);
-    fetchMock.mockImplementation((url) => Promise.resolve(new Response(String(url).endsWith('old.jpg') ? older : jpeg)));
+    fetchMock.mockImplementation((url) => Promise.resolve(new Response(String(url).endsWith('old.jpg') ? photoWithGps() : jpeg)));
     restoreListener?.({
       pluginId: 'Camera',
       methodName: 'getPhoto',
