@@ -88,7 +88,7 @@ describe('a choice that comes back with a restart of the app', () => {
 
   it('gives way to a pick made after the restart: that pick gets the new photo, and nothing old follows', async () => {
     const picker = createCapacitorImagePicker(() => 9);
-    fetchMock.mockImplementation((url) => Promise.resolve(new Response(String(url).endsWith('old.jpg') ? photoWithGps() : jpeg)));
+    fetchMock.mockImplementation((url) => Promise.resolve(new Response((url as string).endsWith('old.jpg') ? photoWithGps() : jpeg)));
     restoreListener?.({
       pluginId: 'Camera',
       methodName: 'getPhoto',
