@@ -37,13 +37,13 @@ function shownPartOf(field: HTMLElement): HTMLElement {
 }
 
 /** The nearest ancestor that scrolls the element, or the page. */
-function scrollerOf(element: HTMLElement, doc: Document): HTMLElement | null {
-  const view = doc.defaultView;
+function scrollerOf(element: HTMLElement, win: Window): HTMLElement | null {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
-    const overflow = view?.getComputedStyle(parent).overflowY;
+    const overflow = win.getComputedStyle(parent).overflowY;
     if (overflow === 'auto' || overflow === 'scroll') return parent;
   }
-  return doc.scrollingElement instanceof HTMLElement ? doc.scrollingElement : null;
+  const page = win.document.scrollingElement;
+  return page instanceof HTMLElement ? page : null;
 }
 
 /**
@@ -70,7 +70,7 @@ export function followKeyboard(win: Window = window): () => void {
   const bringAboveKeyboard = (field: HTMLElement) => {
     const over = field.getBoundingClientRect().bottom - (win.innerHeight - inset);
     if (over <= 0) return;
-    const container = scrollerOf(field, doc);
+    const container = scrollerOf(field, win);
     if (container === null) return;
     let room = padded.get(container);
     if (room === undefined && container.scrollHeight - container.clientHeight - container.scrollTop < over) {
