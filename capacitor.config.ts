@@ -8,10 +8,6 @@ const config: CapacitorConfig = {
   android: {
     // Everything the app loads comes from the app itself or over https.
     allowMixedContent: false,
-    // From Android 15 the window reaches under the system bars and the cutout; the
-    // WebView is kept clear of them (its margins follow the insets), and the bars
-    // show the window's background colour. The pages also pad by env(safe-area-inset-*).
-    adjustMarginsForEdgeToEdge: 'auto',
     backgroundColor: '#0A0A10',
   },
   plugins: {
@@ -21,6 +17,12 @@ const config: CapacitorConfig = {
       smallIcon: 'ic_stat_tovela',
       iconColor: '#A8C69B',
     },
+    // From Android 15 the window reaches under the system bars, the cutout and the
+    // keyboard. The bridge pads the WebView by the keyboard's height and hands the bars
+    // and the cutout to the page as env(safe-area-inset-*) (index.html asks for
+    // viewport-fit=cover; older WebViews are padded instead). DARK: light icons on
+    // the app's dark bars.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DARK' },
     // Turned on by the app while App lock is on, not from the start.
     PrivacyScreen: { enable: false },
   },

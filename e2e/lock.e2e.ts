@@ -90,7 +90,7 @@ test.describe('app lock', () => {
 
     for (const [answer, message] of [
       ['Fail', 'Authentication was not completed. Try again or sign out.'],
-      ['Cancel', 'Could not start device authentication. Check your phone security settings or sign out.'],
+      ['Cancel', 'Authentication was not completed. Try again or sign out.'],
     ] as const) {
       await unlockButton(page).click();
       await expect(page.getByRole('button', { name: 'Authenticating…' })).toBeDisabled();
@@ -99,6 +99,15 @@ test.describe('app lock', () => {
       await expect(lockTitle(page)).toBeVisible();
       await expect(unlockButton(page)).toBeEnabled();
     }
+
+    // A phone whose screen lock has gone meanwhile cannot start the prompt at all.
+    await page.evaluate(() => window.localStorage.setItem('tovela-dev:device', JSON.stringify({ supported: false })));
+    await unlockButton(page).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Could not start device authentication. Check your phone security settings or sign out.',
+    );
+    await expect(lockTitle(page)).toBeVisible();
+    await page.evaluate(() => window.localStorage.removeItem('tovela-dev:device'));
 
     await unlockButton(page).click();
     await answerDevicePrompt(page, 'Approve', UNLOCK_REASON);

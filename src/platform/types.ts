@@ -33,9 +33,21 @@ export interface DeviceAuth {
   enrolledBiometrics(): Promise<BiometryKind[]>;
   /**
    * True when the member authenticated, false when the attempt ended without
-   * success; throws when the prompt cannot run or was dismissed.
+   * success; throws when the prompt cannot run or was dismissed, a dismissal
+   * (or a lock-out after too many attempts) as `AuthenticationNotCompleted`.
    */
   authenticate(request: AuthenticateRequest): Promise<boolean>;
+}
+
+/** The prompt ran and was dismissed (by the member or the system) or locked out: it did not fail to start. */
+export class AuthenticationNotCompleted extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'AuthenticationNotCompleted';
+  }
 }
 
 export interface PushMessage {

@@ -1,6 +1,7 @@
 import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
+import { followKeyboard } from '../app/keyboard';
 import { showStartupNotice } from '../app/startupNotice';
 import { startSessionRestore } from './sessionRestore';
 import { startApp } from './startApp';
@@ -10,6 +11,8 @@ import { startApp } from './startApp';
  * the shell's download) alongside push start-up and the root (startApp).
  */
 export async function bootApp(container: HTMLElement): Promise<void> {
+  // For the page's whole life: a focused field stays above the on-screen keyboard.
+  followKeyboard();
   let platform: Platform;
   try {
     platform = await createPlatform();

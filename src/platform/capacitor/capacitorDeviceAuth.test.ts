@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
 import { AndroidBiometryStrength, BiometricAuth, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import { eventsOf } from '../../test/pluginEvents';
-import type { AuthenticateRequest } from '../types';
+import { AuthenticationNotCompleted, type AuthenticateRequest } from '../types';
 import { createCapacitorDeviceAuth } from './capacitorDeviceAuth';
 
 vi.mock('@capacitor/app', async () => {
@@ -123,19 +123,21 @@ describe('authenticate', () => {
     await expect(createCapacitorDeviceAuth().authenticate(request)).resolves.toBe(false);
   });
 
-  it.each([
-    'userCancel',
-    'systemCancel',
-    'appCancel',
-    'biometryLockout',
-    'biometryNotAvailable',
-    'biometryNotEnrolled',
-    'noDeviceCredential',
-    'passcodeNotSet',
-    'invalidContext',
-  ])('raises %s as an error with its code', async (code) => {
+  it.each<[string, boolean]>([
+    ['userCancel', true],
+    ['systemCancel', true],
+    ['appCancel', true],
+    ['biometryLockout', true],
+    ['biometryNotAvailable', false],
+    ['biometryNotEnrolled', false],
+    ['noDeviceCredential', false],
+    ['passcodeNotSet', false],
+    ['invalidContext', false],
+  ])('raises %s as an error with its code (a prompt that ran and was not completed: %s)', async (code, notCompleted) => {
     authenticate.mockRejectedValue(rejection(code));
-    await expect(createCapacitorDeviceAuth().authenticate(request)).rejects.toMatchObject({ code });
+    const attempt = createCapacitorDeviceAuth().authenticate(request);
+    await expect(attempt).rejects.toMatchObject({ code });
+    expect(await attempt.catch((error: unknown) => error instanceof AuthenticationNotCompleted)).toBe(notCompleted);
     expect(authenticate).toHaveBeenCalledTimes(1);
   });
 

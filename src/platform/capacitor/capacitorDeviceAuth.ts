@@ -6,8 +6,17 @@ import {
   BiometryType,
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
-import type { AuthenticateRequest, BiometryKind, DeviceAuth } from '../types';
-import { asError, errorCode, pluginListener } from './pluginListener';
+import { AuthenticationNotCompleted, type AuthenticateRequest, type BiometryKind, type DeviceAuth } from '../types';
+import { asError, errorCode, errorMessage, pluginListener } from './pluginListener';
+
+// The prompt ran and ended without an answer: closed by the member, by the system
+// or by the app, or refused after too many attempts.
+const NOT_COMPLETED: ReadonlySet<string> = new Set([
+  BiometryErrorType.userCancel,
+  BiometryErrorType.systemCancel,
+  BiometryErrorType.appCancel,
+  BiometryErrorType.biometryLockout,
+]);
 
 const kindOfType: Partial<Record<BiometryType, BiometryKind>> = {
   [BiometryType.fingerprintAuthentication]: 'fingerprint',
@@ -78,8 +87,10 @@ export function createCapacitorDeviceAuth(): DeviceAuth {
             reason: request.reason,
             allowDeviceCredential: !request.biometricOnly,
             androidConfirmationRequired: request.sensitiveConfirmation,
-            // Class 3 biometrics, or the screen lock when allowed. (Android 9 and 10
-            // cannot combine the two; the plug-in then accepts weak biometrics.)
+            // Class 3 biometrics, or the screen lock when allowed. Android 9 and 10
+            // cannot combine the two: there the plug-in asks for any biometric or
+            // the screen lock (the README says so). Biometrics alone are class 3
+            // on every version.
             androidBiometryStrength: AndroidBiometryStrength.strong,
           });
           return true;
@@ -87,7 +98,8 @@ export function createCapacitorDeviceAuth(): DeviceAuth {
           const code = errorCode(error);
           if (code === BiometryErrorType.authenticationFailed) return false;
           if (!(request.survivesBackground && code === BiometryErrorType.systemCancel && leaving.left())) {
-            // Cancel, lock-out, no screen lock, no biometrics: the prompt could not do its job.
+            if (code !== undefined && NOT_COMPLETED.has(code)) throw new AuthenticationNotCompleted(errorMessage(error), code);
+            // No screen lock, no biometrics, no prompt: it could not start.
             throw asError(error);
           }
         } finally {

@@ -86,6 +86,24 @@ describe('a choice that comes back with a restart of the app', () => {
     await expect(picker.takeRestored()).resolves.toBeNull();
   });
 
+  it('gives way to a pick made after the restart: that pick gets the new photo, and nothing old follows', async () => {
+    const picker = createCapacitorImagePicker(() => 9);
+    fetchMock.mockImplementation((url) => Promise.resolve(new Response((url as string).endsWith('old.jpg') ? photoWithGps() : jpeg)));
+    restoreListener?.({
+      pluginId: 'Camera',
+      methodName: 'getPhoto',
+      success: true,
+      data: { ...photo, webPath: 'https://localhost/old.jpg' },
+    });
+    getPhoto.mockResolvedValue({ ...photo, webPath: 'https://localhost/new.jpg' });
+    await expect(picker.pickFromGallery({ maxWidth: 1920, quality: 85 })).resolves.toEqual({
+      bytes: jpeg,
+      name: 'photo-9.jpg',
+      mimeType: 'image/jpeg',
+    });
+    await expect(picker.takeRestored()).resolves.toBeNull();
+  });
+
   it.each<[string, RestoredListenerEvent]>([
     ['another plug-in', { pluginId: 'Share', methodName: 'share', success: true, data: photo }],
     ['a failed pick', { pluginId: 'Camera', methodName: 'getPhoto', success: false, data: { message: 'User cancelled photos app' } }],

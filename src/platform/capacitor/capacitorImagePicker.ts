@@ -55,9 +55,16 @@ async function readPhoto(photo: Photo, now: number): Promise<PickedImage> {
   return { bytes: clean, name: madeUpName(photo.format, now), mimeType: mimeTypeOf(photo.format) };
 }
 
+/**
+ * Photos come through the camera plug-in's `getPhoto`, which resizes and
+ * recompresses as asked and whose pick the bridge saves with the activity (see
+ * patches/). On Android its newer `chooseFromGallery` hands the gallery's file on
+ * at full size and drops a pick that comes back with a restart.
+ */
 export function createCapacitorImagePicker(now: () => number = () => Date.now()): ImagePicker {
   // Android may end the app while the gallery is open; the choice then comes
-  // back with the restart, once, as a restored result (kept until heard).
+  // back with the restart, once, as a restored result (kept until heard, or
+  // until the member picks again: a newer choice wins).
   let restored: Promise<PickedImage | null> | null = null;
   App.addListener('appRestoredResult', (event: RestoredListenerEvent) => {
     if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success || !isPhoto(event.data)) return;
@@ -69,6 +76,7 @@ export function createCapacitorImagePicker(now: () => number = () => Date.now())
 
   return {
     async pickFromGallery({ maxWidth, quality }): Promise<PickedImage | null> {
+      restored = null;
       let photo;
       try {
         photo = await Camera.getPhoto({

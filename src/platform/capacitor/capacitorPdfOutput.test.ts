@@ -49,7 +49,7 @@ it('writes bytes as base64, slice by slice', () => {
 });
 
 describe('share', () => {
-  it('shares a copy in the shared cache folder with subject and message, then deletes it', async () => {
+  it('shares a copy in the shared cache folder with subject and message, left for slow targets to read', async () => {
     await createCapacitorPdfOutput().share(file, { subject: 'Tovela receipt', text: 'Your receipt is attached.' });
     expect(Filesystem.writeFile).toHaveBeenCalledWith({
       path: 'shared/tovela_receipt_TX-1.pdf',
@@ -63,18 +63,26 @@ describe('share', () => {
       files: [`${cacheDir}/shared/tovela_receipt_TX-1.pdf`],
       dialogTitle: 'Tovela receipt',
     });
-    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'shared/tovela_receipt_TX-1.pdf', directory: 'CACHE' });
+    // The next start's sweep takes it (below).
+    expect(Filesystem.deleteFile).not.toHaveBeenCalled();
+    expect(Filesystem.rmdir).not.toHaveBeenCalled();
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['a closed share sheet is no failure', new Error('Share canceled'), null],
-    ['another share failure reaches the caller', { message: 'Can\u2019t share while sharing is in progress' }, 'in progress'],
-  ])('%s, and the copy is deleted either way', async (_case, rejection, message) => {
+  it.each<[string, unknown, string | null, number]>([
+    // A target that answers at once reads as a closed sheet, and may still read the copy.
+    ['a closed share sheet is no failure, and the copy stays', new Error('Share canceled'), null, 0],
+    [
+      'another share failure reaches the caller, and the copy no target got is deleted',
+      { message: 'Can\u2019t share while sharing is in progress' },
+      'in progress',
+      1,
+    ],
+  ])('%s', async (_case, rejection, message, deletions) => {
     vi.mocked(Share.share).mockRejectedValue(rejection);
     const sharing = createCapacitorPdfOutput().share(file, { subject: 's', text: 't' });
     if (message === null) await expect(sharing).resolves.toBeUndefined();
     else await expect(sharing).rejects.toThrow(message);
-    expect(Filesystem.deleteFile).toHaveBeenCalledTimes(1);
+    expect(Filesystem.deleteFile).toHaveBeenCalledTimes(deletions);
   });
 
   it('does not share a file it could not write', async () => {
@@ -85,15 +93,15 @@ describe('share', () => {
 });
 
 describe('print', () => {
-  it('hands the printer a file at the top of the data directory, where it reads it by name', async () => {
+  it('hands the printer the path of a copy in a cache folder no other app is handed', async () => {
     await createCapacitorPdfOutput(controlledReturn().whenBack).print(file);
     expect(Filesystem.writeFile).toHaveBeenCalledWith({
-      path: 'tovela_receipt_TX-1.pdf',
+      path: 'print/tovela_receipt_TX-1.pdf',
       data: 'JVBERg==',
-      directory: 'DATA',
-      recursive: false,
+      directory: 'CACHE',
+      recursive: true,
     });
-    expect(Printer.printPdf).toHaveBeenCalledWith({ name: 'tovela_receipt_TX-1.pdf', path: `${filesDir}/tovela_receipt_TX-1.pdf` });
+    expect(Printer.printPdf).toHaveBeenCalledWith({ name: 'tovela_receipt_TX-1.pdf', path: `${cacheDir}/print/tovela_receipt_TX-1.pdf` });
   });
 
   it('keeps the copy while the print dialog is open and deletes it once the member is back', async () => {
@@ -103,13 +111,13 @@ describe('print', () => {
     expect(Filesystem.deleteFile).not.toHaveBeenCalled();
     comeBack();
     await settle();
-    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'tovela_receipt_TX-1.pdf', directory: 'DATA' });
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'print/tovela_receipt_TX-1.pdf', directory: 'CACHE' });
   });
 
   it('reports a refused print as failed and deletes the copy at once', async () => {
     vi.mocked(Printer.printPdf).mockRejectedValue({ message: 'Failed to print PDF: File not found' });
     await expect(createCapacitorPdfOutput(controlledReturn().whenBack).print(file)).rejects.toThrow('File not found');
-    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'tovela_receipt_TX-1.pdf', directory: 'DATA' });
+    expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'print/tovela_receipt_TX-1.pdf', directory: 'CACHE' });
   });
 
   it('does not print a file it could not write', async () => {
@@ -119,7 +127,7 @@ describe('print', () => {
   });
 });
 
-it('sweeps what an ended process left: the shared folder and the print copies, nothing else', async () => {
+it('sweeps what was left before this start: the shared and print folders and older print copies, nothing else', async () => {
   vi.mocked(Filesystem.rmdir).mockResolvedValue();
   vi.mocked(Filesystem.readdir).mockResolvedValue({
     files: [
@@ -129,6 +137,9 @@ it('sweeps what an ended process left: the shared folder and the print copies, n
     ],
   });
   await sweepTemporaryFiles();
-  expect(Filesystem.rmdir).toHaveBeenCalledWith({ path: 'shared', directory: 'CACHE', recursive: true });
+  expect(vi.mocked(Filesystem.rmdir).mock.calls).toEqual([
+    [{ path: 'shared', directory: 'CACHE', recursive: true }],
+    [{ path: 'print', directory: 'CACHE', recursive: true }],
+  ]);
   expect(vi.mocked(Filesystem.deleteFile).mock.calls).toEqual([[{ path: 'tovela_earning_42.pdf', directory: 'DATA' }]]);
 });

@@ -14,6 +14,9 @@ const SHARE_CANCELLED = 'Share canceled';
  */
 export const SHARED_FOLDER = 'shared';
 
+/** Print copies: a folder of the cache that no other app is handed. */
+export const PRINT_FOLDER = 'print';
+
 /**
  * A plain file name: the name comes from a receipt reference, so nothing in it
  * may reach another folder.
@@ -68,12 +71,17 @@ function nextResume(): Promise<void> {
 }
 
 /**
- * Copies a process killed mid-share or mid-print left behind: the shared folder
- * of the cache, and print copies in the data directory (the app keeps no other
- * PDF there).
+ * Copies left from before this start: the shared folder of the cache (every
+ * shared copy waits for it), print copies of a process ended mid-print, and
+ * those earlier versions kept in the data directory (the app keeps no other PDF
+ * there).
  */
 export async function sweepTemporaryFiles(): Promise<void> {
-  await Filesystem.rmdir({ path: SHARED_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+  await Promise.all(
+    [SHARED_FOLDER, PRINT_FOLDER].map((path) =>
+      Filesystem.rmdir({ path, directory: Directory.Cache, recursive: true }).catch(() => undefined),
+    ),
+  );
   try {
     const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
     await Promise.all(
@@ -88,26 +96,29 @@ export async function sweepTemporaryFiles(): Promise<void> {
 
 /**
  * Share goes through a cache copy that other apps may read through the file
- * provider; print through a copy in the data directory, the one folder the
- * printer plug-in reads its PDF from (by name, with openFileInput). Both copies
- * are deleted once their job is done.
+ * provider, kept until the next start; print through a private cache copy that
+ * the printer plug-in reads by its path while the print dialog is open, deleted
+ * once the member is back from it.
  */
 export function createCapacitorPdfOutput(whenBack: () => Promise<void> = nextResume): PdfOutput {
   return {
     async share(file, { subject, text }) {
       const written = await write(file, Directory.Cache, SHARED_FOLDER);
+      // The copy stays until the next start's sweep: a target may read it long after
+      // the share sheet has answered (a cloud upload, a nearby share), and a target
+      // that returns at once reads as a closed sheet.
       try {
         await Share.share({ title: subject, text, files: [written.uri], dialogTitle: subject });
       } catch (error) {
         // Closing the share sheet is the member's choice, not a failure.
         if (errorMessage(error) === SHARE_CANCELLED) return;
-        throw asError(error);
-      } finally {
+        // No target was given the copy.
         await remove(written);
+        throw asError(error);
       }
     },
     async print(file) {
-      const written = await write(file, Directory.Data, null);
+      const written = await write(file, Directory.Cache, PRINT_FOLDER);
       // Listening starts before the print dialog opens, so its return is not missed.
       const back = whenBack();
       try {

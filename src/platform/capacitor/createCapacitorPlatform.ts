@@ -1,9 +1,9 @@
 import type { Platform } from '../types';
 import { createWebDiagnosticLog } from '../web/webDiagnosticLog';
-import { createWebNetworkStatus } from '../web/webNetworkStatus';
 import { createCapacitorDeviceAuth } from './capacitorDeviceAuth';
 import { createCapacitorImagePicker } from './capacitorImagePicker';
 import { createCapacitorLocalNotifications } from './capacitorLocalNotifications';
+import { createCapacitorNetworkStatus } from './capacitorNetworkStatus';
 import { createCapacitorPdfOutput, sweepTemporaryFiles } from './capacitorPdfOutput';
 import { createCapacitorPush } from './capacitorPush';
 import { createCapacitorSecureStorage } from './capacitorSecureStorage';
@@ -33,8 +33,7 @@ export function createCapacitorPlatform(): Platform {
     privacyScreen: createCapacitorPrivacyScreen(),
     // The WebView's console goes to the device log.
     log: createWebDiagnosticLog(),
-    // The WebView's own online events until the network plug-in's adapter takes over.
-    network: createWebNetworkStatus(),
+    network: createCapacitorNetworkStatus(),
     clock: { now: () => Date.now() },
   };
 }

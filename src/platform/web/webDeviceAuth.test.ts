@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { AuthenticateRequest } from '../types';
+import { AuthenticationNotCompleted, type AuthenticateRequest } from '../types';
 import { createWebDeviceAuth } from './webDeviceAuth';
 
 const request: AuthenticateRequest = {
@@ -37,9 +37,11 @@ describe('web device authentication prompt', () => {
     expect(dialog).toHaveTextContent('<img src=x onerror=alert(1)>');
     expect(dialog.querySelector('img')).toBeNull();
 
-    const cancelled = expect(result).rejects.toThrow('Authentication cancelled');
+    const cancelled = result.catch((error: unknown) => error);
     await userEvent.click(screen.getByTestId('dev-auth-cancel'));
-    await cancelled;
+    // A dismissal, as a phone's prompt reports it.
+    expect(await cancelled).toEqual(expect.objectContaining({ message: 'Authentication cancelled' }));
+    expect(await cancelled).toBeInstanceOf(AuthenticationNotCompleted);
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

@@ -1,4 +1,4 @@
-import type { AuthenticateRequest, BiometryKind, DeviceAuth } from '../types';
+import { AuthenticationNotCompleted, type AuthenticateRequest, type BiometryKind, type DeviceAuth } from '../types';
 import { palette } from '../../app/palette';
 import { readDevSetting } from './devSettings';
 import { element } from './dom';
@@ -142,7 +142,7 @@ export function createWebDeviceAuth(): DeviceAuth {
       prompting = true;
       try {
         const outcome = await showPrompt(request);
-        if (outcome === 'cancel') throw new Error('Authentication cancelled');
+        if (outcome === 'cancel') throw new AuthenticationNotCompleted('Authentication cancelled', 'userCancel');
         return outcome === 'approve';
       } finally {
         prompting = false;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
-import type { SecureStorage } from '../../platform/types';
+import { AuthenticationNotCompleted, type SecureStorage } from '../../platform/types';
 import { deferred } from '../../test/fakeFetch';
 import { hideBalancesNotifier } from '../common/money';
 import { authenticateWithPrompt } from './devicePrompt';
@@ -135,7 +135,9 @@ describe('unlock', () => {
   it.each<[string, boolean | Error, boolean, string | null]>([
     ['success', true, false, null],
     ['an unsuccessful attempt', false, true, UNLOCK_NOT_COMPLETED],
-    ['a dismissed prompt', new Error('User cancelled'), true, UNLOCK_COULD_NOT_START],
+    ['a prompt that could not start', new Error('User cancelled'), true, UNLOCK_COULD_NOT_START],
+    ['a dismissed prompt', new AuthenticationNotCompleted('Cancelled', 'userCancel'), true, UNLOCK_NOT_COMPLETED],
+    ['a locked-out prompt', new AuthenticationNotCompleted('Too many attempts', 'biometryLockout'), true, UNLOCK_NOT_COMPLETED],
   ])('%s', async (_name, outcome, locked, lockError) => {
     const { platform, lock } = await startLock(lockOn('60'));
     platform.deviceAuth.nextAuthenticate(outcome);

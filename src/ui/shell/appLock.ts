@@ -1,7 +1,7 @@
 // The app lock of the signed-in shell, kept free of React so the rules can be
 // driven directly: the first preference read, the auto-lock decision on resume
 // and the unlock through device authentication.
-import type { LifecycleState, Platform, Unsubscribe } from '../../platform/types';
+import { AuthenticationNotCompleted, type LifecycleState, type Platform, type Unsubscribe } from '../../platform/types';
 import { hideBalancesNotifier } from '../common/money';
 import { authenticateWithPrompt, isDevicePromptOpen, watchDevicePrompts } from './devicePrompt';
 import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences } from './securityPreferences';
@@ -143,9 +143,13 @@ export class AppLockController {
         lockError: authenticated ? null : UNLOCK_NOT_COMPLETED,
         authenticating: false,
       });
-    } catch {
+    } catch (error) {
       if (!this.shown) return;
-      this.update({ lockError: UNLOCK_COULD_NOT_START, authenticating: false });
+      // A prompt that was dismissed or locked out ran: the app stays locked for another try.
+      this.update({
+        lockError: error instanceof AuthenticationNotCompleted ? UNLOCK_NOT_COMPLETED : UNLOCK_COULD_NOT_START,
+        authenticating: false,
+      });
     }
   }
 
