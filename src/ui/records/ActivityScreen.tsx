@@ -40,9 +40,7 @@ export function ActivityScreen() {
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <SectionTitle title="Matching records" trailing={`${matchCount} / ${records.length}`} />
-        <Typography variant="fine" sx={{ color: palette.hint }}>
-          {progressLine(total, records.length)}
-        </Typography>
+        <ProgressLine text={progressLine(total, records.length, history.loading)} />
       </Box>
 
       <ListPanels history={history} />
@@ -51,6 +49,15 @@ export function ActivityScreen() {
 
       <HowToRead />
     </TabScreen>
+  );
+}
+
+function ProgressLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Typography variant="fine" sx={{ color: palette.hint }}>
+      {text}
+    </Typography>
   );
 }
 
