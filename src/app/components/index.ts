@@ -48,3 +48,5 @@ export { MetricGrid, MetricCell } from './MetricGrid';
 export type { MetricGridProps, MetricCellProps } from './MetricGrid';
 export { CentredPage } from './CentredPage';
 export type { CentredPageProps } from './CentredPage';
+export { ChoiceChip, CHIP_TARGET } from './ChoiceChip';
+export type { ChoiceChipProps } from './ChoiceChip';

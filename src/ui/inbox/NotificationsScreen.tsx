@@ -30,7 +30,13 @@ export function NotificationsScreen({ onUnreadCountChanged }: NotificationsScree
       onRefresh={list.reset}
       actions={
         unreadCount > 0 && (
-          <Button color="inherit" startIcon={<DoneAllIcon />} onClick={() => void list.markAllRead()}>
+          // Its label may take two lines on a narrow phone, leaving the title its whole word.
+          <Button
+            color="inherit"
+            startIcon={<DoneAllIcon />}
+            onClick={() => void list.markAllRead()}
+            sx={{ flexShrink: 0, maxWidth: '38%', paddingInline: '8px', lineHeight: 1.2, textAlign: 'start' }}
+          >
             Mark all read
           </Button>
         )

@@ -14,6 +14,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Eyebrow, ListStates, Panel, ScreenScaffold, SectionTitle, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
+import { keepDatesWhole } from '../common/dates';
 import { DETAILS_MAX, SUBJECT_MAX, supportCategories, supportFaqs, type SupportTicket } from './support';
 import { useSupportCenter } from './useSupportCenter';
 
@@ -188,7 +189,7 @@ function TicketPanel({ ticket }: { ticket: SupportTicket }) {
         <StatusPill label={ticket.statusLabel} colour={ticket.statusColour} />
       </Box>
       <Typography variant="body2" sx={{ color: palette.muted, mt: '8px', fontSize: '12.5px' }}>
-        {`${ticket.categoryLabel} · ${ticket.createdAt}`}
+        {keepDatesWhole(`${ticket.categoryLabel} · ${ticket.createdAt}`)}
       </Typography>
       {response !== '' && (
         <>

@@ -10,6 +10,7 @@ import { InfoNotice, Panel, PanelSpinner, SectionTitle } from '../../app/compone
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { RequestState } from '../../app/hooks/useRequest';
+import { keepDatesWhole } from '../common/dates';
 import { ngn, ngnRate, usdt } from './nairaFormat';
 import { rowKeys, type AdminQueueEntry } from './nairaFundingReply';
 
@@ -74,7 +75,7 @@ function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps)
     `Rate: 1 USDT = ${ngnRate(entry.rate)} · ${entry.rateSource}`,
     `Quote updated: ${entry.rateQuotedAt}`,
     `Submitted: ${entry.createdAt}`,
-  ];
+  ].map(keepDatesWhole);
   return (
     <Panel>
       <Box

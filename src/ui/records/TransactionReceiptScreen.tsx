@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, ScreenScaffold, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
+import { keepDatesWhole } from '../common/dates';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
 import { receiptStatusColour } from '../common/statusColours';
@@ -84,8 +85,8 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
           {masked ? MASKED_AMOUNT : plainMoney(receipt.amount)}
         </Typography>
         <Box component="dl" sx={{ margin: '14px 0 0', display: 'flex', flexDirection: 'column' }}>
-          <ReceiptDetailRow label="Record date" value={receipt.createdAt} />
-          <ReceiptDetailRow label="Receipt generated" value={receipt.issuedAt} />
+          <ReceiptDetailRow label="Record date" value={receipt.createdAt} date />
+          <ReceiptDetailRow label="Receipt generated" value={receipt.issuedAt} date />
           {receipt.details.map((row, index) => (
             <ReceiptDetailRow key={index} label={row.label} value={row.value} />
           ))}
@@ -114,7 +115,10 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
 }
 
 /** One label and value of the receipt; an empty value reads "Not available". */
-function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
+/** A date row's value takes the room it needs to stay on one line, leaving the label 72 px at least. */
+const wholeDateValue = { flex: '1 0 auto', maxWidth: 'calc(100% - 72px)' } as const;
+
+function ReceiptDetailRow({ label, value, date = false }: { label: string; value: string; date?: boolean }) {
   return (
     <Box
       sx={{
@@ -132,9 +136,9 @@ function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
       <Typography
         component="dd"
         variant="body2"
-        sx={{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={[{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }, date && wholeDateValue]}
       >
-        {shownValue(value)}
+        {date ? keepDatesWhole(shownValue(value)) : shownValue(value)}
       </Typography>
     </Box>
   );
