@@ -93,7 +93,7 @@ export function LoginScreen({ onAuthenticated, typed = emptyFields }: LoginScree
               {...field('password')}
               label="Password"
               icon={<LockOutlinedIcon />}
-              placeholder="Enter your password"
+              placeholder="Your password"
               autoComplete="current-password"
               toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
               withTooltip

@@ -83,7 +83,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
             {...field('password')}
             label="Create password"
             icon={<LockOutlinedIcon />}
-            placeholder="At least 8 characters"
+            placeholder="8+ characters"
             autoComplete="new-password"
             toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
           />
@@ -91,7 +91,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
             {...field('confirmation')}
             label="Confirm password"
             icon={<ShieldOutlinedIcon />}
-            placeholder="Enter your password again"
+            placeholder="Type it again"
             autoComplete="new-password"
             toggleLabels={{ show: 'Show password confirmation', hide: 'Hide password confirmation' }}
           />

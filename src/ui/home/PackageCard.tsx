@@ -76,7 +76,7 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <IconBadge icon={look.icon} colour={look.colour} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id={nameId} variant="itemTitle" component="h2" sx={twoLines}>
+            <Typography id={nameId} variant="itemTitle" component="h2" sx={{ overflowWrap: 'break-word' }}>
               {programmeNameForAmount(offer.amount)}
             </Typography>
             <Typography variant="body2" sx={{ ...twoLines, color: palette.muted }}>

@@ -93,7 +93,8 @@ const SearchPanel = memo(function SearchPanel({ value, onChange }: { value: stri
       <TextField
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        placeholder="Search reference, status, date, details…"
+        // Short enough to show whole at 320 px; the search also reads the details.
+        placeholder="Reference, status, date"
         sx={{ '& input': { textOverflow: 'ellipsis' } }}
         slotProps={{
           htmlInput: { 'aria-label': 'Search activity', enterKeyHint: 'search', autoComplete: 'off' },

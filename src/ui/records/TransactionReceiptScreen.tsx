@@ -114,29 +114,38 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
   );
 }
 
-/** One label and value of the receipt; an empty value reads "Not available". */
-/** A date row's value takes the room it needs to stay on one line, leaving the label 72 px at least. */
-const wholeDateValue = { flex: '1 0 auto', maxWidth: 'calc(100% - 72px)' } as const;
+// A date beside its label when both fit, else on the line under it: never broken inside itself.
+const dateRow = { flexWrap: 'wrap', rowGap: '2px' } as const;
+const dateLabel = { flex: '0 1 auto', overflowWrap: 'break-word' } as const;
+const dateValue = { flex: '1 0 auto', maxWidth: '100%' } as const;
 
+/** One label and value of the receipt; an empty value reads "Not available". */
 function ReceiptDetailRow({ label, value, date = false }: { label: string; value: string; date?: boolean }) {
   return (
     <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'flex-start',
-        gap: '16px',
-        padding: '9px 0',
-        borderTop: `1px solid ${palette.outline}`,
-      }}
+      sx={[
+        {
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+          gap: '16px',
+          padding: '9px 0',
+          borderTop: `1px solid ${palette.outline}`,
+        },
+        date && dateRow,
+      ]}
     >
-      <Typography component="dt" variant="body2" sx={{ color: palette.muted, flex: '0 1 40%', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography
+        component="dt"
+        variant="body2"
+        sx={[{ color: palette.muted, flex: '0 1 40%', minWidth: 0, overflowWrap: 'anywhere' }, date && dateLabel]}
+      >
         {label}
       </Typography>
       <Typography
         component="dd"
         variant="body2"
-        sx={[{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }, date && wholeDateValue]}
+        sx={[{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }, date && dateValue]}
       >
         {date ? keepDatesWhole(shownValue(value)) : shownValue(value)}
       </Typography>
