@@ -135,6 +135,9 @@ for (const viewport of [
       await signIn(page, server);
       await openFromWallet(page, 'Fund with Naira');
       await page.getByRole('button', { name: 'I have paid' }).click();
+      await expect(page.getByRole('textbox', { name: 'Bank transfer reference (optional)' })).toBeVisible();
+      expect(await layoutFaults(page), 'the Naira form').toEqual([]);
+      await shot(page, SHOTS, 'naira-form');
       await page.getByRole('button', { name: 'Submit for approval' }).click();
       const amountMessage = page.getByText('Enter the amount you transferred.');
       const senderMessage = page.getByText('Enter the sender account name.');

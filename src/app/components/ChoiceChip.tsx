@@ -41,6 +41,8 @@ export function ChoiceChip({
       onClick={onClick}
       disableRipple
       sx={{
+        // A button does not take the page's font by itself.
+        fontFamily: 'inherit',
         minHeight: `${CHIP_TARGET}px`,
         minWidth: `${CHIP_TARGET}px`,
         borderRadius: radius,
