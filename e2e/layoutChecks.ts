@@ -66,6 +66,17 @@ export async function cutTitles(page: Page): Promise<string[]> {
         }
       }
     }
+    // Any other text drawn to end in an ellipsis that does not fit: row labels, report labels.
+    // The chart's axis labels may end so by design.
+    for (const element of document.querySelectorAll<HTMLElement>(`body *:not(${selector}):not([data-axis-label])`)) {
+      if (element.childElementCount > 0 || (element.textContent ?? '').trim() === '' || !shown(element)) continue;
+      const style = getComputedStyle(element);
+      const ellipsis = style.textOverflow === 'ellipsis' || (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '');
+      if (!ellipsis) continue;
+      if (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1) {
+        cut.push(`${(element.textContent ?? '').trim()}: ends in an ellipsis`);
+      }
+    }
     return cut;
   });
 }

@@ -82,6 +82,12 @@ for (const viewport of [
         await open(page);
         await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
         await checkScreen(page, name);
+        if (name === 'analytics') {
+          // The longest report labels are the year's.
+          await page.getByRole('button', { name: '12 months', exact: true }).click();
+          await expect(page.getByText('LAST 12 MONTHS LOGGED', { exact: true })).toBeVisible();
+          await checkScreen(page, 'analytics-12m');
+        }
         await back(page);
       }
       await expectAccessible(page, 'the shell after the pushed screens');
