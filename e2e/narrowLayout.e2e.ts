@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { bell, expect, expectAccessible, openApp, signIn, tabButton, test } from './fixtures';
 import { amendReply, brandState, brokenDates, cutPlaceholders, cutTitles, shot, smallTargets } from './layoutChecks';
 
-const SHOTS = '/tmp/shots-29';
+const SHOTS = '/tmp/shots-narrow-layout';
 const region = (page: Page, tab: string) => page.getByRole('region', { name: tab });
 const back = (page: Page) => page.getByRole('button', { name: 'Back' }).click();
 
@@ -171,6 +171,21 @@ for (const viewport of [
       await expect(page.getByText('Please provide at least 15 characters of detail.')).toBeVisible();
       await shot(page, SHOTS, 'support-fixed');
       await expectAccessible(page, 'the support form once the subject is fixed');
+    });
+
+    test('a member without records sees the empty history alone, not also as loading', async ({ page, server }) => {
+      await amendReply(page, '**/api/mobile/activity.php**', (body) => {
+        body.activity = [];
+        body.meta = { total: 0, has_more: false };
+      });
+      await signIn(page, server);
+      await tabButton(page, 'Activity').click();
+      const activity = region(page, 'Activity');
+      await expect(activity.getByText('No account activity found yet.')).toBeVisible();
+      await expect(activity.getByText('Loading your account history…')).toHaveCount(0);
+      await expect(activity.getByRole('progressbar')).toHaveCount(0);
+      await shot(page, SHOTS, 'activity-empty');
+      await expectAccessible(page, 'the empty history');
     });
 
     test('with Hide balances on, the USDT figures in a notification’s own words are masked and Naira ones stay', async ({
