@@ -1,8 +1,9 @@
 // Narrow phones: row titles that keep their words, figures that fit, the snackbar
 // clear of the tabs, big enough targets, readable chart labels and clear outcomes.
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectAccessible, signIn, tabButton, test } from './fixtures';
+import { amendReply } from './layoutChecks';
 
 const SHOTS = '/tmp/shots-21a';
 const region = (page: Page, tab: string) => page.getByRole('region', { name: tab });
@@ -11,16 +12,6 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   const size = page.viewportSize();
   await page.screenshot({ path: `${SHOTS}/${name}-${size?.width ?? 0}.png`, animations: 'disabled' });
-}
-
-/** Replaces some fields of the server's own reply to `pattern`. */
-async function amendReply(page: Page, pattern: string, amend: (body: Record<string, unknown>) => void): Promise<void> {
-  await page.route(pattern, async (route: Route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as Record<string, unknown>;
-    amend(body);
-    await route.fulfill({ response, json: body });
-  });
 }
 
 const LONG_STATUSES = ['on_hold_pending_documents', 'COMPLETED', 'awaiting_partner_bank_confirmation', 'active'];
@@ -159,6 +150,11 @@ for (const viewport of [
       await expect(summary.getByText('$-5.00', { exact: true })).toBeVisible();
       await expect(summary.getByRole('button', { name: 'Insufficient wallet balance' })).toBeDisabled();
       await expect(summary.getByRole('button', { name: 'Fund wallet' })).toBeEnabled();
+      // How much more, beside the button that gets it.
+      const shortfall = summary.getByText('You need $5.00 more.', { exact: true });
+      await expect(shortfall).toBeVisible();
+      const [line, fund] = [await shortfall.boundingBox(), await summary.getByRole('button', { name: 'Fund wallet' }).boundingBox()];
+      expect(Math.abs((line?.y ?? 0) + (line?.height ?? 0) / 2 - ((fund?.y ?? 100) + (fund?.height ?? 0) / 2))).toBeLessThan(4);
       await shot(page, 'programmes-summary-short');
       await expectAccessible(page, 'PROGRAMMES with a short balance');
       await summary.getByRole('button', { name: 'Fund wallet' }).click();

@@ -120,7 +120,8 @@ test.describe('Naira funding', () => {
     await expect(page.getByText('0123456789')).toBeVisible();
     await expect(page.getByText(/^1 USDT = ₦\d+\.\d{6}$/)).toBeVisible();
     await expect(
-      page.getByText(/ · updated \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M · quote expires \d{1,2} \w{3} \d{4}, \d{1,2}:\d{2} [AP]M$/),
+      // \s: the blanks inside a date and between a time and AM or PM are no-break spaces.
+      page.getByText(/ · updated \d{1,2}\s\w{3}\s\d{4}, \d{1,2}:\d{2}\s[AP]M · quote expires \d{1,2}\s\w{3}\s\d{4}, \d{1,2}:\d{2}\s[AP]M$/),
     ).toBeVisible();
     await expect(page.getByText(/^Transfer limits: ₦1000 – ₦5000000\. /)).toBeVisible();
     await expect(page.getByText('You have not submitted any Naira funding requests yet.')).toBeVisible();
@@ -162,7 +163,7 @@ test.describe('Naira funding', () => {
     await expect(page.getByRole('heading', { name: 'Submit your transfer' })).toHaveCount(0);
     await expect(nairaScreen.getByText('₦155000.00')).toBeVisible();
     await expect(nairaScreen.getByText('PENDING', { exact: true })).toBeVisible();
-    await expect(page.getByText(/^\$\d+\.\d{2} estimated wallet credit · \d{1,2} \w{3} \d{4}, \d{2}:\d{2} UTC$/)).toBeVisible();
+    await expect(page.getByText(/^\$\d+\.\d{2} estimated wallet credit · \d{1,2}\s\w{3}\s\d{4}, \d{2}:\d{2}\sUTC$/)).toBeVisible();
     await page
       .getByRole('heading', { name: 'Your Naira funding requests' })
       .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));

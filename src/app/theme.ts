@@ -170,6 +170,11 @@ export function createTovelaTheme(): Theme {
       },
       MuiSwitch: {
         defaultProps: { color: 'success' },
+        // Track and thumb keep their drawn size (34 × 14, 20); the root and the thumb's target grow to 48 high.
+        styleOverrides: {
+          root: { width: 68, height: 48, padding: 17 },
+          switchBase: { padding: 14 },
+        },
       },
       MuiSnackbarContent: {
         styleOverrides: {

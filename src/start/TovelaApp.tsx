@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { ApiSessionProvider } from '../api/ApiContext';
 import type { SignInFields } from '../ui/auth/fieldRules';
+import { ServerText } from '../ui/common/ServerText';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { CrashBoundary } from '../app/components/CrashBoundary';
@@ -25,6 +26,9 @@ export interface TovelaAppProps {
   typedSignIn?: SignInFields;
 }
 
+// Snackbars often carry the server's own message, with the figures it wrote in it.
+const presentSnackbar = (text: string) => <ServerText text={text} />;
+
 /** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
 export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn }: TovelaAppProps) {
   const styleCache = useMemo(() => createStyleCache(), []);
@@ -38,7 +42,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
         <ThemeProvider theme={theme}>
           <CssBaseline enableColorScheme />
           <ApiSessionProvider initialToken={initialToken}>
-            <SnackbarHost>
+            <SnackbarHost present={presentSnackbar}>
               {/* The last resort, for a failure outside every tab and screen. */}
               <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
                 <NavigationHost>

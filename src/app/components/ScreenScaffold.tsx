@@ -23,6 +23,17 @@ export interface ScreenScaffoldProps {
   bare?: boolean;
 }
 
+// Never cut: the title shrinks a little on a narrow phone and takes a second line rather than an ellipsis.
+const titleStyle = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 700,
+  fontSize: 'clamp(17px, 5.5vw, 20px)',
+  lineHeight: 1.2,
+  paddingBlock: '6px',
+  overflowWrap: 'normal',
+} as const;
+
 /** A pushed screen: title bar with back navigation over its scrolling body. */
 export function ScreenScaffold({ title, actions, onRefresh, children, bare = false }: ScreenScaffoldProps) {
   const route = useRoute();
@@ -40,7 +51,7 @@ export function ScreenScaffold({ title, actions, onRefresh, children, bare = fal
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={goBack}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }} noWrap>
+          <Typography component="h1" variant="h6" sx={titleStyle}>
             {title}
           </Typography>
           {actions}

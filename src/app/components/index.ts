@@ -49,3 +49,5 @@ export type { MetricGridProps, MetricCellProps } from './MetricGrid';
 export { CentredPage } from './CentredPage';
 export type { CentredPageProps } from './CentredPage';
 export { OfflineActionNote, OFFLINE_ACTION_TEXT } from './OfflineActionNote';
+export { ChoiceChip, CHIP_TARGET } from './ChoiceChip';
+export type { ChoiceChipProps } from './ChoiceChip';

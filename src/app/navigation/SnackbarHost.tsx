@@ -15,8 +15,14 @@ interface ShownSnackbar {
 
 const DEFAULT_DURATION_MS = 4000;
 
+export interface SnackbarHostProps {
+  children: ReactNode;
+  /** How a message is drawn (the screens' floor masks figures in it); as it is by default. */
+  present?: (text: string) => ReactNode;
+}
+
 /** One snackbar at a time: a new message replaces the one on screen. */
-export function SnackbarHost({ children }: { children: ReactNode }) {
+export function SnackbarHost({ children, present }: SnackbarHostProps) {
   const [shown, setShown] = useState<ShownSnackbar | null>(null);
   // The height of a bar at the bottom of the screen that the snackbar must leave free.
   const [clearance, setClearance] = useState<string | null>(null);
@@ -37,7 +43,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       <Snackbar
         key={shown?.id}
         open={shown !== null}
-        message={shown?.text}
+        message={shown === null ? undefined : present ? present(shown.text) : shown.text}
         autoHideDuration={shown?.durationMs}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setShown(null);

@@ -66,6 +66,28 @@ it('shows the server’s message for a wrong password in the error box', async (
   expect(onAuthenticated).not.toHaveBeenCalled();
 });
 
+it('takes each message away once its cause is gone: a field’s on its edit, the error box on the next submit', async () => {
+  fake.on('/api/mobile/login.php', () => ({ status: 401, body: { success: false, error: 'Incorrect email or password.' } }));
+  const user = renderLogin();
+  await signIn(user);
+  expect(await screen.findByRole('alert')).toHaveTextContent('Incorrect email or password.');
+  await user.clear(screen.getByLabelText('EMAIL ADDRESS'));
+  await user.clear(screen.getByLabelText('PASSWORD'));
+  await user.click(screen.getByRole('button', { name: 'Sign in securely' }));
+  // The rules' messages alone: the old failure is not the reason any more.
+  expect(screen.getByText('Enter a valid email address.')).toBeInTheDocument();
+  expect(screen.getByText('Enter your password.')).toBeInTheDocument();
+  expect(screen.queryByText('Incorrect email or password.')).not.toBeInTheDocument();
+  // Typing an address that is still not valid removes its message and shows no new one before the next submit.
+  await fill(user, 'EMAIL ADDRESS', 'ada-at');
+  expect(screen.queryByText('Enter a valid email address.')).not.toBeInTheDocument();
+  expect(screen.getByLabelText('EMAIL ADDRESS')).toHaveAttribute('aria-invalid', 'false');
+  expect(screen.getByText('Enter your password.')).toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Sign in securely' }));
+  expect(screen.getByText('Enter a valid email address.')).toBeInTheDocument();
+  expect(fake.requestsTo('/api/mobile/login.php')).toHaveLength(1);
+});
+
 it.each<[string, unknown]>([
   ['no token', { success: true, user: member }],
   ['an empty token', { success: true, token: '', user: member }],

@@ -34,7 +34,7 @@ export function LoginScreen({ onAuthenticated, typed = emptyFields }: LoginScree
   const showSnackbar = useSnackbar();
   const form = useAuthFields<SignInFields>(typed, ['email', 'password']);
   const { email, password } = form.values;
-  const { submit, submitting, error, fieldErrors } = useAuthSubmit<SignInFields>({
+  const { submit, submitting, error, fieldErrors, clearFieldError } = useAuthSubmit<SignInFields>({
     validate: () => validateSignIn({ email, password }),
     send: () => api.login(email, password),
     missingMessage: 'The server response was missing login information.',
@@ -57,7 +57,7 @@ export function LoginScreen({ onAuthenticated, typed = emptyFields }: LoginScree
     void navigator.push(<LazyRegisterScreen onAuthenticated={onAuthenticated} />);
   };
 
-  const field = form.wiring(fieldErrors, () => void submit());
+  const field = form.wiring(fieldErrors, () => void submit(), clearFieldError);
 
   return (
     <Box component="main" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: palette.background }}>
@@ -93,7 +93,7 @@ export function LoginScreen({ onAuthenticated, typed = emptyFields }: LoginScree
               {...field('password')}
               label="Password"
               icon={<LockOutlinedIcon />}
-              placeholder="Enter your password"
+              placeholder="Your password"
               autoComplete="current-password"
               toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
               withTooltip

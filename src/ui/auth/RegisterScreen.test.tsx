@@ -99,6 +99,23 @@ it('shows the messages of broken rules under the fields and sends nothing', asyn
   expect(fake.requests).toEqual([]);
 });
 
+it('takes a field’s message away as soon as that field is edited, and only that one', async () => {
+  const user = await openRegistration();
+  await fillForm(user, 'long-enough ', 'long-enough');
+  await user.clear(registration().getByLabelText('FULL NAME'));
+  await user.paste('ab');
+  await user.click(registration().getByRole('button', { name: 'Create account' }));
+  expect(registration().getByText('Passwords do not match.')).toBeInTheDocument();
+  // Still too short, but nothing is judged before the next submit.
+  await user.type(registration().getByLabelText('FULL NAME'), 'c');
+  expect(registration().queryByText('Enter your full name (at least 3 characters).')).not.toBeInTheDocument();
+  expect(registration().getByText('Passwords do not match.')).toBeInTheDocument();
+  await user.type(registration().getByLabelText('CONFIRM PASSWORD'), 'x');
+  expect(registration().queryByText('Passwords do not match.')).not.toBeInTheDocument();
+  expect(registration().getByLabelText('CONFIRM PASSWORD')).toHaveAttribute('aria-invalid', 'false');
+  expect(fake.requests).toEqual([]);
+});
+
 it.each<[string, FakeReply, string]>([
   [
     'a server refusal',

@@ -32,7 +32,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
   const form = useAuthFields(emptyFields, fieldOrder);
   const fields = form.values;
 
-  const { submit, submitting, error, fieldErrors } = useAuthSubmit<RegistrationFields>({
+  const { submit, submitting, error, fieldErrors, clearFieldError } = useAuthSubmit<RegistrationFields>({
     validate: () => validateRegistration(fields),
     send: () => api.register(fields.name, fields.email, fields.password, fields.confirmation, fields.referralCode),
     missingMessage: 'The server response was missing the new account sign-in information.',
@@ -42,7 +42,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
     afterAuthenticated: () => navigator.popToFirst(),
   });
 
-  const field = form.wiring(fieldErrors, () => void submit());
+  const field = form.wiring(fieldErrors, () => void submit(), clearFieldError);
 
   const backToSignIn = () => (route ? route.close() : navigator.pop());
 
@@ -83,7 +83,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
             {...field('password')}
             label="Create password"
             icon={<LockOutlinedIcon />}
-            placeholder="At least 8 characters"
+            placeholder="8+ characters"
             autoComplete="new-password"
             toggleLabels={{ show: 'Show password', hide: 'Hide password' }}
           />
@@ -91,7 +91,7 @@ export function RegisterScreen({ onAuthenticated }: RegisterScreenProps) {
             {...field('confirmation')}
             label="Confirm password"
             icon={<ShieldOutlinedIcon />}
-            placeholder="Enter your password again"
+            placeholder="Type it again"
             autoComplete="new-password"
             toggleLabels={{ show: 'Show password confirmation', hide: 'Hide password confirmation' }}
           />

@@ -38,15 +38,21 @@ export function useAuthFields<Fields extends { [Key in keyof Fields]: string }>(
     return ref;
   }, []);
 
-  /** The wiring of every field, given the rule messages of the last submit and the submit itself. */
+  /**
+   * The wiring of every field, given the rule messages of the last submit, the submit itself,
+   * and what an edit does to a field's message.
+   */
   const wiring =
-    (errors: FieldErrors<Fields>, submit: () => void) =>
+    (errors: FieldErrors<Fields>, submit: () => void, onEdit?: (key: keyof Fields & string) => void) =>
     (key: keyof Fields & string): FieldWiring => {
       const next = order[order.indexOf(key) + 1];
       return {
         id: `${ids}-${key}`,
         value: values[key],
-        onChange: (text) => setValues((previous) => ({ ...previous, [key]: text })),
+        onChange: (text) => {
+          setValues((previous) => ({ ...previous, [key]: text }));
+          onEdit?.(key);
+        },
         error: errors[key],
         inputRef: refFor(key),
         enterKeyHint: next === undefined ? 'done' : 'next',

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { JsonMap } from '../../api/json';
 import { errorText } from '../../app/hooks/errorText';
 import { useSubmit } from '../../app/hooks/useSubmit';
@@ -33,10 +33,11 @@ export function useAuthSubmit<Fields>(options: AuthSubmitOptions<Fields>) {
   const submit = async () => {
     if (isBusy()) return;
     blurFocusedField();
+    // The last failure goes as the next attempt starts, whatever the rules say of it.
+    setError(null);
     const errors = options.validate();
     setFieldErrors(errors);
     if (hasErrors(errors)) return;
-    setError(null);
     await run(
       async () => {
         const { token, member } = credentialsOf(await options.send(), options.missingMessage);
@@ -49,5 +50,15 @@ export function useAuthSubmit<Fields>(options: AuthSubmitOptions<Fields>) {
     );
   };
 
-  return { submit, submitting: busy, error, fieldErrors };
+  /** An edited field loses its message; the rules run again only on the next submit. */
+  const clearFieldError = useCallback((key: keyof Fields) => {
+    setFieldErrors((previous) => {
+      if (previous[key] === undefined) return previous;
+      const next = { ...previous };
+      delete next[key];
+      return next;
+    });
+  }, []);
+
+  return { submit, submitting: busy, error, fieldErrors, clearFieldError };
 }

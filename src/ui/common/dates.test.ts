@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { lastUpdatedLabel, localIsoString, parseIsoDateTime, relativeTimeLabel } from './dates';
+import { keepDatesWhole, lastUpdatedLabel, localIsoString, parseIsoDateTime, relativeTimeLabel } from './dates';
 
 // A January noon, local: no daylight-saving change falls in the days before it.
 const now = new Date(2025, 0, 14, 12, 0, 0).getTime();
@@ -81,5 +81,28 @@ describe('lastUpdatedLabel', () => {
   ])('$zone: $label', ({ zone, readAt, now, label }) => {
     process.env.TZ = zone;
     expect(lastUpdatedLabel(readAt, now)).toBe(label);
+  });
+});
+
+describe('keepDatesWhole', () => {
+  const shown = (text: string) => keepDatesWhole(text).replace(/\u00a0/g, '~');
+  it.each([
+    ['19 Dec 2026, 21:41 UTC', '19~Dec~2026, 21:41~UTC'],
+    ['Submitted: 4 Jan 2027, 00:22 UTC', 'Submitted: 4~Jan~2027, 00:22~UTC'],
+    ['2027-01-04 14:39 UTC', '2027-01-04 14:39~UTC'],
+    ['Jan 4, 2027 at 9:05 pm', 'Jan~4,~2027 at 9:05~pm'],
+    ['14:39:07 +01:00 and 08:00 WAT', '14:39:07~+01:00 and 08:00~WAT'],
+    ['App issue · 19 Dec 2026, 21:41 UTC', 'App issue · 19~Dec~2026, 21:41~UTC'],
+    // Nothing that only looks like part of one.
+    ['Ref 12 Harvest 100 units', 'Ref 12 Harvest 100 units'],
+    ['Ratio 3:45 Under review', 'Ratio 3:45 Under review'],
+    ['', ''],
+  ])('%j reads %j', (text, whole) => {
+    expect(shown(text)).toBe(whole);
+  });
+
+  it('changes only the blanks, so the text reads the same', () => {
+    const text = 'Purchased: 19 Dec 2026, 21:41 UTC';
+    expect(keepDatesWhole(text).replace(/\u00a0/g, ' ')).toBe(text);
   });
 });

@@ -102,3 +102,19 @@ export function lastUpdatedLabel(readAt: number, now: number): string {
   const time = localHourMinute(readAt);
   return localDayMonthYear(readAt) === localDayMonthYear(now) ? time : `${localDayMonthYear(readAt)} ${time}`;
 }
+
+const NO_BREAK = '\u00a0';
+// "19 Dec 2026" and "Dec 19, 2026": day, month and year stay on one line.
+const spokenDate = /\b\d{1,2} [A-Z][a-z]{2,8},? \d{4}\b|\b[A-Z][a-z]{2,8} \d{1,2}, \d{4}\b/g;
+// "21:41 UTC", "9:05 pm", "14:39:07 +01:00": a time stays with its zone or half of the day.
+const timeWithZone = /\b\d{1,2}:\d{2}(?::\d{2})? (?:UTC|GMT|WAT|[AaPp]\.?[Mm]\.?|[+-]\d{2}:?\d{2})(?![\w:])/g;
+
+/**
+ * A text with its dates and times kept whole: no line breaks inside "19 Dec 2026" or
+ * "21:41 UTC" (the blanks in them become no-break spaces). A line may still break between
+ * the date and the time, and everywhere else.
+ */
+export function keepDatesWhole(text: string): string {
+  const join = (part: string) => part.replace(/ /g, NO_BREAK);
+  return text.replace(spokenDate, join).replace(timeWithZone, join);
+}

@@ -9,6 +9,7 @@ import { Eyebrow, IconBadge, InfoNotice, Panel, SectionTitle, StatusPill } from 
 import { palette } from '../../app/palette';
 import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount } from '../common/money';
 import { contributionDetailsStatusColour } from '../common/statusColours';
+import { keepDatesWhole } from '../common/dates';
 import { earningIcon, earningLabel, type ContributionDetails, type LedgerEntry } from './contributionDetails';
 import { contributionIcon } from './contributionRecord';
 
@@ -35,7 +36,9 @@ export function ContributionSummary({ details }: PartProps) {
           {`Contribution #${details.id}`}
         </Typography>
         {details.createdAt !== '' && (
-          <Typography variant="fine" sx={{ color: palette.hint }}>{`Purchased: ${details.createdAt}`}</Typography>
+          <Typography variant="fine" sx={{ color: palette.hint }}>
+            {keepDatesWhole(`Purchased: ${details.createdAt}`)}
+          </Typography>
         )}
         <Divider sx={{ my: '16px' }} />
         <Typography variant="label" sx={{ color: palette.muted }}>
@@ -120,7 +123,7 @@ function LedgerRow({ entry }: { entry: LedgerEntry }) {
           </Typography>
           {entry.createdAt !== '' && (
             <Typography variant="fine" sx={{ color: palette.hint }}>
-              {entry.createdAt}
+              {keepDatesWhole(entry.createdAt)}
             </Typography>
           )}
           <Typography variant="fine" sx={{ color: palette.muted }}>{`Ledger record #${entry.id}`}</Typography>

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import {
+  ChoiceChip,
   IconBadge,
   InfoNotice,
   ListFooter,
@@ -17,6 +17,7 @@ import {
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { trackerStatusColour } from '../common/statusColours';
+import { keepDatesWhole } from '../common/dates';
 import { contributionIcon, type ContributionRecord } from './contributionRecord';
 import {
   noFilteredRecordsText,
@@ -67,30 +68,22 @@ export function ContributionTracker({ tracker, onRetry }: ContributionTrackerPro
         }
         subtitle="Each contribution is retained as a separate programme record, including repeat participation."
       />
-      <Box role="group" aria-label="Filter by status" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', paddingBlock: '8px' }}>
-        {statusFilters.map((filter) => {
-          const selected = filter === statusFilter;
-          return (
-            <Chip
-              key={filter}
-              label={filter}
-              clickable
-              aria-pressed={selected}
-              onClick={() => tracker.setStatusFilter(filter)}
-              sx={{
-                minWidth: '64px',
-                fontWeight: 700,
-                position: 'relative',
-                color: selected ? palette.background : palette.ink,
-                backgroundColor: selected ? palette.green : alpha('#FFFFFF', 0.05),
-                border: `1px solid ${selected ? palette.green : palette.outline}`,
-                '&:hover': { backgroundColor: selected ? palette.green : alpha('#FFFFFF', 0.09) },
-                // The chip stays slim; its tap area reaches 48 px.
-                '&::after': { content: '""', position: 'absolute', inset: '-8px 0' },
-              }}
-            />
-          );
-        })}
+      {/* The pills are drawn 32 high inside 48 px targets that touch row to row. */}
+      <Box role="group" aria-label="Filter by status" sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px' }}>
+        {statusFilters.map((filter) => (
+          <ChoiceChip
+            key={filter}
+            label={filter}
+            selected={filter === statusFilter}
+            onClick={() => tracker.setStatusFilter(filter)}
+            drawnHeight={32}
+            drawnMinWidth={64}
+            radius="16px"
+            selectedColour={palette.green}
+            idleBorder={palette.outline}
+            idleFill={alpha('#FFFFFF', 0.05)}
+          />
+        ))}
       </Box>
       {records.length === 0 ? (
         <InfoNotice
@@ -150,7 +143,7 @@ function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpe
           </Typography>
           {record.createdAt !== '' && (
             <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.hint }}>
-              {record.createdAt}
+              {keepDatesWhole(record.createdAt)}
             </Typography>
           )}
         </Box>

@@ -76,10 +76,10 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
           <IconBadge icon={look.icon} colour={look.colour} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography id={nameId} variant="itemTitle" component="h2" sx={twoLines}>
+            <Typography id={nameId} variant="itemTitle" component="h2" sx={{ overflowWrap: 'break-word' }}>
               {programmeNameForAmount(offer.amount)}
             </Typography>
-            <Typography variant="body2" sx={{ ...twoLines, color: palette.muted }}>
+            <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'break-word' }}>
               {programmeSubtitleForAmount(offer.amount)}
             </Typography>
           </Box>
@@ -160,11 +160,3 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
     </Panel>
   );
 }
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  overflowWrap: 'anywhere',
-} as const;

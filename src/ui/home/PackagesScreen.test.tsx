@@ -240,9 +240,18 @@ describe('PackagesScreen', () => {
     const { user } = setup([payload({ wallet_balance_usdt: 25 })]);
     await user.click(await screen.findByRole('checkbox', { name: 'Self Development Package' }));
     expect(screen.getByText('$-5.00')).toBeInTheDocument();
+    expect(screen.getByText('You need $5.00 more.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Insufficient wallet balance' })).toBeDisabled();
     await user.click(screen.getByRole('button', { name: 'Fund wallet' }));
     expect(await screen.findByRole('dialog', { name: 'Fund wallet (USDT)' })).toBeInTheDocument();
+  });
+
+  it('masks the shortfall with the other figures while balances are hidden', async () => {
+    hideBalancesNotifier.set(true);
+    const { user } = setup([payload({ wallet_balance_usdt: 25 })]);
+    await user.click(await screen.findByRole('checkbox', { name: 'Self Development Package' }));
+    expect(screen.getByText('You need •••••• more.')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Purchase summary' })).not.toHaveTextContent(/\$\d/);
   });
 
   it('offers no funding while the balance covers the choice', async () => {
@@ -250,6 +259,7 @@ describe('PackagesScreen', () => {
     await user.click(await screen.findByRole('checkbox', { name: 'Self Development Package' }));
     expect(screen.getByText('$0.00')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Fund wallet' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/^You need/)).not.toBeInTheDocument();
   });
 
   it('keeps an unavailable programme out of reach, and one that closed stays ticked without counting', async () => {

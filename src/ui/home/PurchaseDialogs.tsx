@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useRoute } from '../../app/navigation';
 import { palette } from '../../app/palette';
+import { ServerText } from '../common/ServerText';
 
 /** The server's confirmation; a tap outside does not close it, only Continue (or back). */
 export function PurchaseSuccessDialog({ message }: { message: string }) {
@@ -30,7 +31,7 @@ export function PurchaseSuccessDialog({ message }: { message: string }) {
             Purchase successful
           </Typography>
           <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
-            {message}
+            <ServerText text={message} />
           </Typography>
         </Box>
       </DialogContent>

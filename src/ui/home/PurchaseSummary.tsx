@@ -9,7 +9,7 @@ import { FitText, OfflineActionNote, SmallLabel } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
-import { canConfirmPurchase, summaryButtonLabel } from './purchase';
+import { canConfirmPurchase, shortfallText, summaryButtonLabel } from './purchase';
 
 export interface PurchaseSummaryProps {
   total: number;
@@ -54,32 +54,33 @@ export function PurchaseSummary({ total, balance, purchasing, onPurchase, fundin
         <SummaryLine label="Selected total" value={formatAppMoney(total)} colour={palette.teal} />
         <SummaryLine label="Estimated remaining wallet" value={formatAppMoney(remaining)} colour={short ? palette.rose : palette.green} />
       </Box>
-      {/* With funding beside it the purchase button may take two lines rather than crowd it out. */}
-      <Box sx={{ display: 'grid', gridTemplateColumns: short && !purchasing ? 'minmax(0, 1fr) auto' : '1fr', gap: '8px' }}>
-        <Button
-          variant="contained"
-          color="success"
-          disabled={offline || !canConfirmPurchase(purchasing, balance, total)}
-          // Beside "Fund wallet" the disabled button drops its lock, so its label keeps two lines at most.
-          startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : short ? undefined : <LockIcon />}
-          onClick={onPurchase}
-          sx={{ minWidth: 0, lineHeight: 1.25, paddingInline: '10px' }}
-        >
-          {summaryButtonLabel(purchasing, balance, total)}
-        </Button>
-        {short && !purchasing && (
+      {short && !purchasing && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
+          <Typography variant="body2" sx={{ flex: 1, minWidth: 0, color: palette.rose, fontWeight: 700 }}>
+            {shortfallText(balance, total)}
+          </Typography>
           <Button
             variant="outlined"
             color="success"
             disabled={funding.busy || offline}
             startIcon={funding.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
             onClick={() => void funding.openFundingPage()}
-            sx={{ whiteSpace: 'nowrap', paddingInline: '10px' }}
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap', paddingInline: '10px' }}
           >
             {funding.label}
           </Button>
-        )}
-      </Box>
+        </Box>
+      )}
+      <Button
+        variant="contained"
+        color="success"
+        disabled={offline || !canConfirmPurchase(purchasing, balance, total)}
+        startIcon={purchasing ? <CircularProgress size={18} color="inherit" aria-hidden /> : <LockIcon />}
+        onClick={onPurchase}
+        sx={{ minWidth: 0, lineHeight: 1.25, paddingInline: '10px' }}
+      >
+        {summaryButtonLabel(purchasing, balance, total)}
+      </Button>
       <OfflineActionNote />
     </Box>
   );

@@ -18,7 +18,7 @@ export function UsdtAmountDialog() {
   const route = useRoute();
   const titleId = useId();
   const [text, setText] = useState('');
-  // Once shown, the error stays until the dialog closes, also while the member types.
+  // Shown by a refused Continue, gone as soon as the member edits the amount.
   const [refused, setRefused] = useState(false);
   const close = (amount?: string) => route?.close(amount);
   const offline = useIsOffline();
@@ -40,7 +40,10 @@ export function UsdtAmountDialog() {
           label="Amount in USDT"
           placeholder="e.g. 25"
           value={text}
-          onChange={(event) => setText(filterAmountInput(event.target.value))}
+          onChange={(event) => {
+            setText(filterAmountInput(event.target.value));
+            setRefused(false);
+          }}
           onKeyDown={(event) => {
             if (event.key === 'Enter') {
               event.preventDefault();

@@ -19,6 +19,7 @@ import {
   purchaseMessage,
   purchaseSkills,
   selectedPackages,
+  shortfallText,
   summaryButtonLabel,
   type Selection,
 } from './purchase';
@@ -120,6 +121,27 @@ describe('the summary button', () => {
   ])('purchasing %s, balance %d, total %d: %j, enabled %s', (purchasing, balance, total, label, enabled) => {
     expect(summaryButtonLabel(purchasing, balance, total)).toBe(label);
     expect(canConfirmPurchase(purchasing, balance, total)).toBe(enabled);
+  });
+});
+
+describe('the shortfall line', () => {
+  it.each<[number, number, string | null]>([
+    [25, 30, 'You need $5.00 more.'],
+    [1250, 10000, 'You need $8750.00 more.'],
+    [25.1, 30, 'You need $4.90 more.'],
+    [29.999, 30, 'You need $0.01 more.'],
+    [0, 10, 'You need $10.00 more.'],
+    [-3, 10, 'You need $13.00 more.'],
+    [30, 30, null],
+    [31, 30, null],
+    [NaN, 30, null],
+  ])('balance %d, total %d: %j', (balance, total, line) => {
+    expect(shortfallText(balance, total)).toBe(line);
+  });
+
+  it('masks the figure while balances are hidden', () => {
+    hideBalancesNotifier.set(true);
+    expect(shortfallText(25, 30)).toBe('You need •••••• more.');
   });
 });
 

@@ -116,6 +116,17 @@ export function summaryButtonLabel(purchasing: boolean, balance: number, total: 
   return balance < total ? 'Insufficient wallet balance' : 'Confirm and purchase';
 }
 
+/**
+ * "You need $X more." while the balance is below the total, else null. The shortfall is rounded
+ * up to the cent: a member short by a fraction of a cent still needs one more cent, not "$0.00".
+ */
+export function shortfallText(balance: number, total: number): string | null {
+  if (!(balance < total)) return null;
+  // The small allowance keeps a whole-cent shortfall (30 - 25.1) from rounding up past itself.
+  const cents = Math.max(1, Math.ceil((total - balance) * 100 - 1e-6));
+  return `You need ${formatAppMoney(cents / 100)} more.`;
+}
+
 export function canConfirmPurchase(purchasing: boolean, balance: number, total: number): boolean {
   return !purchasing && total > 0 && balance >= total;
 }

@@ -57,11 +57,17 @@ describe('the USDT funding flow', () => {
     expect(screen.getByRole('button', { name: 'Fund wallet' })).toBeEnabled();
   });
 
-  it('refuses an amount out of range and keeps the error while the member types', async () => {
+  it('refuses an amount out of range until the member edits it, and again on the next refused Continue', async () => {
     const { fake, user } = setup(ok('https://pay.example.test/p/1'));
     await enterAmount(user, '0.99');
+    const field = screen.getByRole('textbox', { name: 'Amount in USDT' });
     expect(screen.getByText('Enter an amount from 1 to 5000')).toBeInTheDocument();
-    await user.type(screen.getByRole('textbox', { name: 'Amount in USDT' }), '9');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    // Still out of range: the edit removes the message, and only Continue judges the amount again.
+    await user.type(field, '0');
+    expect(screen.queryByText('Enter an amount from 1 to 5000')).not.toBeInTheDocument();
+    expect(field).toHaveAttribute('aria-invalid', 'false');
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
     expect(screen.getByText('Enter an amount from 1 to 5000')).toBeInTheDocument();
     expect(fake.requestsTo(PATH)).toHaveLength(0);
   });

@@ -208,4 +208,22 @@ describe('NotificationsScreen', () => {
     expect(within(tile('Wallet credited')).getByText('••••••')).toBeInTheDocument();
     expect(screen.queryByText('$25.50')).not.toBeInTheDocument();
   });
+
+  it('masks the USDT figures the server wrote into titles and messages, and keeps Naira figures', async () => {
+    const credit = {
+      id: 21,
+      event_type: 'wallet_credit',
+      title: '$99.90 credited',
+      message: '$99.90 was added to your USDT wallet for your ₦155,000 transfer.',
+      amount: 99.9,
+    };
+    setup([{ body: { ...firstPage, notifications: [credit], total: 1, unread_count: 1 } }]);
+    expect(await screen.findByText('$99.90 was added to your USDT wallet for your ₦155,000 transfer.')).toBeInTheDocument();
+    act(() => hideBalancesNotifier.set(true));
+    const shown = tile('•••••• credited');
+    expect(within(shown).getByText('•••••• was added to your USDT wallet for your ₦155,000 transfer.')).toBeInTheDocument();
+    expect(shown).not.toHaveTextContent('99.90');
+    act(() => hideBalancesNotifier.set(false));
+    expect(screen.getByText('$99.90 credited')).toBeInTheDocument();
+  });
 });

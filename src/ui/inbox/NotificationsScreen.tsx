@@ -7,6 +7,7 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { IconBadge, InlineError, ListFooter, ListStates, LoadMoreButton, Panel, ScreenScaffold } from '../../app/components';
 import { palette } from '../../app/palette';
 import { usePlatform } from '../../platform/PlatformContext';
+import { maskedServerText } from '../common/maskedText';
 import { formatAppMoney } from '../common/money';
 import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { colorFor, iconFor, isUnread, timeLabel, unreadHeadline, type NotificationItem } from './notificationList';
@@ -29,7 +30,13 @@ export function NotificationsScreen({ onUnreadCountChanged }: NotificationsScree
       onRefresh={list.reset}
       actions={
         unreadCount > 0 && (
-          <Button color="inherit" startIcon={<DoneAllIcon />} onClick={() => void list.markAllRead()}>
+          // Its label may take two lines on a narrow phone, leaving the title its whole word.
+          <Button
+            color="inherit"
+            startIcon={<DoneAllIcon />}
+            onClick={() => void list.markAllRead()}
+            sx={{ flexShrink: 0, maxWidth: '38%', paddingInline: '8px', lineHeight: 1.2, textAlign: 'start' }}
+          >
             Mark all read
           </Button>
         )
@@ -97,7 +104,7 @@ function NotificationTile({ item, now, onTap }: TileProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
             <Typography variant="itemTitle" sx={{ flex: 1, minWidth: 0, fontWeight: unread ? 800 : 500, overflowWrap: 'anywhere' }}>
-              {item.title}
+              {maskedServerText(item.title)}
             </Typography>
             {unread && (
               <Box
@@ -108,7 +115,7 @@ function NotificationTile({ item, now, onTap }: TileProps) {
             )}
           </Box>
           <Typography variant="body2" sx={{ color: unread ? palette.ink : palette.muted, mt: '4px', overflowWrap: 'anywhere' }}>
-            {item.message}
+            {maskedServerText(item.message)}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '2px', mt: '8px' }}>
             <Typography variant="fine" component="span" sx={{ color: palette.hint }}>

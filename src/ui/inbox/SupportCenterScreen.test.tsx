@@ -122,6 +122,22 @@ describe('SupportCenterScreen', () => {
     expect(screen.getByText('6/100')).toBeInTheDocument();
   });
 
+  it('takes a field’s message away once the member edits that field', async () => {
+    const user = userEvent.setup();
+    const { posts } = setup([{ body: { success: true, tickets: [] } }]);
+    await screen.findByText('No support tickets yet');
+    await fillForm(user, 'Help', 'Too short here');
+    await user.click(screen.getByRole('button', { name: 'Submit support request' }));
+    expect(screen.getByText('Enter at least 5 characters.')).toBeInTheDocument();
+    await user.type(subjectField(), '!');
+    expect(screen.queryByText('Enter at least 5 characters.')).not.toBeInTheDocument();
+    expect(subjectField()).toHaveAttribute('aria-invalid', 'false');
+    expect(screen.getByText('Please provide at least 15 characters of detail.')).toBeInTheDocument();
+    await user.type(detailsField(), '.');
+    expect(screen.queryByText('Please provide at least 15 characters of detail.')).not.toBeInTheDocument();
+    expect(posts()).toHaveLength(0);
+  });
+
   it('opens a question on tap', async () => {
     const user = userEvent.setup();
     setup([{ body: { success: true, tickets: [] } }]);

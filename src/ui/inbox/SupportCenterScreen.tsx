@@ -15,6 +15,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Eyebrow, ListStates, OfflineActionNote, Panel, ScreenScaffold, SectionTitle, StatusPill } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
 import { palette } from '../../app/palette';
+import { keepDatesWhole } from '../common/dates';
 import { DETAILS_MAX, SUBJECT_MAX, supportCategories, supportFaqs, type SupportTicket } from './support';
 import { TicketReplyButton } from './TicketReplyButton';
 import { useSupportCenter } from './useSupportCenter';
@@ -201,7 +202,7 @@ function TicketPanel({ ticket, onReply }: { ticket: SupportTicket; onReply: (tic
         <StatusPill label={ticket.statusLabel} colour={ticket.statusColour} />
       </Box>
       <Typography variant="body2" sx={{ color: palette.muted, mt: '8px', fontSize: '12.5px' }}>
-        {`${ticket.categoryLabel} · ${ticket.createdAt}`}
+        {keepDatesWhole(`${ticket.categoryLabel} · ${ticket.createdAt}`)}
       </Typography>
       {response !== '' && (
         <>

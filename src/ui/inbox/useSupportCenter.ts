@@ -71,9 +71,16 @@ export function useSupportCenter() {
       category,
       setCategory,
       subject,
-      setSubject,
+      // An edited field loses its message; the rules run again only on submit.
+      setSubject: (text: string) => {
+        setSubject(text);
+        setSubjectError(null);
+      },
       details,
-      setDetails,
+      setDetails: (text: string) => {
+        setDetails(text);
+        setDetailsError(null);
+      },
       subjectError,
       detailsError,
       submitting: submit.busy,

@@ -11,6 +11,7 @@ import { useIsOffline } from '../../app/online/useOnline';
 import { palette } from '../../app/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { RequestState } from '../../app/hooks/useRequest';
+import { keepDatesWhole } from '../common/dates';
 import { ADMIN_QUEUE_ID } from './adminQueueAnchor';
 import { ngn, ngnRate, usdt } from './nairaFormat';
 import { rowKeys, type AdminQueueEntry } from './nairaFundingReply';
@@ -83,7 +84,7 @@ function QueueCard({ entry, processing, onReview, onShowProof }: QueueCardProps)
     `Rate: 1 USDT = ${ngnRate(entry.rate)} · ${entry.rateSource}`,
     `Quote updated: ${entry.rateQuotedAt}`,
     `Submitted: ${entry.createdAt}`,
-  ];
+  ].map(keepDatesWhole);
   return (
     <Panel>
       <Box

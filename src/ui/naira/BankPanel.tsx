@@ -6,6 +6,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Panel, SmallLabel } from '../../app/components';
 import { palette } from '../../app/palette';
+import { keepDatesWhole } from '../common/dates';
 import { DetailRow } from './DetailRow';
 import { formatRateTime, ngnRate, wholeNaira } from './nairaFormat';
 import type { NairaFundingDetails } from './nairaFundingReply';
@@ -28,7 +29,9 @@ export function limitsLine(minimum: number, maximum: number): string {
 }
 
 export function quoteLine(details: NairaFundingDetails): string {
-  return `${details.rateSource} · updated ${formatRateTime(details.rateUpdatedAt)} · quote expires ${formatRateTime(details.quoteExpiresAt)}`;
+  return keepDatesWhole(
+    `${details.rateSource} · updated ${formatRateTime(details.rateUpdatedAt)} · quote expires ${formatRateTime(details.quoteExpiresAt)}`,
+  );
 }
 
 /** The account to transfer to, with the live quote and the transfer limits. */

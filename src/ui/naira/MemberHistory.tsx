@@ -4,6 +4,7 @@ import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import { IconBadge, Panel, SectionTitle, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
 import { nairaRequestStatusColour } from '../common/statusColours';
+import { keepDatesWhole } from '../common/dates';
 import { ngn, usdt } from './nairaFormat';
 import type { MemberFundingRequest } from './nairaFundingReply';
 
@@ -36,7 +37,7 @@ function HistoryRow({ request }: { request: MemberFundingRequest }) {
             {ngn(request.amountNgn)}
           </Typography>
           <Typography variant="fine" sx={{ color: palette.muted }}>
-            {`${usdt(request.usdtAmount)} estimated wallet credit · ${request.createdAt}`}
+            {keepDatesWhole(`${usdt(request.usdtAmount)} estimated wallet credit · ${request.createdAt}`)}
           </Typography>
           {request.adminNote !== '' && (
             <Typography variant="fine" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>

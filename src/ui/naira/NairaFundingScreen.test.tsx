@@ -253,6 +253,28 @@ describe('NairaFundingScreen, member side', () => {
     expect(submitButton()).toBeEnabled();
   });
 
+  it('takes a field’s message away once the member edits that field, judging it again only on submit', async () => {
+    const user = userEvent.setup();
+    const { posts } = renderNaira({});
+    await screen.findByText('TRANSFER TO THIS ACCOUNT');
+    await user.click(paidButton());
+    await user.click(submitButton());
+    expect(screen.getByText('Enter the amount you transferred.')).toBeInTheDocument();
+    await user.type(amountField(), '155000');
+    expect(screen.queryByText('Enter the amount you transferred.')).not.toBeInTheDocument();
+    expect(amountField()).toHaveAttribute('aria-invalid', 'false');
+    expect(screen.getByText('Enter the sender account name.')).toBeInTheDocument();
+    await user.type(senderField(), 'Ada Obi');
+    expect(screen.queryByText('Enter the sender account name.')).not.toBeInTheDocument();
+    // Below the minimum, yet nothing is said until the next submit.
+    await user.clear(amountField());
+    await user.type(amountField(), '10');
+    expect(screen.queryByText('Minimum transfer is ₦1500.')).not.toBeInTheDocument();
+    await user.click(submitButton());
+    expect(screen.getByText('Minimum transfer is ₦1500.')).toBeInTheDocument();
+    expect(posts(SUBMIT)).toHaveLength(0);
+  });
+
   it('sends a lost upload again under its key, and a new key once the form or the answer changed', async () => {
     const user = userEvent.setup();
     const lost = () => {

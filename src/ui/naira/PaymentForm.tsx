@@ -76,14 +76,15 @@ export function PaymentForm({ form, token, rate, onCancel }: PaymentFormProps) {
           onChange={(event) => form.setSenderName(event.target.value)}
           error={form.senderError !== null}
           helperText={form.senderError ?? undefined}
-          slotProps={{ htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
+          // Always above the field: at rest, inside it, the label would not fit a narrow phone whole.
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoCapitalize: 'words', autoComplete: 'name' } }}
         />
         <TextField
           label="Bank transfer reference (optional)"
           value={form.reference}
           disabled={submitting}
           onChange={(event) => form.setReference(event.target.value)}
-          slotProps={{ htmlInput: { autoComplete: 'off' } }}
+          slotProps={{ inputLabel: { shrink: true }, htmlInput: { autoComplete: 'off' } }}
         />
         <Button
           variant="outlined"

@@ -44,7 +44,8 @@ describe('the administrator review', () => {
     const lines = (name: string) =>
       within(card(name))
         .getAllByText(/^(Sender|Reference|Rate|Quote updated|Submitted):/)
-        .map((line) => line.textContent);
+        // As read: the no-break spaces that keep a date whole read as blanks.
+        .map((line) => line.textContent?.replace(/\u00a0/g, ' '));
     expect(within(card('Chinwe Okafor')).getByText('chinwe.okafor@tovela.test')).toBeInTheDocument();
     expect(within(card('Chinwe Okafor')).getByText('₦155000.00')).toBeInTheDocument();
     expect(within(card('Chinwe Okafor')).getByText('Credits $100.00')).toBeInTheDocument();

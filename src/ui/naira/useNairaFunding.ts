@@ -257,9 +257,16 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
     queue,
     form: {
       amount,
-      setAmount,
+      // An edited field loses its message; the rules run again only on submit.
+      setAmount: (text: string) => {
+        setAmount(text);
+        setAmountError(null);
+      },
       senderName,
-      setSenderName,
+      setSenderName: (text: string) => {
+        setSenderName(text);
+        setSenderError(null);
+      },
       reference,
       setReference,
       amountError,

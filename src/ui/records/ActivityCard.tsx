@@ -9,6 +9,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { IconBadge, Panel, StatusPill } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { useRedrawOnDataChanged } from '../common/dataChanged';
+import { keepDatesWhole } from '../common/dates';
 import { formatAppMoney } from '../common/money';
 import { activityStatusColour } from '../common/statusColours';
 import { activityKind, statusLabel, typeLabel, type ActivityKind, type ActivityRecord } from './activityRecords';
@@ -72,7 +73,7 @@ export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }
   // The amount reads the mask while it draws; the memoised card redraws itself when the mask changes.
   useRedrawOnDataChanged('balances mask changed');
   const Icon = kindIcons[activityKind(record.sourceType)];
-  const lines = [record.reference, record.createdAt, record.details].filter((line) => line !== '');
+  const lines = [record.reference, keepDatesWhole(record.createdAt), record.details].filter((line) => line !== '');
   return (
     <Panel sx={cardStyle}>
       <Row>

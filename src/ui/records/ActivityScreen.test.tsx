@@ -150,10 +150,15 @@ describe('ActivityScreen', { timeout: 20_000 }, () => {
     expect(screen.queryByText('Could not load activity right now.')).not.toBeInTheDocument();
   });
 
-  it('says so when the history is empty, and still reads as loading with a total of 0', async () => {
-    setup({ 0: [page([])] });
+  it('reads as loading until the first page answers, then says the history is empty and nothing else', async () => {
+    const first = deferred<FakeReply>();
+    setup({ 0: [first.promise] });
+    expect(await screen.findByText('Loading your account history…')).toBeInTheDocument();
+    expect(screen.queryByText('No account activity found yet.')).not.toBeInTheDocument();
+    await act(async () => first.resolve(page([])));
     expect(await screen.findByText('No account activity found yet.')).toBeInTheDocument();
-    expect(screen.getByText('Loading your account history…')).toBeInTheDocument();
+    expect(screen.queryByText('Loading your account history…')).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.queryByText('You have reached the end of your available activity history.')).not.toBeInTheDocument();
   });
 

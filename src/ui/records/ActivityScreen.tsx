@@ -42,9 +42,7 @@ export function ActivityScreen() {
 
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <SectionTitle title="Matching records" trailing={`${matchCount} / ${records.length}`} />
-        <Typography variant="fine" sx={{ color: palette.hint }}>
-          {progressLine(total, records.length)}
-        </Typography>
+        <ProgressLine text={progressLine(total, records.length, history.loading)} />
       </Box>
 
       <SearchAllPanel history={history} />
@@ -61,6 +59,15 @@ export function ActivityScreen() {
 
       <HowToRead />
     </TabScreen>
+  );
+}
+
+function ProgressLine({ text }: { text: string | null }) {
+  if (text === null) return null;
+  return (
+    <Typography variant="fine" sx={{ color: palette.hint }}>
+      {text}
+    </Typography>
   );
 }
 
@@ -96,7 +103,8 @@ const SearchPanel = memo(function SearchPanel({ value, onChange }: { value: stri
       <TextField
         value={value}
         onChange={(event) => onChange(event.target.value)}
-        placeholder="Search reference, status, date, details…"
+        // Short enough to show whole at 320 px; the search also reads the details.
+        placeholder="Reference, status, date"
         sx={{ '& input': { textOverflow: 'ellipsis' } }}
         slotProps={{
           htmlInput: { 'aria-label': 'Search activity', enterKeyHint: 'search', autoComplete: 'off' },

@@ -9,6 +9,7 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { FitText, IconBadge, MetricCell } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
+import { keepDatesWhole } from '../common/dates';
 import {
   categoryColour,
   categoryIconKind,
@@ -31,6 +32,9 @@ export function categoryIcon(label: string): typeof SvgIcon {
   return icons[categoryIconKind(label)];
 }
 
+// Labels wrap by words rather than end in an ellipsis; only a word wider than its room breaks.
+const wholeLabel = { fontWeight: 700, overflowWrap: 'break-word' } as const;
+
 /** A category: its icon, name, count and amount, over a bar of its share of the period total. */
 export function CategoryRowView({ row, index, periodTotal }: { row: CategoryRow; index: number; periodTotal: number }) {
   const colour = categoryColour(index);
@@ -41,7 +45,7 @@ export function CategoryRowView({ row, index, periodTotal }: { row: CategoryRow;
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <IconBadge icon={<Icon />} colour={colour} size={38} tint={0.12} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+          <Typography variant="body2" sx={wholeLabel}>
             {row.label}
           </Typography>
           <Typography variant="fine" sx={{ color: palette.muted }}>
@@ -80,17 +84,7 @@ export function MetricCard({ color, caption, icon, label, value }: MetricCardPro
   return (
     <MetricCell panel rows={4} rowGap={8} sx={{ padding: '14px' }}>
       <IconBadge icon={icon} colour={color} size={36} tint={0.12} />
-      <Typography
-        variant="label"
-        component="p"
-        sx={{
-          color: palette.hint,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
+      <Typography variant="label" component="p" sx={{ color: palette.hint, overflowWrap: 'break-word' }}>
         {label.toUpperCase()}
       </Typography>
       <FitText text={value} maxSize={26} sx={{ fontWeight: 800, lineHeight: 1.15, color: palette.ink }} />
@@ -103,12 +97,12 @@ export function MetricCard({ color, caption, icon, label, value }: MetricCardPro
 
 /** A recent ledger entry: its label, date and id, and its amount. */
 export function RecentRow({ row }: { row: RecentEntry }) {
-  const when = formatDate(row.createdAt);
+  const when = keepDatesWhole(formatDate(row.createdAt));
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
       <IconBadge icon={<TrendingUpIcon />} colour={palette.green} size={38} tint={0.1} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body2" noWrap sx={{ fontWeight: 700 }}>
+        <Typography variant="body2" sx={wholeLabel}>
           {row.label}
         </Typography>
         <Typography variant="fine" sx={{ color: palette.hint }}>

@@ -1,7 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
-import { SmallLabel } from '../../app/components';
+import { ChoiceChip, SmallLabel } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 
 export interface FilterChipsProps {
@@ -13,16 +12,6 @@ export interface FilterChipsProps {
   /** Called with the chosen label, also when it is the selected one. */
   onSelect: (label: string) => void;
 }
-
-// The chip is drawn 36 high; its tap area reaches 48 through the row gap.
-const chipStyle = {
-  position: 'relative',
-  height: '36px',
-  minWidth: '48px',
-  borderRadius: '12px',
-  fontWeight: 700,
-  '&::after': { content: '""', position: 'absolute', inset: '-6px 0' },
-} as const;
 
 export interface ChoiceChipsProps {
   options: readonly { label: string; value: string }[];
@@ -36,26 +25,20 @@ export interface ChoiceChipsProps {
 /** A row of choice chips of which one is selected. */
 export function ChoiceChips({ options, current, onSelect, labelledBy }: ChoiceChipsProps) {
   return (
-    <Box role="group" aria-labelledby={labelledBy} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '12px' }}>
-      {options.map(({ label, value }) => {
-        const selected = value === current;
-        return (
-          <Chip
-            key={value}
-            label={label}
-            clickable
-            aria-pressed={selected}
-            onClick={() => onSelect(value)}
-            variant={selected ? 'filled' : 'outlined'}
-            sx={[
-              chipStyle,
-              selected
-                ? { backgroundColor: palette.teal, color: palette.background, '&:hover': { backgroundColor: palette.teal } }
-                : { color: palette.ink, borderColor: alpha(palette.muted, 0.4) },
-            ]}
-          />
-        );
-      })}
+    // The targets touch row to row; the pills keep 12 px between them.
+    <Box role="group" aria-labelledby={labelledBy} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px' }}>
+      {options.map(({ label, value }) => (
+        <ChoiceChip
+          key={value}
+          label={label}
+          selected={value === current}
+          onClick={() => onSelect(value)}
+          drawnHeight={36}
+          radius="12px"
+          selectedColour={palette.teal}
+          idleBorder={alpha(palette.muted, 0.4)}
+        />
+      ))}
     </Box>
   );
 }

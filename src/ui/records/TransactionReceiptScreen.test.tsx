@@ -54,7 +54,9 @@ function setup(replies: Reply[], sourceType = 'earning', recordId = 42) {
   return { fake, platform };
 }
 
-const row = (label: string) => screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
+const rowText = (label: string) => screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
+// As read: the no-break spaces that keep a date whole read as blanks.
+const row = (label: string) => rowText(label)?.replace(/\u00a0/g, ' ');
 const share = () => screen.getByRole('button', { name: /Share receipt PDF|Preparing receipt…/ });
 
 describe('TransactionReceiptScreen', { timeout: 15_000 }, () => {
@@ -68,6 +70,8 @@ describe('TransactionReceiptScreen', { timeout: 15_000 }, () => {
     expect(screen.getByText('RECORDED')).toHaveStyle({ color: palette.green });
     expect(screen.getByText('USD 1500.00')).toBeInTheDocument();
     expect(row('Record date')).toBe('19 Dec 2026, 14:06 UTC');
+    // Day, month and year, and the time with its zone, never break across lines.
+    expect(rowText('Record date')).toBe('19\u00a0Dec\u00a02026, 14:06\u00a0UTC');
     expect(row('Receipt generated')).toBe('Not available');
     expect(row('Ledger type')).toBe('Daily ledger entry');
     expect(row('Note')).toBe('Not available');

@@ -11,6 +11,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, ScreenScaffold, StatusPill } from '../../app/components';
 import { palette } from '../../app/palette';
+import { keepDatesWhole } from '../common/dates';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
 import { receiptStatusColour } from '../common/statusColours';
@@ -90,8 +91,8 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
           {masked ? MASKED_AMOUNT : plainMoney(receipt.amount)}
         </Typography>
         <Box component="dl" sx={{ margin: '14px 0 0', display: 'flex', flexDirection: 'column' }}>
-          <ReceiptDetailRow label="Record date" value={receipt.createdAt} />
-          <ReceiptDetailRow label="Receipt generated" value={receipt.issuedAt} />
+          <ReceiptDetailRow label="Record date" value={receipt.createdAt} date />
+          <ReceiptDetailRow label="Receipt generated" value={receipt.issuedAt} date />
           {receipt.details.map((row, index) => (
             <ReceiptDetailRow key={index} label={row.label} value={row.value} />
           ))}
@@ -119,29 +120,41 @@ function ReceiptBody({ receipt, exporting, onExport }: ReceiptBodyProps) {
   );
 }
 
+// A date beside its label when both fit, else on the line under it: never broken inside itself.
+const dateRow = { flexWrap: 'wrap', rowGap: '2px' } as const;
+const dateLabel = { flex: '0 1 auto', overflowWrap: 'break-word' } as const;
+const dateValue = { flex: '1 0 auto', maxWidth: '100%' } as const;
+
 /** One label and value of the receipt; an empty value reads "Not available". */
-function ReceiptDetailRow({ label, value }: { label: string; value: string }) {
+function ReceiptDetailRow({ label, value, date = false }: { label: string; value: string; date?: boolean }) {
   if (isLongReference(value)) return <LongReferenceRow label={label} value={value} />;
   return (
     <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        alignItems: 'flex-start',
-        gap: '16px',
-        padding: '9px 0',
-        borderTop: `1px solid ${palette.outline}`,
-      }}
+      sx={[
+        {
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+          gap: '16px',
+          padding: '9px 0',
+          borderTop: `1px solid ${palette.outline}`,
+        },
+        date && dateRow,
+      ]}
     >
-      <Typography component="dt" variant="body2" sx={{ color: palette.muted, flex: '0 1 40%', minWidth: 0, overflowWrap: 'anywhere' }}>
+      <Typography
+        component="dt"
+        variant="body2"
+        sx={[{ color: palette.muted, flex: '0 1 40%', minWidth: 0, overflowWrap: 'anywhere' }, date && dateLabel]}
+      >
         {label}
       </Typography>
       <Typography
         component="dd"
         variant="body2"
-        sx={{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        sx={[{ margin: 0, fontWeight: 700, textAlign: 'right', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }, date && dateValue]}
       >
-        {shownValue(value)}
+        {date ? keepDatesWhole(shownValue(value)) : shownValue(value)}
       </Typography>
     </Box>
   );

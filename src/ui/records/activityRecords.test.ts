@@ -152,12 +152,15 @@ describe('paging', () => {
     expect(merged.map((item) => item.title)).toEqual(['Account activity', 'a']);
   });
 
-  it.each([
-    [0, 0, 'Loading your account history…', 0],
-    [180, 50, 'Loaded 50 of 180 records. Load more to reach older history.', 130],
-    [40, 50, 'Loaded 50 of 40 records. Load more to reach older history.', 0],
-  ])('total %i with %i loaded', (total, loaded, line, remaining) => {
-    expect(progressLine(total, loaded)).toBe(line);
+  it.each<[number, number, boolean, string | null, number]>([
+    [0, 0, true, 'Loading your account history…', 0],
+    // Answered with nothing (or failed): the panel under the line says so by itself.
+    [0, 0, false, null, 0],
+    [180, 50, false, 'Loaded 50 of 180 records. Load more to reach older history.', 130],
+    [180, 50, true, 'Loaded 50 of 180 records. Load more to reach older history.', 130],
+    [40, 50, false, 'Loaded 50 of 40 records. Load more to reach older history.', 0],
+  ])('total %i with %i loaded, loading %s', (total, loaded, loading, line, remaining) => {
+    expect(progressLine(total, loaded, loading)).toBe(line);
     expect(remainingCount(total, loaded)).toBe(remaining);
   });
 });
@@ -296,7 +299,7 @@ describe('any reply', () => {
         const page = readActivityPage(reply);
         const paging = pagingAfter({ ...page, received: page.items.length }, kind, offset, page.items.length);
         expect(typeProblem(paging, recordType({ total: 'whole', nextOffset: 'whole', hasMore: 'flag' }))).toBeNull();
-        expect(progressLine(paging.total, page.items.length)).not.toMatch(/NaN/);
+        expect(progressLine(paging.total, page.items.length, false) ?? '').not.toMatch(/NaN/);
         expect(remainingCount(paging.total, page.items.length)).toBeGreaterThanOrEqual(0);
         for (const item of page.items) {
           expect(typeLabel(item.sourceType)).toMatch(/^(CONTRIBUTION|LEDGER ENTRY|WITHDRAWAL|ACCOUNT ACTIVITY)$/);

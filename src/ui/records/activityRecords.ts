@@ -108,8 +108,9 @@ export function remainingCount(total: number, loaded: number): number {
   return Math.min(total, Math.max(0, total - loaded));
 }
 
-export function progressLine(total: number, loaded: number): string {
-  if (total < 1) return 'Loading your account history…';
+/** The line over the list; none once a load has answered with nothing, where the empty or failure panel speaks alone. */
+export function progressLine(total: number, loaded: number, loading: boolean): string | null {
+  if (total < 1) return loading ? 'Loading your account history…' : null;
   return `Loaded ${loaded} of ${total} records. Load more to reach older history.`;
 }
 

@@ -33,6 +33,21 @@ const pillStyle = {
   fontSize: '11px',
 } as const;
 
+const BRAND_LINE = '28px';
+
+const brandBoxStyle = {
+  flex: 1,
+  minWidth: 0,
+  height: BRAND_LINE,
+  overflow: 'hidden',
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  alignContent: 'flex-start',
+} as const;
+
+const brandStyle = { whiteSpace: 'nowrap', lineHeight: BRAND_LINE, fontWeight: 800, fontSize: '19px', color: palette.ink } as const;
+
 interface ShellHeaderProps {
   tabIndex: number;
   user: MemberRecord;
@@ -55,9 +70,16 @@ export function ShellHeader({ tabIndex, user, unreadCount, onOpenNotifications }
       }}
     >
       <BrandMark size={35} />
-      <Typography component="span" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 800, fontSize: '19px', color: palette.ink }}>
-        Tovela
-      </Typography>
+      {/*
+        The word shows whole or not at all: when it does not fit beside the pill it wraps to a
+        second line that the box clips, leaving the mark (named "The Tovela") alone.
+      */}
+      <Box sx={brandBoxStyle}>
+        <Box component="span" sx={{ width: 0, height: BRAND_LINE }} />
+        <Typography component="span" data-brand sx={brandStyle}>
+          Tovela
+        </Typography>
+      </Box>
       <Typography component="span" variant="label" noWrap sx={pillStyle}>
         {pillText(tabIndex, user)}
       </Typography>
