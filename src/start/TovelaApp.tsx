@@ -2,6 +2,7 @@ import { StrictMode, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { ApiSessionProvider } from '../api/ApiContext';
 import type { SignInFields } from '../ui/auth/fieldRules';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -10,6 +11,8 @@ import { CrashBoundary } from '../app/components/CrashBoundary';
 import { AppCrashView } from '../app/components/CrashViews';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
+import { createQueryClient } from '../app/queries/queryClient';
+import { ReadsFollowChanges } from '../ui/common/dataChanged';
 import { createStyleCache } from './styleCache';
 import { AuthGate } from './AuthGate';
 import type { SessionRestore } from './sessionRestore';
@@ -29,27 +32,31 @@ export interface TovelaAppProps {
 export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn }: TovelaAppProps) {
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
+  const [queryClient] = useState(createQueryClient);
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
   const initialToken = restored?.kind === 'signedIn' ? restored.token : null;
   return (
-    <PlatformProvider platform={platform}>
-      <CacheProvider value={styleCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline enableColorScheme />
-          <ApiSessionProvider initialToken={initialToken}>
-            <SnackbarHost>
-              {/* The last resort, for a failure outside every tab and screen. */}
-              <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
-                <NavigationHost>
-                  <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} typedSignIn={typedSignIn} />
-                </NavigationHost>
-              </CrashBoundary>
-            </SnackbarHost>
-          </ApiSessionProvider>
-        </ThemeProvider>
-      </CacheProvider>
-    </PlatformProvider>
+    <QueryClientProvider client={queryClient}>
+      <ReadsFollowChanges />
+      <PlatformProvider platform={platform}>
+        <CacheProvider value={styleCache}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline enableColorScheme />
+            <ApiSessionProvider initialToken={initialToken}>
+              <SnackbarHost>
+                {/* The last resort, for a failure outside every tab and screen. */}
+                <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
+                  <NavigationHost>
+                    <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} typedSignIn={typedSignIn} />
+                  </NavigationHost>
+                </CrashBoundary>
+              </SnackbarHost>
+            </ApiSessionProvider>
+          </ThemeProvider>
+        </CacheProvider>
+      </PlatformProvider>
+    </QueryClientProvider>
   );
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { ApiException } from '../../api/ApiService';
 import { deferred } from '../../test/fakeFetch';
+import { queryWrapper } from '../../test/queryWrapper';
 import { errorText } from './errorText';
 import { useRequest } from './useRequest';
 
@@ -20,7 +21,7 @@ function scriptedLoader() {
 describe('useRequest', () => {
   it('keeps the last result in view while a reload runs, then shows the new one', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     expect(result.current.pending).toBe(true);
     await act(async () => calls[0]?.resolve('first'));
     expect(result.current).toMatchObject({ pending: false, data: 'first' });
@@ -39,7 +40,7 @@ describe('useRequest', () => {
 
   it('applies only the newest request when an older one finishes last', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     act(() => {
       void result.current.reload();
     });
@@ -50,7 +51,7 @@ describe('useRequest', () => {
 
   it('keeps earlier data on a failure and reports the error', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     await act(async () => calls[0]?.resolve('kept'));
     act(() => {
       void result.current.reload();
@@ -64,7 +65,7 @@ describe('useRequest', () => {
 describe('a quiet reload', () => {
   it('keeps the content and leaves the loading flag alone', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     await act(async () => calls[0]?.resolve('shown'));
     act(() => {
       void result.current.reload({ quiet: true });
@@ -76,7 +77,7 @@ describe('a quiet reload', () => {
 
   it('started during the first load keeps the spinner until the newest request ends', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     act(() => {
       void result.current.reload({ quiet: true });
     });
