@@ -3,7 +3,6 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { ApiSessionProvider } from '../api/ApiContext';
 import type { SignInFields } from '../ui/auth/fieldRules';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -13,8 +12,9 @@ import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
 import { createQueryClient } from '../app/queries/queryClient';
 import { ReadsFollowChanges } from '../ui/common/dataChanged';
+import { SessionProvider } from '../ui/common/session';
 import { createStyleCache } from './styleCache';
-import { AuthGate } from './AuthGate';
+import { AuthGate, firstSession } from './AuthGate';
 import type { SessionRestore } from './sessionRestore';
 
 export const APP_TITLE = 'The Tovela';
@@ -35,7 +35,6 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
   const [queryClient] = useState(createQueryClient);
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
-  const initialToken = restored?.kind === 'signedIn' ? restored.token : null;
   return (
     <QueryClientProvider client={queryClient}>
       <ReadsFollowChanges />
@@ -43,16 +42,16 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
         <CacheProvider value={styleCache}>
           <ThemeProvider theme={theme}>
             <CssBaseline enableColorScheme />
-            <ApiSessionProvider initialToken={initialToken}>
+            <SessionProvider initial={firstSession(restored, startSignedOut)}>
               <SnackbarHost>
                 {/* The last resort, for a failure outside every tab and screen. */}
                 <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
                   <NavigationHost>
-                    <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} typedSignIn={typedSignIn} />
+                    <AuthGate restore={restore} restored={restored} typedSignIn={typedSignIn} />
                   </NavigationHost>
                 </CrashBoundary>
               </SnackbarHost>
-            </ApiSessionProvider>
+            </SessionProvider>
           </ThemeProvider>
         </CacheProvider>
       </PlatformProvider>

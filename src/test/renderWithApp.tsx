@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { ApiProvider, ApiSessionProvider } from '../api/ApiContext';
+import { ApiProvider } from '../api/ApiContext';
 import type { ApiService } from '../api/ApiService';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
@@ -12,6 +12,7 @@ import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
 import { createQueryClient } from '../app/queries/queryClient';
 import { ReadsFollowChanges } from '../ui/common/dataChanged';
+import { SessionProvider, type SessionState } from '../ui/common/session';
 
 export interface RenderOptions {
   /**
@@ -19,13 +20,19 @@ export interface RenderOptions {
    * Without one the app's own session client is used, as the gate's tests need.
    */
   api?: ApiService;
+  /** Without `api`: the session's first state (restoring unless given). */
+  session?: SessionState;
   /** The query cache; a fresh one for each render unless a test shares one. */
   queryClient?: QueryClient;
 }
 
 export function renderWithApp(ui: ReactElement, platform: Platform, options: RenderOptions = {}) {
   const withApi = (children: ReactNode) =>
-    options.api ? <ApiProvider api={options.api}>{children}</ApiProvider> : <ApiSessionProvider>{children}</ApiSessionProvider>;
+    options.api ? (
+      <ApiProvider api={options.api}>{children}</ApiProvider>
+    ) : (
+      <SessionProvider initial={options.session}>{children}</SessionProvider>
+    );
   const queryClient = options.queryClient ?? createQueryClient();
   return render(
     <QueryClientProvider client={queryClient}>

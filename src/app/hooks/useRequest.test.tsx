@@ -7,6 +7,13 @@ import { queryWrapper } from '../../test/queryWrapper';
 import { errorText } from './errorText';
 import { useRequest } from './useRequest';
 
+/** Runs `step` and lets what it settled reach the hook (the cache tells its observers one task later). */
+const settle = (step: () => unknown) =>
+  act(async () => {
+    await step();
+    for (let task = 0; task < 2; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 /** A loader whose calls the test settles one by one. */
 function scriptedLoader() {
   const calls: ReturnType<typeof deferred<string>>[] = [];
@@ -23,7 +30,7 @@ describe('useRequest', () => {
     const { load, calls } = scriptedLoader();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     expect(result.current.pending).toBe(true);
-    await act(async () => calls[0]?.resolve('first'));
+    await settle(() => calls[0]?.resolve('first'));
     expect(result.current).toMatchObject({ pending: false, data: 'first' });
 
     let reloaded: Promise<void> = Promise.resolve();
@@ -31,7 +38,7 @@ describe('useRequest', () => {
       reloaded = result.current.reload();
     });
     expect(result.current).toMatchObject({ pending: true, data: 'first' });
-    await act(async () => {
+    await settle(async () => {
       calls[1]?.resolve('second');
       await reloaded;
     });
@@ -44,19 +51,19 @@ describe('useRequest', () => {
     act(() => {
       void result.current.reload();
     });
-    await act(async () => calls[1]?.resolve('newest'));
-    await act(async () => calls[0]?.resolve('stale'));
+    await settle(() => calls[1]?.resolve('newest'));
+    await settle(() => calls[0]?.resolve('stale'));
     expect(result.current.data).toBe('newest');
   });
 
   it('keeps earlier data on a failure and reports the error', async () => {
     const { load, calls } = scriptedLoader();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
-    await act(async () => calls[0]?.resolve('kept'));
+    await settle(() => calls[0]?.resolve('kept'));
     act(() => {
       void result.current.reload();
     });
-    await act(async () => calls[1]?.reject(new ApiException('Server said no', 500)));
+    await settle(() => calls[1]?.reject(new ApiException('Server said no', 500)));
     expect(result.current).toMatchObject({ pending: false, data: 'kept' });
     expect(errorText(result.current.error)).toBe('Server said no');
   });
@@ -66,12 +73,12 @@ describe('a quiet reload', () => {
   it('keeps the content and leaves the loading flag alone', async () => {
     const { load, calls } = scriptedLoader();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
-    await act(async () => calls[0]?.resolve('shown'));
+    await settle(() => calls[0]?.resolve('shown'));
     act(() => {
       void result.current.reload({ quiet: true });
     });
     expect(result.current).toMatchObject({ pending: false, data: 'shown' });
-    await act(async () => calls[1]?.resolve('refreshed'));
+    await settle(() => calls[1]?.resolve('refreshed'));
     expect(result.current).toMatchObject({ pending: false, data: 'refreshed' });
   });
 
@@ -82,9 +89,9 @@ describe('a quiet reload', () => {
       void result.current.reload({ quiet: true });
     });
     // The first load ends first, but it is no longer the newest request.
-    await act(async () => calls[0]?.resolve('older'));
+    await settle(() => calls[0]?.resolve('older'));
     expect(result.current).toMatchObject({ pending: true, data: undefined });
-    await act(async () => calls[1]?.resolve('newest'));
+    await settle(() => calls[1]?.resolve('newest'));
     expect(result.current).toMatchObject({ pending: false, data: 'newest' });
   });
 });

@@ -1,7 +1,4 @@
-import { CancelledError, notifyManager, QueryClient, type QueryKey } from '@tanstack/react-query';
-
-// Replies are drawn in the task they land in, not one task later.
-notifyManager.setScheduler((callback) => queueMicrotask(callback));
+import { CancelledError, QueryClient, type QueryKey } from '@tanstack/react-query';
 
 /**
  * The one cache every read of the app goes through. Nothing is read again by
