@@ -33,8 +33,8 @@ describe('a read two screens share', () => {
     const { load, calls } = scripted<{ balance: number }>();
     const { result } = renderHook(
       () => ({
-        wallet: useRequest(load, { key: ['packages', 0], select: (reply) => reply.balance }),
-        programmes: useRequest(load, { key: ['packages', 0], select: (reply) => `$${reply.balance}` }),
+        wallet: useRequest(load, { key: ['packages', 0], select: (reply: { balance: number }) => reply.balance }),
+        programmes: useRequest(load, { key: ['packages', 0], select: (reply: { balance: number }) => `$${reply.balance}` }),
       }),
       { wrapper: queryWrapper() },
     );
