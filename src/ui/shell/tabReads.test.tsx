@@ -16,10 +16,14 @@ const ok = (body: Record<string, unknown>) => ({ body: { success: true, ...body 
 const nothing = () => undefined;
 
 function renderTabs() {
-  let balance = 10;
+  let balance = 480;
   const fake = createFakeFetch({
     '/api/mobile/dashboard.php': () => ok({ wallet_balance_usdt: balance }),
-    '/api/mobile/packages.php': () => ok({ wallet_balance_usdt: balance, contributions: [], total: 0 }),
+    // One participation record per $10 bought, so HOME's tracker shows whether it read again.
+    '/api/mobile/packages.php': () => {
+      const records = Array.from({ length: 50 - balance / 10 }, (_, index) => ({ id: index + 1, amount: 10, status: 'active' }));
+      return ok({ wallet_balance_usdt: balance, contributions: records, contributions_total: records.length });
+    },
     '/api/mobile/activity.php': () => ok({ activity: [] }),
   });
   renderWithApp(
@@ -49,14 +53,16 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 it('asks each endpoint once per key at the first draw, and a purchase reads exactly those again', async () => {
   const { paths, setBalance } = renderTabs();
-  expect(await screen.findAllByText('$10.00')).not.toHaveLength(0);
+  expect(await screen.findAllByText('$480.00')).not.toHaveLength(0);
+  expect(await screen.findByText(/of 2 records/)).toBeInTheDocument();
   await settle();
   expect(paths()).toEqual(firstDraw);
 
-  setBalance(42);
+  setBalance(470);
   act(() => emitDataChanged('programmes bought'));
-  expect(await screen.findAllByText('$42.00')).not.toHaveLength(0);
+  expect(await screen.findAllByText('$470.00')).not.toHaveLength(0);
+  expect(await screen.findByText(/of 3 records/)).toBeInTheDocument();
   await settle();
   expect(paths()).toEqual([firstDraw[0], firstDraw[0], firstDraw[1], firstDraw[1], firstDraw[2], firstDraw[2]]);
-  expect(screen.queryByText('$10.00')).not.toBeInTheDocument();
+  expect(screen.queryByText('$480.00')).not.toBeInTheDocument();
 });
