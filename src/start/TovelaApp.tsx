@@ -2,7 +2,7 @@ import { StrictMode, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { SignInFields } from '../ui/auth/fieldRules';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -26,13 +26,15 @@ export interface TovelaAppProps {
   startSignedOut?: boolean;
   /** What was typed into that screen meanwhile. */
   typedSignIn?: SignInFields;
+  /** The query cache, when start-up made it earlier (to start a read before the first render); else a new one. */
+  queryClient?: QueryClient;
 }
 
 /** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
-export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn }: TovelaAppProps) {
+export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn, queryClient: given }: TovelaAppProps) {
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
-  const [queryClient] = useState(createQueryClient);
+  const [queryClient] = useState(() => given ?? createQueryClient());
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
   return (
