@@ -89,7 +89,10 @@ test.describe('HOME and PROGRAMMES', () => {
     await expect(home(page).getByText('45 of 45 records')).toBeVisible();
   });
 
-  test('buying 10 and 30 with a track confirms, succeeds and lands on a renewed HOME with the lower balance', async ({ page, server }) => {
+  test('buying 10 and 30 with a track confirms, succeeds and lands on a refreshed HOME with the lower balance', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, server);
     await tabButton(page, 'Programmes').click();
     await expect(programmes(page).getByText('$1250.00')).toBeVisible();
@@ -131,9 +134,10 @@ test.describe('HOME and PROGRAMMES', () => {
     await expect(home(page).getByText('47', { exact: true })).toBeVisible();
     await expect(contributionRow(page, 46)).toContainText('Maple Loan Circle');
     await expect(contributionRow(page, 47)).toContainText('Self Development Package');
-    // HOME and PROGRAMMES were created anew; the account tab was kept.
-    await expect(kept(home(page))).toHaveCount(0);
-    await expect(kept(programmes(page))).toHaveCount(0);
+    // HOME and PROGRAMMES were kept and read their data again (the purchase invalidated their reads).
+    await expect(kept(home(page))).toHaveCount(1);
+    // (PROGRAMMES is hidden now: found with its hidden region.)
+    await expect(kept(page.getByRole('region', { name: 'Programmes', includeHidden: true }))).toHaveCount(1);
     await expect(kept(page.getByRole('region', { name: 'Account', includeHidden: true }))).toHaveCount(1);
     await expectAccessible(page, 'HOME after the purchase');
 

@@ -1,250 +1,63 @@
-import { apiBase as configuredApiBase, sendIdempotencyKeys, serverOrigin as configuredServerOrigin } from '../app/config';
-import { isJsonMap, textOf, type JsonMap, type JsonValue } from './json';
+// The mobile API as screens call it: one method per endpoint, over the transport
+// (./transport.ts) and the endpoint modules by area (./endpoints/).
+import * as home from './endpoints/home';
+import * as inbox from './endpoints/inbox';
+import * as naira from './endpoints/naira';
+import * as records from './endpoints/records';
+import * as session from './endpoints/session';
+import type { JsonMap } from './json';
+import { ApiTransport, type ApiServiceOptions } from './transport';
 
-/** Every failure of a request, worded so that a screen can show `message` unchanged. */
-export class ApiException extends Error {
-  readonly statusCode: number | undefined;
-
-  constructor(message: string, statusCode?: number) {
-    super(message);
-    this.name = 'ApiException';
-    this.statusCode = statusCode;
-  }
-
-  override toString(): string {
-    return this.message;
-  }
-}
-
-export type ProgrammeKey = '10' | '30' | '100' | '1000' | '10000';
-export type ReviewAction = 'approve' | 'reject';
-
-export interface ApiServiceOptions {
-  /** Defaults to the configured server origin; tests point it at a local server. */
-  serverOrigin?: string;
-  /** Defaults to the global fetch. */
-  fetch?: typeof fetch;
-  /** Scales every time limit; tests use a small factor instead of waiting 25 s. */
-  timeLimitScale?: number;
-  /** Send the Idempotency-Key of a purchase or an upload; defaults to the build setting. */
-  idempotencyKeys?: boolean;
-}
-
-const SECOND = 1000;
-const DEFAULT_LIMIT = 25 * SECOND;
-const LOGIN_LIMIT = 30 * SECOND;
-const LOGOUT_LIMIT = 15 * SECOND;
-const LONG_LIMIT = 45 * SECOND;
-
-const PACKAGES_PAGE = 20;
-const ACTIVITY_PAGE = 50;
-
-const CONNECTION_FAILURE = 'Could not connect to the server. Check your internet connection and try again.';
-const PURCHASE_FAILURE = 'Could not complete the package purchase request. Check your connection and try again.';
-const UPLOAD_FAILURE = 'Could not submit your Naira funding proof. Check your connection and try again.';
-
-interface RawReply {
-  status: number;
-  contentType: string;
-  bytes: Uint8Array;
-}
-
-/** Raised when a request's time limit passes; its text is what the member reads in brackets. */
-class TimeLimitPassed extends Error {
-  constructor(limitMs: number) {
-    super(`The request timed out after ${Math.round(limitMs / 100) / 10} seconds`);
-    this.name = 'TimeoutError';
-  }
-}
-
-function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    // Node's fetch hides the useful part (ECONNREFUSED …) in `cause`.
-    const cause = (error as Error & { cause?: unknown }).cause;
-    if (cause instanceof Error && cause.message && !error.message.includes(cause.message)) {
-      return `${error.message}: ${cause.message}`;
-    }
-    return error.message || error.name;
-  }
-  return String(error);
-}
-
-function wrapFailure(error: unknown, prefix: string): ApiException {
-  if (error instanceof ApiException) return error;
-  return new ApiException(`${prefix} (${describeFailure(error)})`);
-}
-
-function charsetOf(contentType: string): string | undefined {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  return match?.[1]?.toLowerCase();
-}
-
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = '';
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return text;
-}
-
-/** The reply body as text by its charset: JSON without one is UTF-8, anything else Latin-1. */
-function bodyText(reply: RawReply): string {
-  const charset = charsetOf(reply.contentType);
-  const mimeType = reply.contentType.split(';')[0]?.trim().toLowerCase() ?? '';
-  const label = charset ?? (mimeType === 'application/json' ? 'utf-8' : 'iso-8859-1');
-  if (label === 'iso-8859-1' || label === 'latin1' || label === 'latin-1') return decodeLatin1(reply.bytes);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label, { fatal: true });
-  } catch {
-    // A charset this platform does not know: read it as Latin-1.
-    return decodeLatin1(reply.bytes);
-  }
-  return decoder.decode(reply.bytes);
-}
-
-function parseJson(reply: RawReply): unknown {
-  try {
-    return JSON.parse(bodyText(reply)) as unknown;
-  } catch {
-    return undefined;
-  }
-}
+export { ApiException, type ApiServiceOptions } from './transport';
+export type { ProgrammeKey } from './endpoints/home';
+export type { ReviewAction } from './endpoints/naira';
 
 export class ApiService {
-  readonly token: string | null;
-  private readonly origin: string;
-  private readonly base: string;
-  private readonly fetchImpl: typeof fetch;
-  private readonly timeLimitScale: number;
-  private readonly idempotencyKeys: boolean;
-  private readonly readsInFlight = new Map<string, Promise<RawReply>>();
+  private readonly http: ApiTransport;
 
   constructor(token: string | null | undefined, options: ApiServiceOptions = {}) {
-    this.token = token ?? null;
-    this.origin = options.serverOrigin ?? configuredServerOrigin;
-    this.base = options.serverOrigin ? `${options.serverOrigin}/api/mobile` : configuredApiBase;
-    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
-    this.timeLimitScale = options.timeLimitScale ?? 1;
-    this.idempotencyKeys = options.idempotencyKeys ?? sendIdempotencyKeys;
+    this.http = new ApiTransport(token, options);
   }
 
-  // ---- session -------------------------------------------------------------
-
-  getMe(): Promise<JsonMap> {
-    return this.get('me.php');
+  /** The bearer token, fixed at creation; null before sign-in. */
+  get token(): string | null {
+    return this.http.token;
   }
 
-  login(email: string, password: string): Promise<JsonMap> {
-    return this.sendJson(`${this.base}/login.php`, { email: email.trim(), password }, LOGIN_LIMIT, CONNECTION_FAILURE);
-  }
-
-  register(name: string, email: string, password: string, passwordConfirmation: string, referralCode: string): Promise<JsonMap> {
-    return this.postMobileJson('register.php', {
-      name: name.trim(),
-      email: email.trim(),
-      password,
-      password_confirm: passwordConfirmation,
-      referral_code: referralCode.trim(),
-    });
-  }
-
+  getMe = (): Promise<JsonMap> => session.getMe(this.http);
+  login = (email: string, password: string): Promise<JsonMap> => session.login(this.http, email, password);
+  register = (name: string, email: string, password: string, passwordConfirmation: string, referralCode: string): Promise<JsonMap> =>
+    session.register(this.http, name, email, password, passwordConfirmation, referralCode);
   /** Tells the server the session ends. Never fails: sign-out goes on regardless. */
-  async logout(deviceToken?: string | null): Promise<void> {
-    const body: JsonMap = deviceToken ? { device_token: deviceToken } : {};
-    try {
-      // A 401 means the session is already gone: stop without reading the body.
-      const reply = await this.exchange(`${this.base}/logout.php`, this.jsonInit(body), LOGOUT_LIMIT, {
-        readBody: (status) => status !== 401,
-      });
-      if (reply.status !== 401) this.decode(reply);
-    } catch {
-      // Nothing to tell the member: the local sign-out happens anyway.
-    }
-  }
+  logout = (deviceToken?: string | null): Promise<void> => session.logout(this.http, deviceToken);
 
-  // ---- home and programmes -------------------------------------------------
-
-  getDashboard(): Promise<JsonMap> {
-    return this.get('dashboard.php');
-  }
-
-  getPackages(offset = 0): Promise<JsonMap> {
-    return this.get(`packages.php?limit=${PACKAGES_PAGE}&offset=${Math.trunc(offset)}`);
-  }
-
+  getDashboard = (): Promise<JsonMap> => home.getDashboard(this.http);
+  getPackages = (offset = 0): Promise<JsonMap> => home.getPackages(this.http, offset);
   /** `idempotencyKey` names the attempt: a repeat with the same key is answered without buying again. */
-  purchasePackages(
-    packages: Record<ProgrammeKey, boolean>,
+  purchasePackages = (
+    packages: Record<home.ProgrammeKey, boolean>,
     selfDevelopmentSkills: readonly string[],
     idempotencyKey?: string,
-  ): Promise<JsonMap> {
-    const body: JsonMap = { packages: { ...packages } };
-    if (selfDevelopmentSkills.length > 0) body.self_development_skills = [...selfDevelopmentSkills];
-    const init = this.jsonInit(body, this.attemptHeader(idempotencyKey));
-    return this.request(`${this.origin}/api/purchase_from_usdt_wallet.php`, init, LONG_LIMIT, PURCHASE_FAILURE);
-  }
+  ): Promise<JsonMap> => home.purchasePackages(this.http, packages, selfDevelopmentSkills, idempotencyKey);
+  createUsdtFundLink = (amount: string): Promise<JsonMap> => home.createUsdtFundLink(this.http, amount);
+  getContributionDetails = (id: number): Promise<JsonMap> => home.getContributionDetails(this.http, id);
 
-  createUsdtFundLink(amount: string): Promise<JsonMap> {
-    return this.postMobileJson('fund_link.php', { amount });
-  }
-
-  getContributionDetails(id: number): Promise<JsonMap> {
-    return this.get(`contribution_details.php?id=${Math.trunc(id)}`);
-  }
-
-  // ---- records -------------------------------------------------------------
-
-  getActivity(offset = 0): Promise<JsonMap> {
-    return this.get(`activity.php?limit=${ACTIVITY_PAGE}&offset=${Math.trunc(offset)}`);
-  }
-
-  getTransactionReceipt(id: number, type: string): Promise<JsonMap> {
-    return this.get(`receipt.php?type=${encodeQueryComponent(type)}&id=${Math.trunc(id)}`);
-  }
-
+  getActivity = (offset = 0): Promise<JsonMap> => records.getActivity(this.http, offset);
+  getTransactionReceipt = (id: number, type: string): Promise<JsonMap> => records.getTransactionReceipt(this.http, id, type);
   /** The range is sent exactly as the screen names it. */
-  getEarningsAnalytics(range: string): Promise<JsonMap> {
-    return this.get(`earnings_analytics.php?range=${range}`);
-  }
+  getEarningsAnalytics = (range: string): Promise<JsonMap> => records.getEarningsAnalytics(this.http, range);
 
-  // ---- notifications and support --------------------------------------------
+  getNotifications = (limit: number, offset: number): Promise<JsonMap> => inbox.getNotifications(this.http, limit, offset);
+  markNotificationRead = (id: number): Promise<JsonMap> => inbox.markNotificationRead(this.http, id);
+  markAllNotificationsRead = (): Promise<JsonMap> => inbox.markAllNotificationsRead(this.http);
+  getSupportTickets = (): Promise<JsonMap> => inbox.getSupportTickets(this.http);
+  createSupportTicket = (category: string, message: string, subject: string): Promise<JsonMap> =>
+    inbox.createSupportTicket(this.http, category, message, subject);
+  registerPushToken = (token: string): Promise<JsonMap> => inbox.registerPushToken(this.http, token);
+  unregisterPushToken = (token: string): Promise<JsonMap> => inbox.unregisterPushToken(this.http, token);
 
-  getNotifications(limit: number, offset: number): Promise<JsonMap> {
-    return this.get(`notifications.php?limit=${Math.trunc(limit)}&offset=${Math.trunc(offset)}`);
-  }
-
-  markNotificationRead(id: number): Promise<JsonMap> {
-    return this.postMobileJson('notifications.php', { action: 'mark_read', id });
-  }
-
-  markAllNotificationsRead(): Promise<JsonMap> {
-    return this.postMobileJson('notifications.php', { action: 'mark_all_read' });
-  }
-
-  getSupportTickets(): Promise<JsonMap> {
-    return this.get('support.php?limit=20&offset=0');
-  }
-
-  createSupportTicket(category: string, message: string, subject: string): Promise<JsonMap> {
-    return this.postMobileJson('support.php', { action: 'create', category, subject, message });
-  }
-
-  registerPushToken(token: string): Promise<JsonMap> {
-    return this.postMobileJson('push_tokens.php', { action: 'register', token, platform: 'android' });
-  }
-
-  unregisterPushToken(token: string): Promise<JsonMap> {
-    return this.postMobileJson('push_tokens.php', { action: 'unregister', token, platform: 'android' });
-  }
-
-  // ---- Naira funding ---------------------------------------------------------
-
-  getNairaFunding(): Promise<JsonMap> {
-    return this.get('naira_funding.php');
-  }
-
-  async submitNairaFunding(
+  getNairaFunding = (): Promise<JsonMap> => naira.getNairaFunding(this.http);
+  submitNairaFunding = (
     amountNgn: string,
     proofBytes: Uint8Array,
     proofFileName: string,
@@ -252,173 +65,23 @@ export class ApiService {
     senderName: string,
     transferReference: string,
     idempotencyKey?: string,
-  ): Promise<JsonMap> {
-    const form = new FormData();
-    form.append('amount_ngn', amountNgn);
-    form.append('sender_name', senderName.trim());
-    form.append('transfer_reference', transferReference.trim());
-    form.append('rate_quote_token', rateQuoteToken);
-    const file = new Blob([new Uint8Array(proofBytes)], { type: 'application/octet-stream' });
-    form.append('proof', file, proofFileName);
-    try {
-      // The limit covers the upload up to the start of the reply; the body is read without one.
-      const reply = await this.exchange(
-        `${this.base}/naira_funding_submit.php`,
-        { method: 'POST', headers: { ...this.headers(false), ...this.attemptHeader(idempotencyKey) }, body: form },
-        LONG_LIMIT,
-        { limitEndsAtHeaders: true },
-      );
-      return this.decode(reply);
-    } catch (error) {
-      throw wrapFailure(error, UPLOAD_FAILURE);
-    }
-  }
-
-  getNairaFundingAdminQueue(): Promise<JsonMap> {
-    return this.get('naira_funding_admin.php');
-  }
-
-  reviewNairaFunding(action: ReviewAction, note: string, requestId: number): Promise<JsonMap> {
-    return this.postMobileJson('naira_funding_admin.php', { request_id: requestId, action, note });
-  }
-
+  ): Promise<JsonMap> =>
+    naira.submitNairaFunding(
+      this.http,
+      amountNgn,
+      proofBytes,
+      proofFileName,
+      rateQuoteToken,
+      senderName,
+      transferReference,
+      idempotencyKey,
+    );
+  getNairaFundingAdminQueue = (): Promise<JsonMap> => naira.getNairaFundingAdminQueue(this.http);
+  reviewNairaFunding = (action: naira.ReviewAction, note: string, requestId: number): Promise<JsonMap> =>
+    naira.reviewNairaFunding(this.http, action, note, requestId);
   /** The proof image as sent; the only operation that does not answer JSON. */
-  async getNairaFundingProof(id: number): Promise<Uint8Array> {
-    let reply: RawReply;
-    try {
-      reply = await this.exchange(
-        `${this.base}/naira_funding_proof.php?id=${Math.trunc(id)}`,
-        { method: 'GET', headers: this.headers(false) },
-        DEFAULT_LIMIT,
-      );
-    } catch (error) {
-      throw new ApiException(`Could not load payment proof. (${describeFailure(error)})`);
-    }
-    if (reply.status === 200) return reply.bytes;
-    const parsed = parseJson(reply);
-    const error = isJsonMap(parsed) ? errorMessage(parsed) : null;
-    throw new ApiException(error ?? `Could not load payment proof (HTTP ${reply.status}).`, reply.status);
-  }
+  getNairaFundingProof = (id: number): Promise<Uint8Array> => naira.getNairaFundingProof(this.http, id);
 
   /** Settles once no read is on the wire (reads that start meanwhile are waited for too); never rejects. */
-  async readsSettled(): Promise<void> {
-    while (this.readsInFlight.size > 0) await Promise.allSettled([...this.readsInFlight.values()]);
-  }
-
-  // ---- transport -------------------------------------------------------------
-
-  private headers(jsonBody: boolean): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (jsonBody) headers['Content-Type'] = 'application/json; charset=UTF-8';
-    if (this.token) headers.Authorization = `Bearer ${this.token}`;
-    return headers;
-  }
-
-  private attemptHeader(idempotencyKey: string | undefined): Record<string, string> {
-    return this.idempotencyKeys && idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
-  }
-
-  private jsonInit(body: JsonValue, extraHeaders: Record<string, string> = {}): RequestInit {
-    return { method: 'POST', headers: { ...this.headers(true), ...extraHeaders }, body: JSON.stringify(body) };
-  }
-
-  /**
-   * Reads asked for while the same read is still on the wire share its one request
-   * and its reply; each caller decodes the reply itself, so it gets its own record
-   * and its own failure. Nothing outlives the reply: a later read asks again.
-   */
-  private async get(path: string): Promise<JsonMap> {
-    const url = `${this.base}/${path}`;
-    let reply = this.readsInFlight.get(url);
-    if (!reply) {
-      reply = this.exchange(url, { method: 'GET', headers: this.headers(false) }, DEFAULT_LIMIT).finally(() =>
-        this.readsInFlight.delete(url),
-      );
-      this.readsInFlight.set(url, reply);
-    }
-    try {
-      return this.decode(await reply);
-    } catch (error) {
-      throw wrapFailure(error, CONNECTION_FAILURE);
-    }
-  }
-
-  private postMobileJson(path: string, body: JsonMap): Promise<JsonMap> {
-    return this.sendJson(`${this.base}/${path}`, body, DEFAULT_LIMIT, CONNECTION_FAILURE);
-  }
-
-  private sendJson(url: string, body: JsonMap, limitMs: number, failurePrefix: string): Promise<JsonMap> {
-    return this.request(url, this.jsonInit(body), limitMs, failurePrefix);
-  }
-
-  private async request(url: string, init: RequestInit, limitMs: number, failurePrefix: string): Promise<JsonMap> {
-    try {
-      return this.decode(await this.exchange(url, init, limitMs));
-    } catch (error) {
-      throw wrapFailure(error, failurePrefix);
-    }
-  }
-
-  /**
-   * One HTTP exchange under a time limit. By default the limit covers the whole
-   * reply body; `limitEndsAtHeaders` stops the clock once the reply has started.
-   */
-  private async exchange(
-    url: string,
-    init: RequestInit,
-    nominalLimitMs: number,
-    options: { limitEndsAtHeaders?: boolean; readBody?: (status: number) => boolean } = {},
-  ): Promise<RawReply> {
-    const limitMs = nominalLimitMs * this.timeLimitScale;
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new TimeLimitPassed(nominalLimitMs)), limitMs);
-    try {
-      const response = await this.fetchImpl(url, { ...init, signal: controller.signal, redirect: 'follow' });
-      if (options.limitEndsAtHeaders) clearTimeout(timer);
-      const contentType = response.headers.get('content-type') ?? '';
-      if (options.readBody && !options.readBody(response.status)) {
-        await response.body?.cancel().catch(() => undefined);
-        return { status: response.status, contentType, bytes: new Uint8Array() };
-      }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, contentType, bytes };
-    } catch (error) {
-      // An aborted fetch rejects with a generic AbortError; report the time limit instead.
-      if (controller.signal.aborted && controller.signal.reason instanceof TimeLimitPassed) {
-        throw controller.signal.reason;
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** The reply envelope: a JSON object whose `success` is the boolean true on a 2xx status. */
-  private decode(reply: RawReply): JsonMap {
-    const parsed = parseJson(reply);
-    if (!isJsonMap(parsed)) {
-      throw new ApiException(
-        `The server returned an unexpected response (HTTP ${reply.status}). Check the PHP API and server error logs.`,
-        reply.status,
-      );
-    }
-    if (reply.status >= 200 && reply.status <= 299 && parsed.success === true) return parsed;
-    throw new ApiException(errorMessage(parsed) ?? 'The request could not be completed.', reply.status);
-  }
-}
-
-/**
- * The text form of a reply's `error`; null when it is missing, null or blank, so
- * that the member never reads an empty failure.
- */
-function errorMessage(reply: JsonMap): string | null {
-  const { error } = reply;
-  if (error === undefined || error === null) return null;
-  const text = textOf(error);
-  return text.trim() === '' ? null : text;
-}
-
-/** Query-component encoding as forms write it: a space becomes "+". */
-function encodeQueryComponent(value: string): string {
-  return encodeURIComponent(value).replace(/%20/g, '+');
+  readsSettled = (): Promise<void> => this.http.readsSettled();
 }

@@ -206,7 +206,10 @@ it('starts the first sign-in screen from the page’s typing, and a later one fr
   const user = userEvent.setup();
   fake.on('/api/mobile/login.php', () => ({ body: { success: true, token: 'new-token', user: member } }));
   const restore = { settled: Promise.resolve({ kind: 'signedOut' } as const), outcome: null };
-  renderWithApp(<AuthGate restore={restore} startSignedOut typedSignIn={{ email: 'ada@tovela.test', password: 'secret' }} />, platform);
+  // The page showed its sign-in screen: the session starts signed out (TovelaApp's firstSession).
+  renderWithApp(<AuthGate restore={restore} typedSignIn={{ email: 'ada@tovela.test', password: 'secret' }} />, platform, {
+    session: { status: 'signedOut' },
+  });
   expect(screen.getByLabelText('EMAIL ADDRESS')).toHaveValue('ada@tovela.test');
   // The restore finds no session: the screen stays, with the text.
   await act(async () => {});

@@ -1,11 +1,11 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
-import { useApiSession } from '../api/ApiContext';
+import { useCallback, useEffect, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { PushNotificationService } from '../push/PushNotificationService';
 import type { SignInFields } from '../ui/auth/fieldRules';
 import { LoginScreen } from '../ui/auth/LoginScreen';
 import { useIsShown } from '../app/hooks/useIsShown';
 import type { MemberRecord } from '../ui/common/member';
+import { useSession, type SessionState } from '../ui/common/session';
 import { useNavigator } from '../app/navigation';
 import { LoadingScreen } from './LoadingScreen';
 import { currentPushToken, endServerSession, forgetStoredToken, restoreStoredSession, storeToken, type RestoreOutcome } from './session';
@@ -13,82 +13,61 @@ import { createApi, preloadShell, type SessionRestore } from './sessionRestore';
 import { ShellLoader } from './ShellLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
-interface GateState {
-  loading: boolean;
-  token: string | null;
-  user: MemberRecord | null;
-  startupError: string | null;
+/** The session the first render draws: a restore settled by then, or the page's sign-in screen, or a restore under way. */
+export function firstSession(restored: RestoreOutcome | null, startSignedOut: boolean): SessionState {
+  if (restored) return sessionAfter(restored);
+  return startSignedOut ? { status: 'signedOut' } : { status: 'restoring' };
 }
 
-const signedOut: GateState = { loading: false, token: null, user: null, startupError: null };
-const restoring: GateState = { loading: true, token: null, user: null, startupError: null };
-
-function stateAfter(outcome: RestoreOutcome, previous: GateState): GateState {
+function sessionAfter(outcome: RestoreOutcome): SessionState {
   switch (outcome.kind) {
     case 'signedOut':
-      return signedOut;
+      return { status: 'signedOut' };
     case 'signedIn':
-      return { loading: false, token: outcome.token, user: outcome.user, startupError: null };
+      return { status: 'signedIn', token: outcome.token, user: outcome.user };
     case 'failed':
-      return { ...previous, loading: false, startupError: outcome.message };
+      return { status: 'failed', message: outcome.message };
   }
 }
 
 export interface AuthGateProps {
   /** A restore of the stored session started before the app's first render; without it the gate starts one. */
   restore?: SessionRestore;
-  /**
-   * Its outcome when it had settled by then, drawn in the first render; with a token, the
-   * screens' client (ApiSessionProvider) must start with the same one.
-   */
+  /** Its outcome when it had settled by then: the session's first state (SessionProvider's `initial`) drew it already. */
   restored?: RestoreOutcome | null;
-  /** The first render draws the sign-in screen (the page showed it already); the restore's outcome is applied still. */
-  startSignedOut?: boolean;
   /** What was typed into the page's sign-in form by then; the first sign-in screen starts from it. */
   typedSignIn?: SignInFields;
 }
 
-/** Owns the sign-in state and decides which of the four start views fills the screen. */
-export function AuthGate({ restore, restored = null, startSignedOut = false, typedSignIn }: AuthGateProps = {}) {
+/** Moves the session (SessionProvider) from one state to the next and shows the start view that goes with it. */
+export function AuthGate({ restore, restored = null, typedSignIn }: AuthGateProps = {}) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const { setToken } = useApiSession();
-  // A restore already settled draws its view in the first render, with no loading screen before it.
-  const [state, setState] = useState<GateState>(() => {
-    if (restored) return stateAfter(restored, restoring);
-    return startSignedOut ? signedOut : restoring;
-  });
+  const { store, state, api } = useSession();
   // Only the first sign-in screen starts from the page's typing: one shown after a sign-out starts empty.
   const [typedForFirstScreen, setTypedForFirstScreen] = useState(typedSignIn);
-  // Every change of the token goes through here: the screens' client follows it in the
-  // same render, so no screen of a new session sends a request with the previous client.
+  // Every change of the session goes through the store: the screens' client and the member's
+  // reads follow it in the same render, so no screen of a new session uses the previous client.
   const show = useCallback(
-    (next: GateState) => {
+    (next: SessionState) => {
       setTypedForFirstScreen(undefined);
-      // The next view (the sign-in form, the shell) is drawn in slices rather than one long task.
-      startTransition(() => {
-        setState(next);
-        setToken(next.token);
-      });
+      store.set(next);
     },
-    [setToken],
+    [store],
   );
 
   const apply = useCallback(
     (outcome: RestoreOutcome) => {
-      if (!isShown()) return;
-      // A failure keeps the view it has; the sign-in form and the shell are drawn in slices.
-      if (outcome.kind === 'failed') setState((previous) => stateAfter(outcome, previous));
-      else show(stateAfter(outcome, restoring));
+      if (isShown()) show(sessionAfter(outcome));
     },
     [isShown, show],
   );
 
   const restoreSession = useCallback(async () => {
-    setState((previous) => ({ ...previous, loading: true, startupError: null }));
+    store.set({ status: 'restoring' });
     apply(await restoreStoredSession(platform.secureStorage, createApi, preloadShell));
-  }, [platform, apply]);
+  }, [platform, apply, store]);
 
   const [first] = useState(() => ({ restore, restored }));
   useEffect(() => {
@@ -102,40 +81,37 @@ export function AuthGate({ restore, restored = null, startSignedOut = false, typ
     async (token: string, user: MemberRecord) => {
       await storeToken(platform.secureStorage, token);
       if (!isShown()) return;
-      show({ loading: false, token, user, startupError: null });
+      show({ status: 'signedIn', token, user });
     },
     [platform, isShown, show],
   );
 
-  const { token } = state;
+  const signedIn = state.status === 'signedIn';
   const signOut = useCallback(async () => {
-    if (token) {
+    if (signedIn) {
       const pushToken = await currentPushToken(PushNotificationService.lastPushToken, platform.push);
-      await endServerSession(createApi(token), pushToken);
+      // The session's own client tells the server; none is made for it.
+      await endServerSession(api, pushToken);
     }
     await forgetStoredToken(platform.secureStorage);
     if (!isShown()) return;
     // Screens the previous member opened must not stay over the sign-in screen.
     navigator.popToFirst();
-    show(signedOut);
-  }, [token, platform, navigator, isShown, show]);
+    show({ status: 'signedOut' });
+  }, [signedIn, api, platform, navigator, isShown, show]);
 
   const returnToSignIn = useCallback(async () => {
     await forgetStoredToken(platform.secureStorage);
-    if (isShown()) show(signedOut);
+    if (isShown()) show({ status: 'signedOut' });
   }, [platform, isShown, show]);
 
-  if (state.loading) return <LoadingScreen />;
-  if (state.startupError !== null) {
+  if (state.status === 'restoring') return <LoadingScreen />;
+  if (state.status === 'failed') {
     return (
-      <StartupErrorScreen
-        message={state.startupError}
-        onRetry={() => void restoreSession()}
-        onReturnToSignIn={() => void returnToSignIn()}
-      />
+      <StartupErrorScreen message={state.message} onRetry={() => void restoreSession()} onReturnToSignIn={() => void returnToSignIn()} />
     );
   }
-  if (state.token && state.user) {
+  if (state.status === 'signedIn') {
     // Keyed by the token: every session gets a shell of its own (its client, its push registration).
     return <ShellLoader key={state.token} user={state.user} onSignOut={signOut} />;
   }

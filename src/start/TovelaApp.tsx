@@ -2,7 +2,7 @@ import { StrictMode, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { ApiSessionProvider } from '../api/ApiContext';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { SignInFields } from '../ui/auth/fieldRules';
 import { ServerText } from '../ui/common/ServerText';
 import { PlatformProvider } from '../platform/PlatformContext';
@@ -11,8 +11,11 @@ import { CrashBoundary } from '../app/components/CrashBoundary';
 import { AppCrashView } from '../app/components/CrashViews';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
+import { createQueryClient } from '../app/queries/queryClient';
+import { ReadsFollowChanges } from '../ui/common/dataChanged';
+import { SessionProvider } from '../ui/common/session';
 import { createStyleCache } from './styleCache';
-import { AuthGate } from './AuthGate';
+import { AuthGate, firstSession } from './AuthGate';
 import type { SessionRestore } from './sessionRestore';
 
 export const APP_TITLE = 'The Tovela';
@@ -24,36 +27,41 @@ export interface TovelaAppProps {
   startSignedOut?: boolean;
   /** What was typed into that screen meanwhile. */
   typedSignIn?: SignInFields;
+  /** The query cache, when start-up made it earlier (to start a read before the first render); else a new one. */
+  queryClient?: QueryClient;
 }
 
 // Snackbars often carry the server's own message, with the figures it wrote in it.
 const presentSnackbar = (text: string) => <ServerText text={text} />;
 
 /** The root: styles and theme, platform, the session's API client, the one navigation stack and snackbar host, and the gate as home. */
-export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn }: TovelaAppProps) {
+export function TovelaApp({ platform, restore, startSignedOut = false, typedSignIn, queryClient: given }: TovelaAppProps) {
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
+  const [queryClient] = useState(() => given ?? createQueryClient());
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
-  const initialToken = restored?.kind === 'signedIn' ? restored.token : null;
   return (
-    <PlatformProvider platform={platform}>
-      <CacheProvider value={styleCache}>
-        <ThemeProvider theme={theme}>
-          <CssBaseline enableColorScheme />
-          <ApiSessionProvider initialToken={initialToken}>
-            <SnackbarHost present={presentSnackbar}>
-              {/* The last resort, for a failure outside every tab and screen. */}
-              <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
-                <NavigationHost>
-                  <AuthGate restore={restore} restored={restored} startSignedOut={startSignedOut} typedSignIn={typedSignIn} />
-                </NavigationHost>
-              </CrashBoundary>
-            </SnackbarHost>
-          </ApiSessionProvider>
-        </ThemeProvider>
-      </CacheProvider>
-    </PlatformProvider>
+    <QueryClientProvider client={queryClient}>
+      <ReadsFollowChanges />
+      <PlatformProvider platform={platform}>
+        <CacheProvider value={styleCache}>
+          <ThemeProvider theme={theme}>
+            <CssBaseline enableColorScheme />
+            <SessionProvider initial={firstSession(restored, startSignedOut)}>
+              <SnackbarHost present={presentSnackbar}>
+                {/* The last resort, for a failure outside every tab and screen. */}
+                <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
+                  <NavigationHost>
+                    <AuthGate restore={restore} restored={restored} typedSignIn={typedSignIn} />
+                  </NavigationHost>
+                </CrashBoundary>
+              </SnackbarHost>
+            </SessionProvider>
+          </ThemeProvider>
+        </CacheProvider>
+      </PlatformProvider>
+    </QueryClientProvider>
   );
 }
 

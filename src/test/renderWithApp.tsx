@@ -1,14 +1,18 @@
 // Renders a component the way the app hosts it: theme, platform, API client, snackbars, navigation.
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { ApiProvider, ApiSessionProvider } from '../api/ApiContext';
+import { ApiProvider } from '../api/ApiContext';
 import type { ApiService } from '../api/ApiService';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
+import { createQueryClient } from '../app/queries/queryClient';
+import { ReadsFollowChanges } from '../ui/common/dataChanged';
+import { SessionProvider, type SessionState } from '../ui/common/session';
 
 export interface RenderOptions {
   /**
@@ -16,21 +20,33 @@ export interface RenderOptions {
    * Without one the app's own session client is used, as the gate's tests need.
    */
   api?: ApiService;
+  /** Without `api`: the session's first state (restoring unless given). */
+  session?: SessionState;
+  /** The query cache; a fresh one for each render unless a test shares one. */
+  queryClient?: QueryClient;
 }
 
 export function renderWithApp(ui: ReactElement, platform: Platform, options: RenderOptions = {}) {
   const withApi = (children: ReactNode) =>
-    options.api ? <ApiProvider api={options.api}>{children}</ApiProvider> : <ApiSessionProvider>{children}</ApiSessionProvider>;
+    options.api ? (
+      <ApiProvider api={options.api}>{children}</ApiProvider>
+    ) : (
+      <SessionProvider initial={options.session}>{children}</SessionProvider>
+    );
+  const queryClient = options.queryClient ?? createQueryClient();
   return render(
-    <PlatformProvider platform={platform}>
-      <ThemeProvider theme={createTovelaTheme()}>
-        <CssBaseline />
-        {withApi(
-          <SnackbarHost>
-            <NavigationHost>{ui}</NavigationHost>
-          </SnackbarHost>,
-        )}
-      </ThemeProvider>
-    </PlatformProvider>,
+    <QueryClientProvider client={queryClient}>
+      <ReadsFollowChanges />
+      <PlatformProvider platform={platform}>
+        <ThemeProvider theme={createTovelaTheme()}>
+          <CssBaseline />
+          {withApi(
+            <SnackbarHost>
+              <NavigationHost>{ui}</NavigationHost>
+            </SnackbarHost>,
+          )}
+        </ThemeProvider>
+      </PlatformProvider>
+    </QueryClientProvider>,
   );
 }

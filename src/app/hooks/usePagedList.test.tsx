@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { deferred } from '../../test/fakeFetch';
+import { queryWrapper } from '../../test/queryWrapper';
 import { usePagedList, type PageKind, type PagedListConfig, type ReceivedPage } from './usePagedList';
 
 type Page = ReceivedPage<string, { total: number }>;
@@ -33,7 +34,7 @@ function renderList(overrides: Partial<PagedListConfig<string, { total: number }
     hasMore: (page, { listed }) => listed.length < page.meta.total,
     ...overrides,
   };
-  const hook = renderHook(() => usePagedList(config));
+  const hook = renderHook(() => usePagedList(config), { wrapper: queryWrapper() });
   return { ...pages, hook, list: () => hook.result.current };
 }
 

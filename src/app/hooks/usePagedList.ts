@@ -1,4 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import type { ReadKey } from '../../api/readKeys';
+import { fetchAnew, readShared } from '../queries/queryClient';
+import { memberKey, useReadScope } from '../queries/readScope';
 import { useIsShown } from './useIsShown';
 
 /** One page as the screen's reader made it: its items and whatever else the screen keeps. */
@@ -17,8 +21,15 @@ export interface PageContext<Item> {
   listed: readonly Item[];
 }
 
+/**
+ * Reads `key` through the query cache, so a page other screens read too is one
+ * request and one reply; the list follows what later invalidates that key.
+ */
+export type SharedRead = <Reply>(key: ReadKey, read: () => Promise<Reply>) => Promise<Reply>;
+
 export interface PagedListConfig<Item, Meta> {
-  fetchPage: (offset: number) => Promise<ReceivedPage<Item, Meta>>;
+  /** One page from `offset`; its requests go through `read` so that they are kept and shared. */
+  fetchPage: (offset: number, read: SharedRead) => Promise<ReceivedPage<Item, Meta>>;
   /** Adds received items to the listed ones; a first page is merged into none. */
   merge: (listed: readonly Item[], received: readonly Item[], kind: PageKind) => Item[];
   /** Whether the server has more after this page. */
@@ -66,6 +77,8 @@ export interface PagedList<Item, Meta> extends PagedListState<Item, Meta> {
 export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): PagedList<Item, Meta> {
   const immediate = config.immediate ?? true;
   const isShown = useIsShown();
+  const client = useQueryClient();
+  const member = useReadScope();
   const configRef = useRef(config);
   useEffect(() => {
     configRef.current = config;
@@ -91,6 +104,21 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
 
   const generation = useRef(0);
   const resetting = useRef(false);
+  // The keys the listed first page was read from (hashed): a write that invalidates one reloads the list.
+  const firstPageKeys = useRef<string[]>([]);
+
+  /** A page's requests: a reset reads afresh, a first draw or a next page joins a read in flight. */
+  const fetchPage = useCallback(
+    (offset: number, kind: 'reset' | 'join', keys: QueryKey[]) => {
+      const read: SharedRead = (key, request) => {
+        const queryKey = memberKey(member, key);
+        keys.push(queryKey);
+        return kind === 'reset' ? fetchAnew(client, queryKey, request) : readShared(client, queryKey, request);
+      };
+      return configRef.current.fetchPage(offset, read);
+    },
+    [client, member],
+  );
   /** A page may land only while the list is shown and no newer reset has begun since it was asked for. */
   const isCurrent = useCallback((ticket: number) => isShown() && ticket === generation.current, [isShown]);
 
@@ -118,15 +146,17 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     [apply],
   );
 
-  const reset = useCallback(
-    async ({ quiet = false }: { quiet?: boolean } = {}) => {
+  const readFirst = useCallback(
+    async ({ quiet = false, fresh = true }: { quiet?: boolean; fresh?: boolean } = {}) => {
       const ticket = ++generation.current;
       resetting.current = true;
       // A next page of the old list would land on the new one at the wrong offset.
       apply((s) => ({ ...s, loading: quiet ? s.loading : true, loadingMore: false }));
+      const keys: QueryKey[] = [];
       try {
-        const page = await configRef.current.fetchPage(0);
+        const page = await fetchPage(0, fresh ? 'reset' : 'join', keys);
         if (!isCurrent(ticket)) return;
+        firstPageKeys.current = keys.map((key) => hashKey(key));
         land(page, 'first', 0);
       } catch (error) {
         if (!isCurrent(ticket)) return;
@@ -136,8 +166,9 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
         if (ticket === generation.current) resetting.current = false;
       }
     },
-    [apply, isCurrent, land],
+    [apply, fetchPage, isCurrent, land],
   );
+  const reset = useCallback((options: { quiet?: boolean } = {}) => readFirst(options), [readFirst]);
 
   const loadMore = useCallback(async () => {
     const s = current.current;
@@ -146,7 +177,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     const offset = s.nextOffset;
     apply((previous) => ({ ...previous, loadingMore: true }));
     try {
-      const page = await configRef.current.fetchPage(offset);
+      const page = await fetchPage(offset, 'join', []);
       if (!isCurrent(ticket)) return;
       land(page, 'next', offset);
     } catch (error) {
@@ -154,7 +185,19 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
       apply((previous) => ({ ...previous, loadingMore: false, error, failedPage: 'next' }));
       configRef.current.onError?.(error, { kind: 'next', listed: current.current.items });
     }
-  }, [apply, isCurrent, land]);
+  }, [apply, fetchPage, isCurrent, land]);
+
+  // A write elsewhere changed what the first page showed: read it again, keeping the list in view.
+  useEffect(
+    () =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type !== 'updated' || event.action.type !== 'invalidate') return;
+        if (!firstPageKeys.current.includes(event.query.queryHash)) return;
+        // After the invalidation's own reads have started, so that the list joins them rather than asking twice.
+        queueMicrotask(() => void readFirst({ quiet: true, fresh: false }));
+      }),
+    [client, readFirst],
+  );
 
   const updateItems = useCallback(
     (change: (items: readonly Item[]) => Item[]) => apply((s) => ({ ...s, items: change(s.items) })),
@@ -169,8 +212,9 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
   useEffect(() => {
     if (!immediate || startedRef.current) return;
     startedRef.current = true;
-    void reset();
-  }, [immediate, reset]);
+    // The first draw shares a read other screens have in flight.
+    void readFirst({ fresh: false });
+  }, [immediate, readFirst]);
 
   return { ...state, reset, loadMore, updateItems, updateMeta };
 }

@@ -3,8 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { ApiException } from '../../api/ApiService';
 import { deferred } from '../../test/fakeFetch';
+import { queryWrapper } from '../../test/queryWrapper';
 import { errorText } from './errorText';
 import { useRequest } from './useRequest';
+
+/** Runs `step` and lets what it settled reach the hook (the cache tells its observers one task later). */
+const settle = (step: () => unknown) =>
+  act(async () => {
+    await step();
+    for (let task = 0; task < 2; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 
 /** A loader whose calls the test settles one by one. */
 function scriptedLoader() {
@@ -20,9 +28,9 @@ function scriptedLoader() {
 describe('useRequest', () => {
   it('keeps the last result in view while a reload runs, then shows the new one', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     expect(result.current.pending).toBe(true);
-    await act(async () => calls[0]?.resolve('first'));
+    await settle(() => calls[0]?.resolve('first'));
     expect(result.current).toMatchObject({ pending: false, data: 'first' });
 
     let reloaded: Promise<void> = Promise.resolve();
@@ -30,7 +38,7 @@ describe('useRequest', () => {
       reloaded = result.current.reload();
     });
     expect(result.current).toMatchObject({ pending: true, data: 'first' });
-    await act(async () => {
+    await settle(async () => {
       calls[1]?.resolve('second');
       await reloaded;
     });
@@ -39,23 +47,23 @@ describe('useRequest', () => {
 
   it('applies only the newest request when an older one finishes last', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     act(() => {
       void result.current.reload();
     });
-    await act(async () => calls[1]?.resolve('newest'));
-    await act(async () => calls[0]?.resolve('stale'));
+    await settle(() => calls[1]?.resolve('newest'));
+    await settle(() => calls[0]?.resolve('stale'));
     expect(result.current.data).toBe('newest');
   });
 
   it('keeps earlier data on a failure and reports the error', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
-    await act(async () => calls[0]?.resolve('kept'));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
+    await settle(() => calls[0]?.resolve('kept'));
     act(() => {
       void result.current.reload();
     });
-    await act(async () => calls[1]?.reject(new ApiException('Server said no', 500)));
+    await settle(() => calls[1]?.reject(new ApiException('Server said no', 500)));
     expect(result.current).toMatchObject({ pending: false, data: 'kept' });
     expect(errorText(result.current.error)).toBe('Server said no');
   });
@@ -64,26 +72,26 @@ describe('useRequest', () => {
 describe('a quiet reload', () => {
   it('keeps the content and leaves the loading flag alone', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
-    await act(async () => calls[0]?.resolve('shown'));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
+    await settle(() => calls[0]?.resolve('shown'));
     act(() => {
       void result.current.reload({ quiet: true });
     });
     expect(result.current).toMatchObject({ pending: false, data: 'shown' });
-    await act(async () => calls[1]?.resolve('refreshed'));
+    await settle(() => calls[1]?.resolve('refreshed'));
     expect(result.current).toMatchObject({ pending: false, data: 'refreshed' });
   });
 
   it('started during the first load keeps the spinner until the newest request ends', async () => {
     const { load, calls } = scriptedLoader();
-    const { result } = renderHook(() => useRequest(load));
+    const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     act(() => {
       void result.current.reload({ quiet: true });
     });
     // The first load ends first, but it is no longer the newest request.
-    await act(async () => calls[0]?.resolve('older'));
+    await settle(() => calls[0]?.resolve('older'));
     expect(result.current).toMatchObject({ pending: true, data: undefined });
-    await act(async () => calls[1]?.resolve('newest'));
+    await settle(() => calls[1]?.resolve('newest'));
     expect(result.current).toMatchObject({ pending: false, data: 'newest' });
   });
 });

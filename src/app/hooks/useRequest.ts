@@ -1,4 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ReadKey } from '../../api/readKeys';
+import { readAnew } from '../queries/queryClient';
+import { useReadKey } from '../queries/readScope';
 import { useNewestRun } from './useNewestRun';
 
 export interface ReloadOptions {
@@ -21,53 +25,85 @@ export interface RequestState<T> {
   reload: (options?: ReloadOptions) => Promise<void>;
 }
 
-interface Options {
+export interface RequestOptions {
+  /**
+   * The read's key (`readKeys` of src/api): screens naming the same key share one
+   * read and its reply. Without one the read is this screen's own.
+   */
+  key?: ReadKey;
   /** Start the first request when the component mounts (default true). */
   immediate?: boolean;
   /** Keep the previous data when a request fails (default true). */
   keepDataOnError?: boolean;
 }
 
+const noError = undefined;
+
 /**
- * A pending request whose last completed result stays known. Only the newest
- * request's outcome is applied, and nothing is applied after unmount.
+ * A pending request whose last completed result stays known, kept in the query
+ * cache under its key. Only the newest request's outcome is applied, and nothing
+ * is applied after unmount. `select` turns the shared reply into what this screen
+ * shows, so screens reading one endpoint differently still share its reply.
  */
-export function useRequest<T>(load: () => Promise<T>, options: Options = {}): RequestState<T> {
-  const { immediate = true, keepDataOnError = true } = options;
-  const [state, setState] = useState<{ pending: boolean; data: T | undefined; error: unknown }>({
-    pending: immediate,
-    data: undefined,
-    error: undefined,
-  });
-  const begin = useNewestRun();
+export function useRequest<T>(load: () => Promise<T>, options?: RequestOptions): RequestState<T>;
+export function useRequest<Raw, T>(load: () => Promise<Raw>, options: RequestOptions & { select: (reply: Raw) => T }): RequestState<T>;
+export function useRequest(
+  load: () => Promise<unknown>,
+  options: RequestOptions & { select?: (reply: unknown) => unknown } = {},
+): RequestState<unknown> {
+  const { immediate = true, keepDataOnError = true, select } = options;
+  const ownId = useId();
+  const queryKey = useReadKey(options.key ?? ['own', ownId]);
+  const client = useQueryClient();
   const loadRef = useRef(load);
   useEffect(() => {
     loadRef.current = load;
   }, [load]);
+  const read = useCallback(() => loadRef.current(), []);
+  // Until the first reload, a request that does not start by itself stays idle.
+  const [started, setStarted] = useState(immediate);
+  // A screen's own read is dropped with the screen; a keyed one stays for the next screen that shows it.
+  const query = useQuery({ queryKey, queryFn: read, enabled: started, ...(options.key ? {} : { gcTime: 0 }) });
+  const replies = client.getQueryState(queryKey)?.dataUpdateCount ?? 0;
 
+  // A reload that shows progress holds `pending` until the newest request ends.
+  const [loud, setLoud] = useState(false);
+  const begin = useNewestRun();
   const reload = useCallback(
     async ({ quiet = false }: ReloadOptions = {}) => {
       const isCurrent = begin();
-      if (!quiet) setState((previous) => (previous.pending ? previous : { ...previous, pending: true }));
-      try {
-        const data = await loadRef.current();
-        if (isCurrent()) setState({ pending: false, data, error: undefined });
-      } catch (error) {
-        if (isCurrent()) {
-          setState((previous) => ({ pending: false, data: keepDataOnError ? previous.data : undefined, error }));
-        }
-      }
+      setStarted(true);
+      if (!quiet) setLoud(true);
+      await readAnew(client, queryKey, read);
+      if (isCurrent()) setLoud(false);
     },
-    [begin, keepDataOnError],
+    [begin, client, queryKey, read],
   );
 
-  const startedRef = useRef(false);
-  useEffect(() => {
-    // React's development double mount runs effects twice on one instance; the first request is one.
-    if (!immediate || startedRef.current) return;
-    startedRef.current = true;
-    void reload();
-  }, [immediate, reload]);
+  // The cache forgets a failure once the next read starts on a key without data; the screen keeps
+  // showing it until a reply has come since.
+  const [lastFailure, setLastFailure] = useState<{ error: unknown; count: number; replies: number } | null>(null);
+  if (query.isError && lastFailure?.count !== query.errorUpdateCount) {
+    setLastFailure({ error: query.error, count: query.errorUpdateCount, replies });
+  }
+  const readFailed = lastFailure !== null && lastFailure.replies === replies;
 
-  return { ...state, reload };
+  // This screen's reading of the shared reply; a reply it cannot read is its failure.
+  const selected = useMemo((): { data: unknown; error?: unknown } => {
+    if (query.data === undefined || !select) return { data: query.data };
+    try {
+      return { data: select(query.data) };
+    } catch (error) {
+      return { data: undefined, error };
+    }
+  }, [query.data, select]);
+
+  const firstLoad = query.isPending && query.fetchStatus !== 'idle';
+  const error = readFailed ? lastFailure.error : selected.error;
+  return {
+    pending: loud || firstLoad,
+    data: error !== undefined && !keepDataOnError ? undefined : selected.data,
+    error: error ?? noError,
+    reload,
+  };
 }

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
+import type { JsonMap } from '../../api/json';
+import { readKeys } from '../../api/readKeys';
 import { useNavigator } from '../../app/navigation';
 import { errorText } from '../../app/hooks/errorText';
 import { useRequest } from '../../app/hooks/useRequest';
@@ -11,12 +13,13 @@ export function useContributionDetails(contributionId: number) {
   const api = useApi();
   const navigator = useNavigator();
   const request = useRequest(
-    useCallback(
-      async () => readContributionDetails(await api.getContributionDetails(contributionId), contributionId),
-      [api, contributionId],
-    ),
-    // A failed refresh replaces what was shown by the failure panel.
-    { keepDataOnError: false },
+    useCallback(() => api.getContributionDetails(contributionId), [api, contributionId]),
+    {
+      key: readKeys.contribution(contributionId),
+      select: useCallback((reply: JsonMap) => readContributionDetails(reply, contributionId), [contributionId]),
+      // A failed refresh replaces what was shown by the failure panel.
+      keepDataOnError: false,
+    },
   );
 
   return {

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
 import { useNavigator } from '../../app/navigation';
 import { usePagedList } from '../../app/hooks/usePagedList';
 import { ContributionDetailsScreen } from './ContributionDetailsScreen';
@@ -24,8 +25,8 @@ export function useContributionTracker() {
   const [statusFilter, setStatusFilter] = useState<StatusFilter>('All');
 
   const list = usePagedList<ContributionRecord, TrackerMeta>({
-    fetchPage: async (offset) => {
-      const { records, ...meta } = readContributionPage(await api.getPackages(offset));
+    fetchPage: async (offset, read) => {
+      const { records, ...meta } = readContributionPage(await read(readKeys.packages(offset), () => api.getPackages(offset)));
       // How many are shown is known only once the page has landed.
       return { items: records, meta: { ...meta, shown: 0 } };
     },

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
 import { useRequest } from '../../app/hooks/useRequest';
-import { useDataChanged } from '../common/dataChanged';
 import { readDashboard, type DashboardFigures } from './dashboardReply';
 import { useContributionTracker } from './useContributionTracker';
 import { DASHBOARD_FUNDING, useUsdtFunding } from './useUsdtFunding';
@@ -11,14 +11,15 @@ export type BalanceState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'l
 /** The HOME tab: the balance area's request, the contribution tracker and the funding flow. */
 export function useDashboard() {
   const api = useApi();
-  const dashboard = useRequest(useCallback(async () => readDashboard(await api.getDashboard()), [api]));
+  const dashboard = useRequest(
+    useCallback(() => api.getDashboard(), [api]),
+    { key: readKeys.dashboard(), select: readDashboard },
+  );
   const tracker = useContributionTracker();
   const funding = useUsdtFunding(DASHBOARD_FUNDING);
 
   const { reload: reloadDashboard } = dashboard;
   const { reset: resetTracker } = tracker;
-  // The wallet changed elsewhere: the balance area reads again, keeping its figures meanwhile.
-  useDataChanged('wallet changed', () => void reloadDashboard({ quiet: true }));
   /** Both sections start again and show their progress; settles when both have answered, whatever the outcome. */
   const reload = useCallback(async () => {
     await Promise.all([reloadDashboard(), resetTracker()]);

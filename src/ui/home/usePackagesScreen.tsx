@@ -1,5 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { emitDataChanged } from '../common/dataChanged';
+import { readKeys } from '../../api/readKeys';
 import { useNavigator } from '../../app/navigation';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useRequest } from '../../app/hooks/useRequest';
@@ -33,7 +35,10 @@ export function usePackagesScreen(onPurchased: () => void) {
   const api = useApi();
   const navigator = useNavigator();
   const isShown = useIsShown();
-  const request = useRequest(useCallback(async () => readPackagesPayload(await api.getPackages(0)), [api]));
+  const request = useRequest(
+    useCallback(() => api.getPackages(0), [api]),
+    { key: readKeys.packages(0), select: readPackagesPayload },
+  );
   const submit = useSubmit();
   const attempt = useAttemptKey();
   const [selection, setSelection] = useState<Selection>(noSelection);
@@ -128,7 +133,9 @@ export function usePackagesScreen(onPurchased: () => void) {
         onSuccess: async (reply) => {
           setSelection(noSelection);
           setSelectedSkill(null);
-          await refresh();
+          setPurchaseError(null);
+          // Every read the purchase touched is read again: this tab, HOME, the wallet, the activity, the badge.
+          emitDataChanged('programmes bought');
           if (!isShown()) return;
           await navigator.push(<PurchaseSuccessDialog message={purchaseMessage(reply)} />, { kind: 'dialog' });
           if (isShown()) onPurchased();

@@ -14,8 +14,7 @@ describe('AccountScreen with any member record', () => {
       payloadOf(replyShapes['me.php'])
         .filter((reply) => isJsonMap(reply.user))
         .map((reply) => readMember(reply.user as never)),
-      (member) =>
-        renderScripted(<AccountScreen user={member} onSignOut={vi.fn(async () => undefined)} onSecurityPreferencesChanged={vi.fn()} />, {}),
+      (member) => renderScripted(<AccountScreen user={member} onSignOut={vi.fn(async () => undefined)} />, {}),
       (_run, member) => {
         expectSettledScreen('Member profile');
         expect(screen.getAllByText(displayName(member), { normalizer: (text) => text }).length).toBeGreaterThan(0);

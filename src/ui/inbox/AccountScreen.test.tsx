@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useApi } from '../../api/ApiContext';
 import type { JsonMap } from '../../api/json';
+import { subscribeDataChanged } from '../common/dataChanged';
 import { readMember } from '../common/member';
 import { serverOrigin } from '../../app/config';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
@@ -24,12 +25,10 @@ function renderAccount(user: JsonMap = { name: 'Ada Lovelace', email: 'ada@examp
   const platform = createFakePlatform();
   const api = createFakeFetch().api();
   const onSignOut = vi.fn(() => Promise.resolve());
+  // What the shell's lock follows: the change the settings report once they stored a preference.
   const onSecurityPreferencesChanged = vi.fn();
-  renderWithApp(
-    <AccountScreen user={readMember(user)} onSignOut={onSignOut} onSecurityPreferencesChanged={onSecurityPreferencesChanged} />,
-    platform,
-    { api },
-  );
+  onTestFinished(subscribeDataChanged('security preferences changed', onSecurityPreferencesChanged));
+  renderWithApp(<AccountScreen user={readMember(user)} onSignOut={onSignOut} />, platform, { api });
   return { platform, api, onSignOut, onSecurityPreferencesChanged, user: userEvent.setup() };
 }
 

@@ -28,7 +28,6 @@ import { useAccountActions } from './useAccountActions';
 export interface AccountScreenProps {
   user: MemberRecord;
   onSignOut: () => Promise<void> | void;
-  onSecurityPreferencesChanged: () => void;
 }
 
 interface AccountRow {
@@ -41,8 +40,8 @@ interface AccountRow {
   action: () => void;
 }
 
-export function AccountScreen({ user, onSignOut, onSecurityPreferencesChanged }: AccountScreenProps) {
-  const { openSecuritySettings, openSupport, openWebsite, signOut } = useAccountActions(onSignOut, onSecurityPreferencesChanged);
+export function AccountScreen({ user, onSignOut }: AccountScreenProps) {
+  const { openSecuritySettings, openSupport, openWebsite, signOut } = useAccountActions(onSignOut);
 
   const rows: AccountRow[] = [
     {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, it, vi } from 'vitest';
+import { describe, it } from 'vitest';
 import { fireEvent } from '@testing-library/react';
 import { buttonNamed, checkScreen, expectSettledScreen, renderScripted, replyScripts } from '../../test/screenProperties';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -10,7 +10,7 @@ describe('NotificationsScreen with any replies', () => {
   it('shows the alerts, the empty panel or the failure panel, also after marking read and loading more', async () => {
     await checkScreen(
       replyScripts(['notifications.php'], 4),
-      (script) => renderScripted(<NotificationsScreen onUnreadCountChanged={vi.fn()} />, script),
+      (script) => renderScripted(<NotificationsScreen />, script),
       async (run) => {
         expectSettledScreen(...shown);
         const unread = document.querySelector('[aria-label="Unread"]');

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeHandler, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
+import { watchUnreadCount } from '../../test/unreadCountWatch';
+import { createQueryClient } from '../../app/queries/queryClient';
 import { hideBalancesNotifier } from '../common/money';
 import { NotificationsScreen } from './NotificationsScreen';
 
@@ -48,9 +50,12 @@ function setup(pages: (FakeReply | Promise<FakeReply>)[], post: FakeHandler = ()
       return reply;
     },
   });
+  // The counts the list hands the shell's badge.
   const onUnreadCountChanged = vi.fn<(count: number) => void>();
   const platform = createFakePlatform();
-  renderWithApp(<NotificationsScreen onUnreadCountChanged={onUnreadCountChanged} />, platform, { api: fake.api() });
+  const queryClient = createQueryClient();
+  onTestFinished(watchUnreadCount(queryClient, onUnreadCountChanged));
+  renderWithApp(<NotificationsScreen />, platform, { api: fake.api(), queryClient });
   const posts = () => fake.requestsTo(PATH).filter((request) => request.method === 'POST');
   const gets = () => fake.requestsTo(PATH).filter((request) => request.method === 'GET');
   return { fake, onUnreadCountChanged, posts, gets };

@@ -13,14 +13,10 @@ import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { colorFor, iconFor, isUnread, timeLabel, unreadHeadline, type NotificationItem } from './notificationList';
 import { useNotificationList } from './useNotificationList';
 
-export interface NotificationsScreenProps {
-  onUnreadCountChanged: (count: number) => void;
-}
-
-export function NotificationsScreen({ onUnreadCountChanged }: NotificationsScreenProps) {
+export function NotificationsScreen() {
   const platform = usePlatform();
   useRedrawOnDataChanged('balances mask changed');
-  const list = useNotificationList(onUnreadCountChanged);
+  const list = useNotificationList();
   const { items, loading, loadingMore, hasMore, unreadCount, total, errorMessage } = list;
   const now = platform.clock.now();
 

@@ -8,12 +8,12 @@ import { SupportCenterScreen } from './SupportCenterScreen';
 export type WebsitePage = 'forgot_password.php' | 'dashboard' | 'privacy-policy.html' | 'account-deletion.html';
 
 /** What the account screen's rows and its Sign out button do. */
-export function useAccountActions(onSignOut: () => Promise<void> | void, onSecurityPreferencesChanged: () => void) {
+export function useAccountActions(onSignOut: () => Promise<void> | void) {
   const platform = usePlatform();
   const navigator = useNavigator();
 
   return {
-    openSecuritySettings: () => void navigator.push(<SecuritySettingsScreen onSecurityPreferencesChanged={onSecurityPreferencesChanged} />),
+    openSecuritySettings: () => void navigator.push(<SecuritySettingsScreen />),
     openSupport: () => void navigator.push(<SupportCenterScreen />),
     // The result is not looked at: if no browser opens, there is nothing useful to tell the member.
     openWebsite: (page: WebsitePage) => {

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
+import { useTellUnreadCount } from '../common/unreadCount';
 import { useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { localIsoString } from '../common/dates';
@@ -23,19 +25,23 @@ type PageMeta = Omit<NotificationPage, 'items'>;
 const PAGE_FAILURE = 'Notifications could not be loaded. Please try again.';
 
 /** The notification list's state and actions; the screen only draws them. */
-export function useNotificationList(onUnreadCountChanged: (count: number) => void) {
+export function useNotificationList() {
   const api = useApi();
   const platform = usePlatform();
   const showSnackbar = useSnackbar();
   const isShown = useIsShown();
-  const onCountRef = useRef(onUnreadCountChanged);
+  const tellUnreadCount = useTellUnreadCount();
+  const onCountRef = useRef(tellUnreadCount);
   useEffect(() => {
-    onCountRef.current = onUnreadCountChanged;
-  }, [onUnreadCountChanged]);
+    onCountRef.current = tellUnreadCount;
+  }, [tellUnreadCount]);
 
   const list = usePagedList<NotificationItem, PageMeta>({
-    fetchPage: async (offset) => {
-      const { items, ...meta } = readNotificationPage(await api.getNotifications(NOTIFICATIONS_PAGE_SIZE, offset));
+    fetchPage: async (offset, read) => {
+      const reply = await read(readKeys.notifications(NOTIFICATIONS_PAGE_SIZE, offset), () =>
+        api.getNotifications(NOTIFICATIONS_PAGE_SIZE, offset),
+      );
+      const { items, ...meta } = readNotificationPage(reply);
       return { items, meta };
     },
     merge: mergePage,

@@ -1,5 +1,7 @@
 import { useCallback, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
+import { emitDataChanged } from '../common/dataChanged';
 import { useSnackbar } from '../../app/navigation';
 import { errorText } from '../../app/hooks/errorText';
 import { useRequest } from '../../app/hooks/useRequest';
@@ -21,7 +23,10 @@ const TICKETS_FAILURE = 'Your support tickets could not be loaded. Please try ag
 export function useSupportCenter() {
   const api = useApi();
   const showSnackbar = useSnackbar();
-  const tickets = useRequest(useCallback(async () => readTickets(await api.getSupportTickets()), [api]));
+  const tickets = useRequest(
+    useCallback(() => api.getSupportTickets(), [api]),
+    { key: readKeys.support(), select: readTickets },
+  );
   const submit = useSubmit();
 
   const [category, setCategory] = useState(DEFAULT_CATEGORY);
@@ -42,11 +47,12 @@ export function useSupportCenter() {
     setDetailsError(detailsProblem);
     if (subjectProblem !== null || detailsProblem !== null) return;
     await submit.run(() => api.createSupportTicket(category, details.trim(), subject.trim()), {
-      onSuccess: async (reply) => {
+      onSuccess: (reply) => {
         setSubject('');
         setDetails('');
         showSnackbar(confirmationText(reply));
-        await refresh();
+        // The list shown here is the ticket list the change touched: it reads again, keeping its rows.
+        emitDataChanged('support tickets changed');
       },
       onError: (error) => showSnackbar(`Could not submit support request: ${errorText(error)}`),
     });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
 import { useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { UnusableImage, type PickedImage } from '../../platform/types';
@@ -70,7 +71,7 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
     latestRead.current = read;
     return read;
   }, [api]);
-  const funding = useRequest(readFunding);
+  const funding = useRequest(readFunding, { key: readKeys.nairaFunding() });
   useEffect(() => {
     shownFunding.current = funding.data;
   }, [funding.data]);
@@ -80,6 +81,7 @@ export function useNairaFunding(recordSaysAdmin: boolean) {
   // A member who is no administrator sends no queue request: the queue is simply empty.
   const queue = useRequest(
     useCallback(async () => (adminRef.current ? readAdminQueue(await api.getNairaFundingAdminQueue()) : noEntries), [api]),
+    { key: readKeys.nairaQueue() },
   );
   const reloadQueue = queue.reload;
 

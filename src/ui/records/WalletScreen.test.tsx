@@ -180,6 +180,8 @@ describe('WalletScreen', { timeout: 15_000 }, () => {
     await act(async () => {
       balanceLater.resolve(ok({ wallet_balance_usdt: 130 }));
       activityLater.resolve(ok({ activity: [{ id: 'earning-9', source_type: 'earning', title: 'Harvest Trade', amount: 30 }] }));
+      // The cache tells the screen one task later.
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(within(balance()).getByText('$130.00')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Harvest Trade' })).toBeInTheDocument();

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { errorText } from '../../app/hooks/errorText';
 import { useNewestRun } from '../../app/hooks/useNewestRun';
@@ -56,8 +57,8 @@ export function useActivityHistory() {
   const [search, setSearch] = useState('');
 
   const list = usePagedList<ActivityRecord, HistoryMeta>({
-    fetchPage: async (offset) => {
-      const { items, reportedTotal, hasMore } = readActivityPage(await api.getActivity(offset));
+    fetchPage: async (offset, read) => {
+      const { items, reportedTotal, hasMore } = readActivityPage(await read(readKeys.activity(offset), () => api.getActivity(offset)));
       return { items, meta: { reportedTotal, hasMore } };
     },
     merge: mergeActivityPage,

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
 import { errorText } from '../../app/hooks/errorText';
 import { useRequest } from '../../app/hooks/useRequest';
 import { readReceipt } from './receiptReply';
@@ -10,9 +11,13 @@ const LOAD_FAILURE = 'This record could not be loaded. Please try again.';
 /** One record's receipt: its request, and the PDF export of what was read. */
 export function useTransactionReceipt(sourceType: string, recordId: number) {
   const api = useApi();
-  const load = useCallback(async () => readReceipt(await api.getTransactionReceipt(recordId, sourceType)), [api, recordId, sourceType]);
+  const load = useCallback(() => api.getTransactionReceipt(recordId, sourceType), [api, recordId, sourceType]);
   // A failed request shows its panel, not the receipt before it.
-  const { pending, data, error, reload } = useRequest(load, { keepDataOnError: false });
+  const { pending, data, error, reload } = useRequest(load, {
+    key: readKeys.receipt(sourceType, recordId),
+    select: readReceipt,
+    keepDataOnError: false,
+  });
   const { exporting, exportReceipt } = useReceiptExport(sourceType, recordId);
 
   return {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
+import { readKeys } from '../../api/readKeys';
 import { errorText } from '../../app/hooks/errorText';
-import { useDataChanged } from '../common/dataChanged';
 import { formatAppMoney } from '../common/money';
 import { useRequest } from '../../app/hooks/useRequest';
 import { readRecentActivity, readWalletBalance } from './walletReply';
@@ -11,11 +11,12 @@ const WALLET_FAILURE = 'Your wallet balance could not be loaded. Please try agai
 /** The wallet's two requests: the balance and the first page of activity, reloaded together. */
 export function useWallet() {
   const api = useApi();
-  const loadBalance = useCallback(async () => readWalletBalance(await api.getPackages(0)), [api]);
-  const loadActivity = useCallback(async () => readRecentActivity(await api.getActivity(0)), [api]);
+  const loadBalance = useCallback(() => api.getPackages(0), [api]);
+  const loadActivity = useCallback(() => api.getActivity(0), [api]);
   // A failure replaces what was shown: the balance reads "Unavailable", the rows give way to the error panel.
-  const wallet = useRequest(loadBalance, { keepDataOnError: false });
-  const activity = useRequest(loadActivity, { keepDataOnError: false });
+  // The replies are the programmes' and the activity's first pages, shared with those tabs.
+  const wallet = useRequest(loadBalance, { key: readKeys.packages(0), select: readWalletBalance, keepDataOnError: false });
+  const activity = useRequest(loadActivity, { key: readKeys.activity(0), select: readRecentActivity, keepDataOnError: false });
 
   const { reload: reloadWallet } = wallet;
   const { reload: reloadActivity } = activity;
@@ -23,8 +24,6 @@ export function useWallet() {
   const refresh = useCallback(async () => {
     await Promise.all([reloadWallet(), reloadActivity()]);
   }, [reloadActivity, reloadWallet]);
-  // Changed elsewhere (an approval, a return from the funding page): read both again, keeping what is shown.
-  useDataChanged('wallet changed', () => void Promise.all([reloadWallet({ quiet: true }), reloadActivity({ quiet: true })]));
 
   let balanceText: string;
   if (wallet.pending) balanceText = 'Loading…';

@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/creat
 import { PushNotificationService } from '../../push/PushNotificationService';
 import { createFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
+import { emitDataChanged } from '../common/dataChanged';
 import { formatAppMoney, hideBalancesNotifier } from '../common/money';
 import type { DashboardScreenProps } from '../home/DashboardScreen';
 import type { PackagesScreenProps } from '../home/PackagesScreen';
@@ -211,15 +212,20 @@ describe('a tab that fails to draw', () => {
 });
 
 describe('after a purchase', () => {
-  it('renews the four tabs, lands on HOME and reads the badge', async () => {
+  it('lands on HOME and reads the badge again; the tabs stay, their reads follow the change', async () => {
     const { fake, ui } = await renderShell();
     await ui.click(screen.getByRole('button', { name: 'Programmes' }));
     await waitFor(() => expect(badgeRequests(fake)).toBe(2));
     server.unread = 3;
-    act(() => probe.packages?.onPurchased());
+    // What the programmes tab does once the purchase went through.
+    act(() => {
+      emitDataChanged('programmes bought');
+      probe.packages?.onPurchased();
+    });
     expect(pill('WELCOME, ADA')).toBeInTheDocument();
     expect(await within(bell()).findByText('3')).toBeInTheDocument();
-    expect(Object.fromEntries(probe.mounts)).toEqual({ dashboard: 2, packages: 2, wallet: 2, activity: 2, account: 1 });
+    expect(badgeRequests(fake)).toBe(3);
+    expect(Object.fromEntries(probe.mounts)).toEqual({ dashboard: 1, packages: 1, wallet: 1, activity: 1, account: 1 });
   });
 });
 

@@ -36,7 +36,6 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const navigator = useNavigator();
   const isShown = useIsShown();
   const [tabIndex, setTabIndex] = useState<ShellTab>(ShellTab.home);
-  const [tabGeneration, setTabGeneration] = useState(0);
   const badge = useUnreadBadge(api);
   const lock = useAppLock();
   // The visible tab paints first, with its first replies; the hidden tabs' views follow in the background.
@@ -44,11 +43,12 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   // Money figures in every tab follow the mask.
   const balancesHidden = useHideBalances();
 
-  const { refresh: refreshNotificationCount, set: setUnreadCount } = badge;
+  const { refresh: refreshNotificationCount } = badge;
+  // The list hands the badge each count it receives; once it closes, the count is read again.
   const openNotifications = useCallback(async () => {
-    await navigator.push(<NotificationsScreen onUnreadCountChanged={(count) => isShown() && setUnreadCount(count)} />);
+    await navigator.push(<NotificationsScreen />);
     if (isShown()) await refreshNotificationCount();
-  }, [isShown, navigator, refreshNotificationCount, setUnreadCount]);
+  }, [isShown, navigator, refreshNotificationCount]);
 
   const openEarningsAnalytics = useCallback(() => {
     void navigator.push(<EarningsAnalyticsScreen />);
@@ -59,20 +59,16 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
     onStarted: () => void refreshNotificationCount(),
   });
 
-  const onPurchased = useCallback(() => {
-    setTabGeneration((generation) => generation + 1);
-    setTabIndex(ShellTab.home);
-    void refreshNotificationCount();
-  }, [refreshNotificationCount]);
+  // The purchase has said what it changed (the tabs and the badge read again): the member lands on HOME.
+  const onPurchased = useCallback(() => setTabIndex(ShellTab.home), []);
 
   const shell = useMemo<ShellNavigation>(
     () => ({
       selectTab: setTabIndex,
       openNotifications: () => void openNotifications(),
       openEarningsAnalytics,
-      renewTabs: onPurchased,
     }),
-    [onPurchased, openEarningsAnalytics, openNotifications],
+    [openEarningsAnalytics, openNotifications],
   );
 
   // Back on another tab goes to HOME; only HOME leaves the app.
@@ -94,13 +90,11 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   const { state: lockState } = lock;
   const overlayShown = lockState.preferencesLoading || lockState.locked;
 
-  const { reload: reloadLockPreferences } = lock;
   // The same elements from one draw of the shell to the next, so that its own changes (the badge,
   // the lock, the selected tab) do not draw the tab screens again; the mask does, for their figures.
   const screens: ReactElement[] = useMemo(
     () => [
       <DashboardScreen
-        key={`dashboard-${tabGeneration}`}
         user={user}
         onOpenProgrammes={() => setTabIndex(ShellTab.programmes)}
         onOpenWallet={() => setTabIndex(ShellTab.wallet)}
@@ -108,14 +102,14 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
         onOpenAccount={() => setTabIndex(ShellTab.account)}
         onOpenAnalytics={openEarningsAnalytics}
       />,
-      <PackagesScreen key={`packages-${tabGeneration}`} onPurchased={onPurchased} />,
-      <WalletScreen key={`wallet-${tabGeneration}`} onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
-      <ActivityScreen key={`activity-${tabGeneration}`} />,
-      <AccountScreen user={user} onSignOut={onSignOut} onSecurityPreferencesChanged={reloadLockPreferences} />,
+      <PackagesScreen onPurchased={onPurchased} />,
+      <WalletScreen onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
+      <ActivityScreen />,
+      <AccountScreen user={user} onSignOut={onSignOut} />,
     ],
     // The mask is read by the screens' figures while they draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [tabGeneration, user, openEarningsAnalytics, onPurchased, onSignOut, reloadLockPreferences, balancesHidden],
+    [user, openEarningsAnalytics, onPurchased, onSignOut, balancesHidden],
   );
 
   return (

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { renderWithApp } from '../../test/renderWithApp';
+import { subscribeDataChanged } from '../common/dataChanged';
 import { hideBalancesNotifier } from '../common/money';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 import { DEVICE_AUTH_FAILED, HIDE_BALANCES_FAILED, NO_BIOMETRICS, READ_FAILED, TIMEOUT_FAILED } from './useSecuritySettings';
@@ -16,8 +17,10 @@ afterEach(() => {
 
 async function renderSettings(stored: Record<string, string> = {}, platform: FakePlatform = createFakePlatform()) {
   for (const [key, value] of Object.entries(stored)) platform.secureStorage.entries.set(key, value);
+  // What the app lock follows: the change the screen reports after storing App lock or the timeout.
   const onSecurityPreferencesChanged = vi.fn();
-  renderWithApp(<SecuritySettingsScreen onSecurityPreferencesChanged={onSecurityPreferencesChanged} />, platform);
+  onTestFinished(subscribeDataChanged('security preferences changed', onSecurityPreferencesChanged));
+  renderWithApp(<SecuritySettingsScreen />, platform);
   await screen.findByText('Privacy controls');
   return { platform, onSecurityPreferencesChanged, user: userEvent.setup() };
 }

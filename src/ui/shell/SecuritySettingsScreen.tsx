@@ -12,11 +12,6 @@ import { palette } from '../../app/palette';
 import { AUTO_LOCK_CHOICES } from './securityPreferences';
 import { useSecuritySettings } from './useSecuritySettings';
 
-export interface SecuritySettingsScreenProps {
-  /** Called after App lock or the timeout was stored, so the shell re-reads them. */
-  onSecurityPreferencesChanged: () => void;
-}
-
 const TIMEOUT_LABELS: Record<(typeof AUTO_LOCK_CHOICES)[number], string> = {
   0: 'Immediately',
   60: '1 minute',
@@ -24,8 +19,8 @@ const TIMEOUT_LABELS: Record<(typeof AUTO_LOCK_CHOICES)[number], string> = {
   900: '15 minutes',
 };
 
-export function SecuritySettingsScreen({ onSecurityPreferencesChanged }: SecuritySettingsScreenProps) {
-  const settings = useSecuritySettings(onSecurityPreferencesChanged);
+export function SecuritySettingsScreen() {
+  const settings = useSecuritySettings();
   const { hideBalances, biometricLock, autoLockSeconds } = settings.preferences;
   const { error, saving } = settings;
 

@@ -10,8 +10,6 @@ export interface ShellNavigation {
   selectTab: (tab: ShellTab) => void;
   openNotifications: () => void;
   openEarningsAnalytics: () => void;
-  /** After a purchase: every tab but the account is created anew and HOME is shown. */
-  renewTabs: () => void;
 }
 
 export const ShellContext = createContext<ShellNavigation | null>(null);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
+import { useDataChanged } from '../common/dataChanged';
 import { AppLockController, type AppLockState } from './appLock';
 
 export interface AppLock {
@@ -25,5 +26,7 @@ export function useAppLock(): AppLock {
 
   const unlock = useCallback(() => void controller.unlock(), [controller]);
   const reload = useCallback(() => void controller.reload(), [controller]);
+  // App lock or its timeout was stored in the settings: the lock reads its preferences again.
+  useDataChanged('security preferences changed', reload);
   return { state, unlock, reload };
 }

@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
 import { useSnackbar } from '../../app/navigation';
+import { readKeys } from '../../api/readKeys';
 import { useRequest } from '../../app/hooks/useRequest';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { usePlatform } from '../../platform/PlatformContext';
+import { emitDataChanged } from '../common/dataChanged';
 import { hideBalancesNotifier } from '../common/money';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
@@ -27,9 +29,9 @@ type LockOutcome = 'saved' | 'declined' | 'noBiometrics';
 /**
  * The security settings: the three stored preferences, their writes and the
  * device-authentication steps App lock asks for, and the one message shown.
- * `onStored` runs after App lock or the timeout was stored.
+ * Storing App lock or the timeout says so ('security preferences changed'): the lock follows.
  */
-export function useSecuritySettings(onStored: () => void) {
+export function useSecuritySettings() {
   const platform = usePlatform();
   const showSnackbar = useSnackbar();
   const stored = useRequest(
@@ -37,6 +39,7 @@ export function useSecuritySettings(onStored: () => void) {
       const preferences = await readSecurityPreferences(platform.secureStorage);
       return { ...preferences, autoLockSeconds: normalizeAutoLockSeconds(preferences.autoLockSeconds) };
     }, [platform]),
+    { key: readKeys.securityPreferences() },
   );
   // What the member changed here, over what was read (or the defaults when the read failed).
   const [changes, setChanges] = useState<Partial<SecurityPreferences>>({});
@@ -92,7 +95,7 @@ export function useSecuritySettings(onStored: () => void) {
         if (result === 'noBiometrics') setOutcome(NO_BIOMETRICS);
         if (result !== 'saved') return;
         change({ biometricLock: value });
-        onStored();
+        emitDataChanged('security preferences changed');
         showSnackbar(value ? 'App lock enabled.' : 'App lock disabled.');
       },
       onError: () => setOutcome(DEVICE_AUTH_FAILED),
@@ -104,7 +107,7 @@ export function useSecuritySettings(onStored: () => void) {
     timeout.run(() => writeAutoLockSeconds(platform.secureStorage, value), {
       onSuccess: () => {
         change({ autoLockSeconds: value });
-        onStored();
+        emitDataChanged('security preferences changed');
       },
       onError: () => setOutcome(TIMEOUT_FAILED),
     });

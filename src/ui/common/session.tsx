@@ -1,0 +1,122 @@
+// The one session of the app: whether it is being restored, signed out, signed in or failed;
+// the token, the member record and the one client of the signed-in member. The gate changes it,
+// everything else follows it, and the member's reads go with the member.
+import { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { ApiProvider } from '../../api/ApiContext';
+import { ApiService } from '../../api/ApiService';
+import { ReadScope } from '../../app/queries/readScope';
+import type { MemberRecord } from './member';
+
+export type SessionState =
+  | { status: 'restoring' }
+  | { status: 'signedOut' }
+  | { status: 'signedIn'; token: string; user: MemberRecord }
+  | { status: 'failed'; message: string };
+
+type Listener = () => void;
+
+/** Whose reads these are: the member's e-mail, lower-cased (stable across starts, never the token). */
+export function memberScope(state: SessionState): string {
+  return state.status === 'signedIn' ? `member:${state.user.email.trim().toLowerCase()}` : 'nobody';
+}
+
+/**
+ * Holds the session and its client. A client is made once per token; the query
+ * cache is emptied whenever the member changes or the session ends, so nothing
+ * read for one member is ever shown to the next.
+ */
+export class SessionStore {
+  private current: SessionState;
+  private client: ApiService;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    initial: SessionState,
+    private readonly queryClient: QueryClient,
+    private readonly createApi: (token: string | null) => ApiService = (token) => new ApiService(token),
+  ) {
+    this.current = initial;
+    this.client = createApi(tokenOf(initial));
+  }
+
+  get state(): SessionState {
+    return this.current;
+  }
+
+  /** The client of the signed-in member; one without a token otherwise (sign-in, registration). */
+  get api(): ApiService {
+    return this.client;
+  }
+
+  set(next: SessionState): void {
+    const previous = this.current;
+    if (memberScope(previous) !== memberScope(next) || next.status === 'signedOut') this.queryClient.clear();
+    if (tokenOf(next) !== tokenOf(previous) && (next.status === 'signedIn' || next.status === 'signedOut')) {
+      this.client = this.createApi(tokenOf(next));
+    }
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+function tokenOf(state: SessionState): string | null {
+  return state.status === 'signedIn' ? state.token : null;
+}
+
+interface SessionView {
+  store: SessionStore;
+  state: SessionState;
+  api: ApiService;
+}
+
+const SessionContext = createContext<SessionView | null>(null);
+
+/**
+ * Provides the session above the navigation stack, so that screens pushed over the
+ * shell reach the member's client too. Each change is drawn as one transition:
+ * the gate's view, the screens' client and the reads' member move together.
+ */
+export function SessionProvider({
+  children,
+  initial = { status: 'restoring' },
+  createApi,
+}: {
+  children: ReactNode;
+  /** The session at the first render, when it is known by then. */
+  initial?: SessionState;
+  createApi?: (token: string | null) => ApiService;
+}) {
+  const queryClient = useQueryClient();
+  const [store] = useState(() => new SessionStore(initial, queryClient, createApi));
+  const [view, setView] = useState<SessionView>(() => ({ store, state: store.state, api: store.api }));
+  useEffect(
+    () =>
+      store.subscribe(() => {
+        // The next view (the sign-in form, the shell) is drawn in slices rather than one long task.
+        startTransition(() => setView({ store, state: store.state, api: store.api }));
+      }),
+    [store],
+  );
+  const scope = useMemo(() => memberScope(view.state), [view.state]);
+  return (
+    <SessionContext.Provider value={view}>
+      <ApiProvider api={view.api}>
+        <ReadScope.Provider value={scope}>{children}</ReadScope.Provider>
+      </ApiProvider>
+    </SessionContext.Provider>
+  );
+}
+
+export function useSession(): SessionView {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession needs a SessionProvider');
+  return session;
+}
