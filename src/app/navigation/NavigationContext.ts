@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export type RouteKind = 'screen' | 'dialog';
 
@@ -65,4 +65,23 @@ export const RootCoveredContext = createContext(false);
 /** Whether a pushed screen covers the app's root view; the root view's parts read it. */
 export function useRootCovered(): boolean {
   return useContext(RootCoveredContext);
+}
+
+/** What the root view wraps around every pushed route: the contexts its screens give the routes above them. */
+export type RouteFrame = (route: ReactNode) => ReactNode;
+
+export const RouteFrameContext = createContext<((frame: RouteFrame | null) => void) | null>(null);
+
+/**
+ * Wraps every pushed route in `frame` while the calling view is shown. Routes draw beside the root
+ * view, not inside it, so a context it provides reaches them only this way. Keep `frame` stable.
+ */
+export function useRouteFrame(frame: RouteFrame): void {
+  const setFrame = useContext(RouteFrameContext);
+  if (!setFrame) throw new Error('useRouteFrame needs a NavigationHost');
+  // Before any effect of the same draw can push a route.
+  useLayoutEffect(() => {
+    setFrame(frame);
+    return () => setFrame(null);
+  }, [setFrame, frame]);
 }

@@ -1,5 +1,5 @@
 import type { PushMessage, PushMessaging } from '../types';
-import { serverOrigin } from '../../app/config';
+import { serverOrigin } from '../../ground/config';
 import { Listeners } from '../listeners';
 import { devPrefix, readDevSetting } from './devSettings';
 import { promised } from './promised';

@@ -14,7 +14,7 @@ import {
   StatusPill,
   TitleRow,
 } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { trackerStatusColour } from '../common/statusColours';
 import { keepDatesWhole } from '../common/dates';

@@ -13,7 +13,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import SpaIcon from '@mui/icons-material/Spa';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount, programmeSubtitleForAmount } from '../common/money';
 import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
 import { learningTracks } from './purchase';

@@ -9,7 +9,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { CentredSpinner, Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, SmallLabel, TabScreen } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
 import { PackageCard } from './PackageCard';

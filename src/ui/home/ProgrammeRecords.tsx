@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import { IconBadge, Panel, SectionTitle, TitleRow } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { programmeRecordStatusColour } from '../common/statusColours';
 import type { ContributionRecord } from './contributionRecord';

@@ -6,7 +6,7 @@ import { useApi } from '../../api/ApiContext';
 import type { JsonMap } from '../../api/json';
 import { subscribeDataChanged } from '../common/dataChanged';
 import { readMember } from '../common/member';
-import { serverOrigin } from '../../app/config';
+import { serverOrigin } from '../../ground/config';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Panel, SmallLabel } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { keepDatesWhole } from '../common/dates';
 import { DetailRow } from './DetailRow';
 import { formatRateTime, ngnRate, wholeNaira } from './nairaFormat';

@@ -10,7 +10,7 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ImageIcon from '@mui/icons-material/Image';
 import { OfflineActionNote, Panel } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { usdt } from './nairaFormat';
 import { usdtEstimate } from './paymentRules';
 import { imageDataUrl } from './proofImage';

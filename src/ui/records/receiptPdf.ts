@@ -2,7 +2,7 @@
 // embedded), content flowing onto further pages. jsPDF is loaded only here, on
 // the first export, so the app's start does not carry it.
 import type { jsPDF } from 'jspdf';
-import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
+import { APP_DOWNLOAD_FAILED } from '../../ground/startupNotice';
 import { pdfSafe } from './pdfSafeText';
 import { NOT_AVAILABLE, plainMoney, type Receipt } from './receiptReply';
 import { helveticaWidths, type FontWidths } from './winAnsi';
