@@ -1,10 +1,10 @@
 // Reading packages.php once: the programmes on offer, the balance, one page of
 // contribution records with its paging fields, and the self-development enrolments.
 import {
+  asDouble,
   elementsAsObjects,
   isTrue,
   jsonIntegerOrNull,
-  number,
   objectsOf,
   readListPage,
   textOf,
@@ -83,7 +83,7 @@ const NOT_AVAILABLE = 'Not currently available';
 
 function readOffer(map: JsonMap): ProgrammeOffer {
   const key = textOf(map.key);
-  const amount = number(map.amount);
+  const amount = asDouble(map.amount);
   // A package the purchase request has no flag for cannot be bought from the app,
   // so it is offered as unavailable rather than counted in a total nobody charges.
   const known = isProgrammeKey(keyFor(amount, key));
@@ -119,7 +119,7 @@ export function readContributionPage(reply: JsonMap): ContributionPage {
 export function readEnrolment(map: JsonMap): Enrolment {
   return {
     id: textOf(map.id),
-    amount: map.amount === undefined || map.amount === null ? 30 : number(map.amount),
+    amount: map.amount === undefined || map.amount === null ? 30 : asDouble(map.amount),
     status: textOr(map.status, 'enrolled'),
     clientSupportStatus: textOr(map.client_support_status, 'not_started'),
     selectedSkill: textOr(map.selected_skill, 'Selected skill'),
@@ -137,7 +137,7 @@ export const RECENT_RECORDS_SHOWN = 5;
 export function readPackagesPayload(reply: JsonMap): PackagesPayload {
   return {
     packages: normalisePackages(reply.packages),
-    walletBalance: number(reply.wallet_balance_usdt),
+    walletBalance: asDouble(reply.wallet_balance_usdt),
     recentRecords: elementsAsObjects(reply.contributions).slice(0, RECENT_RECORDS_SHOWN).map(readContribution),
     enrolments: elementsAsObjects(reply.self_development_enrollments).map(readEnrolment),
   };
