@@ -10,7 +10,7 @@ import { formatAppMoney, programmeNameForAmount } from '../common/money';
 import { programmeRecordStatusColour } from '../common/statusColours';
 import type { ContributionRecord } from './contributionRecord';
 import { shownStatus } from './contributionTracker';
-import { clientSupportText, type Enrolment } from './packagesReply';
+import { clientSupportText, type Enrolment } from './programmesReply';
 
 /** The member's self-development enrolments, all of them; nothing when there are none. */
 export function EnrolmentList({ enrolments }: { enrolments: readonly Enrolment[] }) {

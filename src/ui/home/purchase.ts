@@ -4,7 +4,7 @@ import type { ProgrammeKey } from '../../api/ApiService';
 import { textOr, type JsonMap } from '../../api/json';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney, programmeNameForAmount } from '../common/money';
-import { isProgrammeKey, isSelfDevelopmentPackage, packageKey, programmeKeys, type ProgrammeOffer } from './packagesReply';
+import { isProgrammeKey, isSelfDevelopmentProgramme, programmeKeyOf, programmeKeys, type ProgrammeOffer } from './programmesReply';
 
 /** The self-development programme's tracks, in the order the drop-down lists them. */
 export const learningTracks: readonly string[] = [
@@ -25,18 +25,18 @@ export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
 export const noSelection: Selection = { '10': false, '30': false, '100': false, '1000': false, '10000': false };
 
 export function isTicked(selection: Selection, offer: ProgrammeOffer): boolean {
-  const key = packageKey(offer);
+  const key = programmeKeyOf(offer);
   return isProgrammeKey(key) && selection[key];
 }
 
 /**
- * The available, ticked packages in list order. A key counts once, so two cards
+ * The available, ticked programmes in list order. A key counts once, so two cards
  * with one key never add up to more than the one programme the server charges.
  */
-export function selectedPackages(packages: readonly ProgrammeOffer[], selection: Selection): ProgrammeOffer[] {
+export function selectedProgrammes(programmes: readonly ProgrammeOffer[], selection: Selection): ProgrammeOffer[] {
   const seen = new Set<string>();
-  return packages.filter((offer) => {
-    const key = packageKey(offer);
+  return programmes.filter((offer) => {
+    const key = programmeKeyOf(offer);
     if (!offer.available || !isTicked(selection, offer) || seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -55,14 +55,14 @@ export type PurchaseCheck = { ok: true; selected: ProgrammeOffer[]; total: numbe
 
 /** The checks made on the device before the member is asked to confirm. */
 export function checkPurchase(
-  packages: readonly ProgrammeOffer[],
+  programmes: readonly ProgrammeOffer[],
   selection: Selection,
   selectedSkill: string | null,
   balance: number,
 ): PurchaseCheck {
-  const selected = selectedPackages(packages, selection);
+  const selected = selectedProgrammes(programmes, selection);
   if (selected.length === 0) return { ok: false, error: NOTHING_SELECTED };
-  const withTrack = selected.some(isSelfDevelopmentPackage);
+  const withTrack = selected.some(isSelfDevelopmentProgramme);
   if (withTrack && (selectedSkill === null || selectedSkill === '')) return { ok: false, error: CHOOSE_SKILL };
   const total = selectedTotal(selected);
   if (balance < total) {
@@ -78,7 +78,7 @@ export function confirmationText(
   balance: number,
 ): string {
   const lines = selected.map((offer) => `${programmeNameForAmount(offer.amount)} (${formatAppMoney(offer.amount)})`).join('\n');
-  const track = selected.some(isSelfDevelopmentPackage) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
+  const track = selected.some(isSelfDevelopmentProgramme) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
   return (
     lines +
     track +
@@ -92,14 +92,14 @@ export function confirmationText(
 export function purchaseFlags(selected: readonly ProgrammeOffer[]): Record<ProgrammeKey, boolean> {
   const flags = { ...noSelection };
   for (const key of programmeKeys) {
-    flags[key] = selected.some((offer) => (key === '30' ? isSelfDevelopmentPackage(offer) : packageKey(offer) === key));
+    flags[key] = selected.some((offer) => (key === '30' ? isSelfDevelopmentProgramme(offer) : programmeKeyOf(offer) === key));
   }
   return flags;
 }
 
 /** The one chosen track when a self-development package is bought; none otherwise. */
 export function purchaseSkills(selected: readonly ProgrammeOffer[], selectedSkill: string | null): string[] {
-  return selected.some(isSelfDevelopmentPackage) && selectedSkill ? [selectedSkill] : [];
+  return selected.some(isSelfDevelopmentProgramme) && selectedSkill ? [selectedSkill] : [];
 }
 
 export function purchaseMessage(reply: JsonMap): string {

@@ -14,7 +14,7 @@ import { useIsShown } from '../../app/hooks/useIsShown';
 import { useIsOffline } from '../../app/online/useOnline';
 import { useScreenOpeners, type FundingEntryPoint } from '../common/screenOpeners';
 import { ActivityCard } from './ActivityCard';
-import { useWallet } from './useWallet';
+import { useBalanceAndActivity } from './useBalanceAndActivity';
 import { RECENT_ROWS } from './walletReply';
 
 const WALLET_FUNDING: FundingEntryPoint = {
@@ -29,7 +29,7 @@ export interface WalletScreenProps {
 }
 
 export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
-  const wallet = useWallet();
+  const wallet = useBalanceAndActivity();
   const { useUsdtFunding, openNairaFunding: openNaira } = useScreenOpeners();
   const funding = useUsdtFunding(WALLET_FUNDING);
   const isShown = useIsShown();

@@ -12,8 +12,8 @@ import { useHideBalances } from '../common/useHideBalances';
 import { useAfterFirstPaint } from '../../app/hooks/useAfterFirstPaint';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { DashboardScreen } from '../home/DashboardScreen';
-import { PackagesScreen } from '../home/PackagesScreen';
-import { AccountScreen } from '../inbox/AccountScreen';
+import { ProgrammesScreen } from '../home/ProgrammesScreen';
+import { AccountScreen } from '../account/AccountScreen';
 import { NotificationsScreen } from '../inbox/NotificationsScreen';
 import { ActivityScreen } from '../records/ActivityScreen';
 import { WalletScreen } from '../records/WalletScreen';
@@ -94,7 +94,7 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
         onOpenAccount={() => setTabIndex(ShellTab.account)}
         onOpenAnalytics={openEarningsAnalytics}
       />,
-      <PackagesScreen onPurchased={onPurchased} />,
+      <ProgrammesScreen onPurchased={onPurchased} />,
       <WalletScreen onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
       <ActivityScreen />,
       <AccountScreen user={user} onSignOut={onSignOut} />,

@@ -14,7 +14,7 @@ import { AUTO_LOCK_SECONDS_KEY } from '../shell/securityPreferences';
 import { AccountScreen } from './AccountScreen';
 
 const supportCentre = vi.hoisted(() => ({ apis: [] as unknown[] }));
-vi.mock('./SupportCenterScreen', () => ({
+vi.mock('../inbox/SupportCenterScreen', () => ({
   SupportCenterScreen: function SupportCentre() {
     supportCentre.apis.push(useApi());
     return <h1>Support centre</h1>;

@@ -15,7 +15,7 @@ import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
 import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount, programmeSubtitleForAmount } from '../common/money';
-import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
+import { isSelfDevelopmentProgramme, programmeKeyOf, type ProgrammeOffer } from './programmesReply';
 import { learningTracks } from './purchase';
 
 const looks: Record<string, { colour: string; icon: ReactNode }> = {
@@ -31,7 +31,7 @@ const SELF_DEVELOPMENT_RISK =
 const BUSINESS_RISK =
   'Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed.';
 
-export interface PackageCardProps {
+export interface ProgrammeCardProps {
   offer: ProgrammeOffer;
   ticked: boolean;
   selectedSkill: string | null;
@@ -44,7 +44,7 @@ export interface PackageCardProps {
 }
 
 /** One programme: what it is, its price, whether it can be bought, and for the 30 programme its track. */
-export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill, skillError = null }: PackageCardProps) {
+export function ProgrammeCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill, skillError = null }: ProgrammeCardProps) {
   const nameId = useId();
   const trackField = useRef<HTMLDivElement>(null);
   // The purchase button may be far from the field: bring the field to the member.
@@ -54,10 +54,10 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
     field?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     field?.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
   }, [skillError]);
-  const key = packageKey(offer);
+  const key = programmeKeyOf(offer);
   // Only the table's own keys: a key such as "constructor" must not find what every object inherits.
   const look = (Object.hasOwn(looks, key) ? looks[key] : undefined) ?? otherLook;
-  const selfDevelopment = isSelfDevelopmentPackage(offer);
+  const selfDevelopment = isSelfDevelopmentProgramme(offer);
   const strip = offer.available ? palette.green : palette.amber;
 
   return (
