@@ -10,7 +10,7 @@ import { keepDatesWhole } from '../common/dates';
 import { DetailRow } from './DetailRow';
 import { formatRateTime, ngnRate, wholeNaira } from './nairaFormat';
 import type { NairaFundingDetails } from './nairaFundingReply';
-import { QUOTE_EXPIRED } from './useNairaFunding';
+import { QUOTE_EXPIRED } from './useQuoteLock';
 
 export interface BankPanelProps {
   details: NairaFundingDetails;

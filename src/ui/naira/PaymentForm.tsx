@@ -14,7 +14,8 @@ import { alpha, palette } from '../../ground/palette';
 import { usdt } from './nairaFormat';
 import { usdtEstimate } from './paymentRules';
 import { imageDataUrl } from './proofImage';
-import type { ChosenProof, PaymentFormState } from './useNairaFunding';
+import type { PaymentFormState } from './useNairaFunding';
+import type { ChosenProof } from './usePaymentForm';
 
 export interface PaymentFormProps {
   form: PaymentFormState;
