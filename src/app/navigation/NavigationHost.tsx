@@ -42,8 +42,11 @@ const layerStyle = {
  */
 export function NavigationHost({ device, children }: { device: NavigationDevice; children: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>([]);
-  const [frame, setFrameState] = useState<RouteFrame | null>(null);
-  const setFrame = useCallback((next: RouteFrame | null) => setFrameState(() => next), []);
+  const [frames, setFrames] = useState<readonly RouteFrame[]>([]);
+  const addFrame = useCallback((frame: RouteFrame) => {
+    setFrames((current) => [...current, frame]);
+    return () => setFrames((current) => current.filter((other) => other !== frame));
+  }, []);
   const routesRef = useRef<Route[]>([]);
   const nextId = useRef(1);
 
@@ -126,7 +129,7 @@ export function NavigationHost({ device, children }: { device: NavigationDevice;
   return (
     <NavigatorContext.Provider value={navigator}>
       <RootBackContext.Provider value={rootBack}>
-        <RouteFrameContext.Provider value={setFrame}>
+        <RouteFrameContext.Provider value={addFrame}>
           <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
             <RootCoveredContext.Provider value={topScreen >= 0}>{children}</RootCoveredContext.Provider>
           </Box>
@@ -153,7 +156,9 @@ export function NavigationHost({ device, children }: { device: NavigationDevice;
               // A dialog that fails has no layer of its own to draw in.
               return isScreen ? view : layer(view);
             };
-            const content = <CrashBoundary fallback={crashed}>{frame ? frame(route.element) : route.element}</CrashBoundary>;
+            const content = (
+              <CrashBoundary fallback={crashed}>{frames.reduce<ReactNode>((inner, frame) => frame(inner), route.element)}</CrashBoundary>
+            );
             return (
               <RouteContext.Provider key={route.id} value={{ close, isTop: index === routes.length - 1 }}>
                 {isScreen ? layer(content) : content}
