@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { accessControl } from './access.js';
+import { accessControl, bodySizes } from './access.js';
 import { guardConnections } from './connectionGuard.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
@@ -75,7 +75,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const httpLimits = { ...defaultHttpLimits, ...options.http };
   const app = Fastify({
     ...loggerOptions(options.logger),
-    bodyLimit: 1024 * 1024,
+    // Every route that takes a body declares its own limit (see access.ts); this is the floor.
+    bodyLimit: bodySizes.small,
     ...httpServerOptions(httpLimits),
   });
   guardConnections(app.server, httpLimits);

@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireAdmin } from '../auth.js';
+import { bodySizes } from '../access.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
@@ -88,8 +88,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     openPushStream(ctx, request, reply);
   });
 
-  app.post('/api/dev/notify.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
+  app.post('/api/dev/notify.php', { config: { access: 'administrator', maxBodyBytes: bodySizes.text } }, async (request, reply) => {
     const body = jsonBody(request);
     // Every field is bounded: what is stored here is shown to a member and pushed to their devices.
     const email = boundedText(requiredText(body, 'email', 'Give the member’s email address.'), 'email', 254);
@@ -106,8 +105,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { created: notifier.notify(member.id, list).length });
   });
 
-  app.post('/api/dev/support_answer.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
+  app.post('/api/dev/support_answer.php', { config: { access: 'administrator', maxBodyBytes: bodySizes.longText } }, async (request, reply) => {
     const body = jsonBody(request);
     const ref = boundedText(requiredText(body, 'ticket_ref', 'Give the ticket reference.'), 'ticket_ref', 64);
     const status = optionalText(body, 'status');

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { memberRequest, type Submission } from '../db/nairaFunding.js';
 import { formBodyHash, idempotencyKeyOf, runOnce, sendOutcome } from '../idempotency.js';
@@ -39,7 +39,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
   const { settings, signer } = naira;
 
   app.get('/api/mobile/naira_funding.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const common = {
       minimum_amount_ngn: settings.minimumNgn,
       maximum_amount_ngn: settings.maximumNgn,
@@ -82,9 +82,9 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     });
   });
 
-  app.post('/api/mobile/naira_funding_submit.php', { config: { access: 'member' } }, async (request, reply) => {
+  app.post('/api/mobile/naira_funding_submit.php', { config: { access: 'member', maxBodyBytes: bodySizes.upload } }, async (request, reply) => {
     // The caller is checked before a byte of the upload is read.
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const key = idempotencyKeyOf(request);
     if (!settings.enabled) throw new ApiError(409, 'Naira funding is not active at the moment.');
     const { fields, proof } = await readProofForm(request);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireAdmin } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { BalanceLimitError } from '../db/money.js';
 import { nairaReference, queueEntry, type Decision, type NairaRequestRow } from '../db/nairaFunding.js';
@@ -59,13 +59,12 @@ function outcomeNotification(r: NairaRequestRow): NewNotification {
 export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, naira: NairaFunding): void {
   const { store, notifier } = ctx;
 
-  app.get('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
+  app.get('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (_request, reply) => {
     return ok(reply, { requests: store.nairaFunding.pending(queueLimit).map(queueEntry) });
   });
 
-  app.post('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    const { user: admin } = requireAdmin(store, request);
+  app.post('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator', maxBodyBytes: bodySizes.small } }, async (request, reply) => {
+    const { user: admin } = signedIn(request);
     const body = jsonBody(request);
     const id = requestId(body.request_id);
     const action = reviewAction(body);
@@ -112,7 +111,6 @@ export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, n
   });
 
   app.get('/api/mobile/naira_funding_proof.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
     const raw = (request.query as Record<string, unknown>).id;
     const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : 0;
     if (id < 1) throw new ApiError(400, 'Give the request id as a whole number.');

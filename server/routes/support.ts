@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
@@ -34,13 +34,13 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const { limit, offset } = pageQuery(request, 20);
     return ok(reply, { tickets: store.support.page(user.id, limit, offset).map(publicTicket) });
   });
 
-  app.post('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+  app.post('/api/mobile/support.php', { config: { access: 'member', maxBodyBytes: bodySizes.text } }, async (request, reply) => {
+    const { user } = signedIn(request);
     const body = jsonBody(request);
     if (optionalText(body, 'action') !== 'create') {
       throw new ApiError(422, 'The action must be "create".');
