@@ -20,7 +20,7 @@ export function pushTokenRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (token === '' || token.length > 4096) throw new ApiError(422, 'The push token is missing or invalid.');
     if (!/^[a-z]{1,20}$/.test(platform)) throw new ApiError(422, 'The platform is invalid.');
 
-    if (action === 'register') store.pushTokens.register(token, user.id, platform);
+    if (action === 'register') store.pushTokens.register(token, user.id, platform, ctx.limits.pushTokensPerMember);
     else store.pushTokens.unregister(token, user.id);
     return ok(reply);
   });
