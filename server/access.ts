@@ -142,7 +142,8 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
     const noAccess = app.declaredRoutes.filter((route) => !accessKinds.includes(route.access ?? ''));
     const noLimit = app.declaredRoutes.filter((route) => route.maxBodyBytes === undefined);
     if (noAccess.length > 0) done(new Error(`Every route must declare its access; these do not: ${noAccess.map(name).join(', ')}`));
-    else if (noLimit.length > 0) done(new Error(`Every route that takes a body must declare its largest; these do not: ${noLimit.map(name).join(', ')}`));
+    else if (noLimit.length > 0)
+      done(new Error(`Every route that takes a body must declare its largest; these do not: ${noLimit.map(name).join(', ')}`));
     else done();
   });
 

@@ -9,7 +9,7 @@ import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
 import { seedNairaDemo } from './db/nairaSeed.js';
 import { createStore } from './db/store.js';
-import { handleError } from './envelope.js';
+import { envelopeEveryReply, envelopeOptions, handleError } from './envelope.js';
 import { securityHeaders } from './headers.js';
 import { defaultHttpLimits, httpServerOptions, type HttpLimits } from './httpLimits.js';
 import { loggerOptions, type LogOption } from './logging.js';
@@ -78,6 +78,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Every route that takes a body declares its own limit (see access.ts); this is the floor.
     bodyLimit: bodySizes.small,
     ...httpServerOptions(httpLimits),
+    ...envelopeOptions,
   });
   guardConnections(app.server, httpLimits);
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
@@ -106,6 +107,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   app.setErrorHandler(handleError);
+  envelopeEveryReply(app);
   securityHeaders(app);
   accessControl(app, store, { devRoutes: ctx.devRoutes });
   wellFormedJson(app);

@@ -114,11 +114,7 @@ export function runOnce(options: OnceOptions, action: () => Record<string, unkno
     })();
   } catch (error) {
     if (error instanceof ApiError && error.statusCode < 500) {
-      store.idempotency.save(
-        scope,
-        { bodyHash, status: error.statusCode, reply: { success: false, error: error.message } },
-        options.now,
-      );
+      store.idempotency.save(scope, { bodyHash, status: error.statusCode, reply: { success: false, error: error.message } }, options.now);
     }
     throw error;
   } finally {

@@ -17,7 +17,11 @@ export function listeningAddresses(app: FastifyInstance): string[] {
  * Starts the server from the environment and the command line, as `npm start`
  * does, and says where it listens and how to sign in.
  */
-export async function startFromSettings(env: NodeJS.ProcessEnv, args: readonly string[], logger: LogOption = true): Promise<FastifyInstance> {
+export async function startFromSettings(
+  env: NodeJS.ProcessEnv,
+  args: readonly string[],
+  logger: LogOption = true,
+): Promise<FastifyInstance> {
   const settings = readSettings(env, args);
   const app = buildServer({
     dbPath: settings.dbPath,

@@ -98,67 +98,71 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Outside /api/mobile, as the app has always called it.
-  app.post('/api/purchase_from_usdt_wallet.php', { config: { access: 'member', maxBodyBytes: bodySizes.small } }, async (request, reply) => {
-    const { user } = signedIn(request);
-    const key = idempotencyKeyOf(request);
-    const body = jsonBody(request);
-    // Set only by the request that buys; a repeat of its key gets the first reply and no notice.
-    let bought = null as { rows: ContributionRow[]; totalMicros: number } | null;
-    let order: Order | undefined;
+  app.post(
+    '/api/purchase_from_usdt_wallet.php',
+    { config: { access: 'member', maxBodyBytes: bodySizes.small } },
+    async (request, reply) => {
+      const { user } = signedIn(request);
+      const key = idempotencyKeyOf(request);
+      const body = jsonBody(request);
+      // Set only by the request that buys; a repeat of its key gets the first reply and no notice.
+      let bought = null as { rows: ContributionRow[]; totalMicros: number } | null;
+      let order: Order | undefined;
 
-    const once = {
-      store,
-      userId: user.id,
-      endpoint: 'purchase',
-      key,
-      // Checked before it is hashed: a body the purchase cannot use costs no more than its refusal.
-      check: () => {
-        order = orderOf(body);
-      },
-      bodyHash: () => jsonBodyHash(body),
-      now: ctx.now(),
-    };
-    const outcome = runOnce(once, () => {
-      const { keys, skill } = order ?? orderOf(body);
-      // Availability, price and balance are read and the wallet charged in one step,
-      // so two purchases at once cannot both spend the same balance.
-      return store.db.transaction(() => {
-        const offers = keys.map((k) => store.programmes.offer(k));
-        const closed = offers.find((offer) => !offer.available);
-        if (closed) {
-          throw new ApiError(409, `${closed.name} is not currently available to your account.`);
-        }
-        const purchase = store.money.buyProgrammes(
-          user.id,
-          offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
-          skill,
-        );
-        if (purchase.outcome === 'short') {
-          throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
-        }
-        const { rows, totalMicros, balanceMicros } = purchase;
-        bought = { rows, totalMicros };
-        return {
-          message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
-          total_charged: amountFromMicros(totalMicros),
-          wallet_balance_usdt: amountFromMicros(balanceMicros),
-          contributions: rows.map(publicContribution),
-        };
-      })();
-    });
-
-    if (bought !== null) {
-      const first = bought.rows[0];
-      notifier.notify(user.id, [
-        {
-          eventType: 'contribution_created',
-          title: 'Programme purchase confirmed',
-          message: `Your purchase of ${joinNames(names(bought.rows))} was recorded. ${usd(bought.totalMicros)} was taken from your USDT wallet.`,
-          amount: amountFromMicros(bought.totalMicros),
-          reference: first === undefined ? '' : recordReference('contribution', first.id),
+      const once = {
+        store,
+        userId: user.id,
+        endpoint: 'purchase',
+        key,
+        // Checked before it is hashed: a body the purchase cannot use costs no more than its refusal.
+        check: () => {
+          order = orderOf(body);
         },
-      ]);
-    }
-    return sendOutcome(reply, outcome);
-  });
+        bodyHash: () => jsonBodyHash(body),
+        now: ctx.now(),
+      };
+      const outcome = runOnce(once, () => {
+        const { keys, skill } = order ?? orderOf(body);
+        // Availability, price and balance are read and the wallet charged in one step,
+        // so two purchases at once cannot both spend the same balance.
+        return store.db.transaction(() => {
+          const offers = keys.map((k) => store.programmes.offer(k));
+          const closed = offers.find((offer) => !offer.available);
+          if (closed) {
+            throw new ApiError(409, `${closed.name} is not currently available to your account.`);
+          }
+          const purchase = store.money.buyProgrammes(
+            user.id,
+            offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
+            skill,
+          );
+          if (purchase.outcome === 'short') {
+            throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
+          }
+          const { rows, totalMicros, balanceMicros } = purchase;
+          bought = { rows, totalMicros };
+          return {
+            message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
+            total_charged: amountFromMicros(totalMicros),
+            wallet_balance_usdt: amountFromMicros(balanceMicros),
+            contributions: rows.map(publicContribution),
+          };
+        })();
+      });
+
+      if (bought !== null) {
+        const first = bought.rows[0];
+        notifier.notify(user.id, [
+          {
+            eventType: 'contribution_created',
+            title: 'Programme purchase confirmed',
+            message: `Your purchase of ${joinNames(names(bought.rows))} was recorded. ${usd(bought.totalMicros)} was taken from your USDT wallet.`,
+            amount: amountFromMicros(bought.totalMicros),
+            reference: first === undefined ? '' : recordReference('contribution', first.id),
+          },
+        ]);
+      }
+      return sendOutcome(reply, outcome);
+    },
+  );
 }
