@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { accessControl, bodySizes } from './access.js';
+import { compressReplies } from './compression.js';
 import { guardConnections } from './connectionGuard.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
@@ -104,6 +105,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     credentials: false,
     maxAge: 600,
   });
+  compressReplies(app);
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   app.setErrorHandler(handleError);
@@ -125,24 +127,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     done();
   });
 
-  sessionRoutes(app, ctx);
-  pushTokenRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  supportRoutes(app, ctx);
-  dashboardRoutes(app, ctx);
-  programmeRoutes(app, ctx);
-  fundingRoutes(app, ctx);
-  contributionRoutes(app, ctx);
-  activityRoutes(app, ctx);
-  receiptRoutes(app, ctx);
-  analyticsRoutes(app, ctx);
-  nairaFundingRoutes(app, ctx, naira);
-  nairaFundingAdminRoutes(app, ctx, naira);
-  // The development helpers, the USDT payment page among them, exist only when asked for.
-  if (ctx.devRoutes) {
-    devRoutes(app, ctx);
-    usdtPaymentPageRoutes(app, ctx);
-  }
+  // In a scope of their own, so that they are added once the plugins above are in
+  // place (compression decorates each route as it is added).
+  void app.register((scope, _options, done) => {
+    sessionRoutes(scope, ctx);
+    pushTokenRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
+    supportRoutes(scope, ctx);
+    dashboardRoutes(scope, ctx);
+    programmeRoutes(scope, ctx);
+    fundingRoutes(scope, ctx);
+    contributionRoutes(scope, ctx);
+    activityRoutes(scope, ctx);
+    receiptRoutes(scope, ctx);
+    analyticsRoutes(scope, ctx);
+    nairaFundingRoutes(scope, ctx, naira);
+    nairaFundingAdminRoutes(scope, ctx, naira);
+    // The development helpers, the USDT payment page among them, exist only when asked for.
+    if (ctx.devRoutes) {
+      devRoutes(scope, ctx);
+      usdtPaymentPageRoutes(scope, ctx);
+    }
+    done();
+  });
   pageRoutes(app);
   staticRoutes(app, options.staticDir ?? defaultStaticDir);
   return app;
