@@ -26,6 +26,7 @@ import { analyticsRoutes } from './routes/analytics.js';
 import { contributionRoutes } from './routes/contributions.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { devRoutes } from './routes/dev.js';
+import { featureRoutes } from './routes/features.js';
 import { fundingRoutes } from './routes/funding.js';
 import { programmeRoutes } from './routes/programmes.js';
 import { receiptRoutes } from './routes/receipts.js';
@@ -130,6 +131,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // In a scope of their own, so that they are added once the plugins above are in
   // place (compression decorates each route as it is added).
   void app.register((scope, _options, done) => {
+    featureRoutes(scope, ctx);
     sessionRoutes(scope, ctx);
     pushTokenRoutes(scope, ctx);
     notificationRoutes(scope, ctx);
