@@ -16,7 +16,7 @@ class StubEventSource extends EventTarget {
 
 /** The server's answer about its features: a status and a body, or a failed connection. */
 function serverAnswers(answer: { status: number; body: string } | 'unreachable') {
-  const fetchStub = vi.fn(async (url: string) => {
+  const fetchStub = vi.fn(async (_url: string) => {
     await Promise.resolve();
     if (answer === 'unreachable') throw new TypeError('Failed to fetch');
     return new Response(answer.body, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
