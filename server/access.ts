@@ -42,9 +42,11 @@ export interface DeclaredRoute {
  * are bounded in characters, and one character may take 3 bytes of UTF-8.
  */
 export const bodySizes = {
-  /** A purchase, a funding link, a notification mark, a review, a sign-out. */
+  /** A choice: a purchase's flags and track, a funding link's amount, a notification mark. */
+  choice: 1024,
+  /** A review with its note of up to 500 characters. */
   small: 4 * 1024,
-  /** A sign-in, or a push token of up to 4,096 characters. */
+  /** A sign-in, or a push token of up to 4,096 characters (registered, or detached at sign-out). */
   token: 8 * 1024,
   /** A registration (the password twice), a support ticket of 3,000 characters, a notice. */
   text: 16 * 1024,

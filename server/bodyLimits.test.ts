@@ -3,7 +3,7 @@
 import { request } from 'node:http';
 import { afterAll, describe, expect, it } from 'vitest';
 import { bodySizes } from './access.js';
-import { fundWallet, startTestServer } from './testing.js';
+import { demo, fundWallet, startTestServer } from './testing.js';
 
 const server = await startTestServer();
 afterAll(() => server.close());
@@ -41,7 +41,7 @@ async function walletOf(token: string) {
 
 describe('the purchase route', () => {
   it('takes a few KB, no more', () => {
-    expect(purchaseLimit).toBe(bodySizes.small);
+    expect(purchaseLimit).toBe(bodySizes.choice);
   });
 
   it.each([
@@ -79,6 +79,34 @@ describe('every route that takes a body', () => {
     for (const chunked of [false, true]) {
       const reply = await post('/api/mobile/naira_funding_submit.php', member.token, body, chunked);
       expect(reply, String(chunked)).toEqual({ status: 413, body: { success: false, error: 'The request is too large.' } });
+    }
+  });
+});
+
+describe('the largest bodies the routes’ own rules allow', () => {
+  // Each text at its bound in characters that take 3 bytes of UTF-8 where the field takes any text.
+  const wide = (n: number) => '€'.repeat(n);
+
+  it('fit under each route’s limit', async () => {
+    const member = await server.newMember();
+    const admin = await server.signIn(demo.adminEmail, demo.adminPassword);
+    const device = 'd'.repeat(4096);
+    const cases: [string, string | undefined, unknown][] = [
+      ['/api/mobile/push_tokens.php', member.token, { action: 'register', token: device, platform: 'android' }],
+      ['/api/mobile/support.php', member.token, { action: 'create', category: 'other', subject: wide(100), message: wide(3000) }],
+      ['/api/dev/notify.php', admin, { email: demo.memberEmail, title: wide(200), message: wide(2000), reference: wide(100) }],
+      [
+        '/api/mobile/register.php',
+        undefined,
+        // Anonymous callers are held to less: a password at its bound is taken in plain letters.
+        { name: wide(119), email: 'wide.name@example.com', password: 'p'.repeat(4096), password_confirm: 'p'.repeat(4096) },
+      ],
+      ['/api/mobile/login.php', undefined, { email: 'wide.name@example.com', password: 'p'.repeat(4096) }],
+      ['/api/mobile/logout.php', member.token, { device_token: device }],
+    ];
+    for (const [path, token, body] of cases) {
+      const reply = await server.call(path, { token, body });
+      expect(reply.status, path).toBe(200);
     }
   });
 });

@@ -34,7 +34,7 @@ export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return payable;
   }
 
-  app.post('/api/mobile/fund_link.php', { config: { access: 'member', maxBodyBytes: bodySizes.small } }, async (request, reply) => {
+  app.post('/api/mobile/fund_link.php', { config: { access: 'member', maxBodyBytes: bodySizes.choice } }, async (request, reply) => {
     const { user } = signedIn(request);
     const body = jsonBody(request);
     const requested = requestedMicros(body.amount);

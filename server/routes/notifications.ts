@@ -29,7 +29,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     return okText(reply, pages.set(key, version, body));
   });
 
-  app.post('/api/mobile/notifications.php', { config: { access: 'member', maxBodyBytes: bodySizes.small } }, async (request, reply) => {
+  app.post('/api/mobile/notifications.php', { config: { access: 'member', maxBodyBytes: bodySizes.choice } }, async (request, reply) => {
     const { user } = signedIn(request);
     const body = jsonBody(request);
     const action = optionalText(body, 'action');

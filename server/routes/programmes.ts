@@ -100,7 +100,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Outside /api/mobile, as the app has always called it.
   app.post(
     '/api/purchase_from_usdt_wallet.php',
-    { config: { access: 'member', maxBodyBytes: bodySizes.small } },
+    { config: { access: 'member', maxBodyBytes: bodySizes.choice } },
     async (request, reply) => {
       const { user } = signedIn(request);
       const key = idempotencyKeyOf(request);

@@ -96,7 +96,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { token: startSession(store, id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/logout.php', { config: { access: 'member', maxBodyBytes: bodySizes.small } }, async (request, reply) => {
+  app.post('/api/mobile/logout.php', { config: { access: 'member', maxBodyBytes: bodySizes.token } }, async (request, reply) => {
     const caller = signedIn(request);
     const body = jsonBody(request);
     const deviceToken = optionalText(body, 'device_token');
