@@ -2,6 +2,7 @@ import { Transform, type Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { hashToken, bearerToken, type Caller } from './auth.js';
 import type { Store } from './db/store.js';
+import { MemberTurns } from './memberTurns.js';
 import { ApiError, sessionExpired } from './envelope.js';
 
 /**
@@ -114,6 +115,7 @@ function sessionCaller(store: Store, request: FastifyRequest): Caller {
  */
 export function accessControl(app: FastifyInstance, store: Store, options: { devRoutes: boolean }): void {
   const routes: RouteOptions[] = [];
+  const turns = new MemberTurns();
   app.decorate('declaredRoutes', {
     getter: () =>
       routes.flatMap((route) =>
@@ -175,6 +177,13 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
       // Otherwise Node would go on reading the unread body to keep the connection.
       if (carriesBody(request)) reply.header('connection', 'close');
       throw error;
+    }
+    // A member's requests with a body take turns, so that one member sending many at once
+    // cannot hold everyone else's requests up behind theirs.
+    if (request.caller !== null && carriesBody(request)) {
+      const turn = turns.take(request.caller.user.id);
+      reply.raw.once('close', turn.end);
+      await turn.ready;
     }
     if (expectsContinue(request)) reply.raw.writeContinue();
     // The parsers stop at the route's own limit; a smaller one is kept here.
