@@ -2,7 +2,7 @@ export interface Turn {
   /** Resolves when the member's earlier turns have ended. */
   ready: Promise<void>;
   /** Ends the turn; may come before it begins (a request whose connection closed while it waited). */
-  end(): void;
+  end: () => void;
 }
 
 /**
