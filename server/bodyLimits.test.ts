@@ -73,6 +73,27 @@ describe('every route that takes a body', () => {
     }
   });
 
+  it('refuses an upload one byte over its limit by its length, before reading it', async () => {
+    const member = await server.newMember();
+    const limit = posts.find((route) => route.url === '/api/mobile/naira_funding_submit.php')?.maxBodyBytes ?? 0;
+    const boundary = 'limit-boundary';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="proof"; filename="p.png"\r\nContent-Type: application/octet-stream\r\n\r\n`;
+    const tail = `\r\n--${boundary}--\r\n`;
+    const body = Buffer.concat([Buffer.from(head), Buffer.alloc(limit + 1 - head.length - tail.length, 0x41), Buffer.from(tail)]);
+    expect(body.length).toBe(limit + 1);
+    const reply = await fetch(`${server.url}/api/mobile/naira_funding_submit.php`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    }).catch(() => null);
+    // The server may close the connection before all of it is sent; a reply, when read, is the refusal.
+    if (reply !== null) {
+      expect(reply.status).toBe(413);
+      expect(await reply.json()).toEqual({ success: false, error: 'The request is too large.' });
+    }
+    expect((await server.call('/api/mobile/naira_funding.php', { token: member.token })).body.requests).toEqual([]);
+  });
+
   it('refuses a JSON body past the JSON limit even where an upload may be larger', async () => {
     const member = await server.newMember();
     const body = JSON.stringify({ padding: 'x'.repeat(40 * 1024) });
