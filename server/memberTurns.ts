@@ -17,7 +17,9 @@ export class MemberTurns {
     const ready = this.tails.get(memberId) ?? Promise.resolve();
     let end = () => {};
     const ended = new Promise<void>((resolve) => {
-      end = resolve;
+      // The next turn begins only after the event loop has looked for other requests:
+      // begun at once, a member's queued requests would run back to back before any other.
+      end = () => setImmediate(resolve);
     });
     const tail = ready.then(() => ended);
     this.tails.set(memberId, tail);
