@@ -70,7 +70,7 @@ describe('a member’s requests with a body', () => {
         return reply;
       });
       // Several whole exchanges of another member come and go meanwhile.
-            for (let i = 0; i < 5; i += 1) {
+      for (let i = 0; i < 5; i += 1) {
         const reply = await server.call('/api/mobile/notifications.php', { token: two.token, body: { action: 'mark_all_read' } });
         expect(reply.status).toBe(200);
       }
