@@ -1,11 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isApiUrl } from './envelope.js';
-
-// Replies carry member data: no cache may keep them, no browser may guess their type.
-export const apiHeaders = {
-  'cache-control': 'no-store',
-  'x-content-type-options': 'nosniff',
-};
+import { apiHeaders, isApiUrl } from './envelope.js';
 
 // The page's one inline script (index.html's head: it picks the first view before
 // anything is drawn), allowed by its hash and so by nothing else inline.
