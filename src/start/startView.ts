@@ -4,6 +4,8 @@
 // store can be read only asynchronously, through the app's code. The page's head
 // script (index.html) reads the hint and marks the page; keep the two in step.
 
+import { forgetLastKnownFigures, resetLastKnownFigures } from '../ui/common/lastKnownFigures';
+
 /** Set while a session token is stored; it says only that, never the token. */
 export const sessionHintKey = 'tovela_session_stored';
 /** Where the head script marks the page: "sign-in" when it is to show the build's sign-in screen. */
@@ -11,14 +13,24 @@ export const startViewAttribute = 'data-start-view';
 /** The element of the page's root that holds the build's sign-in screen. */
 export const signInViewSelector = '[data-sign-in-view]';
 
-/** Best effort: a storage that refuses costs only the faster first paint. */
+/**
+ * Best effort: a storage that refuses costs only the faster first paint. No
+ * session stored (a sign-out, a refused token) takes the last-known figures with it.
+ */
 export function rememberSessionStored(stored: boolean): void {
+  if (!stored) forgetLastKnownFigures();
   try {
     if (stored) window.localStorage.setItem(sessionHintKey, '1');
     else window.localStorage.removeItem(sessionHintKey);
   } catch {
     // No storage (a private window, a full quota): the loading view shows first, as without the hint.
   }
+}
+
+/** A session just signed in: whoever had the figures before, they are not this member's to see. */
+export function rememberNewSession(): void {
+  resetLastKnownFigures();
+  rememberSessionStored(true);
 }
 
 /** The build's sign-in screen, when the page shows it. */
