@@ -73,19 +73,58 @@ function contentSecurityPolicy(policyFor: (inlineScriptHashes: string[]) => stri
   };
 }
 
+interface EmotionStyle {
+  /** "tvl" for a component's styles, "tvl-global" for global ones. */
+  key: string;
+  ids: string[];
+  css: string;
+}
+
+const emotionStyle = /<style data-emotion="([^" ]+)((?: [^" ]+)*)">([^<]*)<\/style>/g;
+
+/** Takes the style engine's style elements out of server-drawn markup. */
+function takeStyles(markup: string): { body: string; styles: EmotionStyle[] } {
+  const styles: EmotionStyle[] = [];
+  const body = markup.replace(emotionStyle, (_style, key: string, ids: string, css: string) => {
+    styles.push({ key, ids: ids.trim().split(' ').filter(Boolean), css });
+    return '';
+  });
+  if (body.includes('<style')) throw new Error('a view drew a style element the build cannot move');
+  return { body, styles };
+}
+
+/** The styles the markup uses: a component's styles only when an element carries its class. */
+function usedStyles(styles: EmotionStyle[], body: string): EmotionStyle[] {
+  const classes = new Set([...body.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/)));
+  return styles.filter((style) => style.key.endsWith('-global') || style.ids.some((id) => classes.has(`${style.key}-${id}`)));
+}
+
 /**
- * Draws the sign-in screen at build time into the page's root, beside the static
- * loading view; the page's head script picks which of the two shows, and the app
- * then takes over the sign-in markup (hydration) instead of drawing it again. Its
- * styles go to the head, where the style engine finds them and so does not write
- * them again. Rendered by a Vite server in Node in the same mode, so that the
- * screen reads the same settings.
+ * One style element for them all. The style engine finds it and writes none of
+ * its styles again (the global ones, which it looks for each in an element of its
+ * own, it writes once more when the app takes the screen over).
  */
-function prerenderSignIn(): Plugin {
+function oneStyleElement(styles: EmotionStyle[], key: string): string {
+  const ids = styles.flatMap((style) => style.ids);
+  return `<style data-emotion="${key} ${ids.join(' ')}">${styles.map((style) => style.css).join('')}</style>`;
+}
+
+/**
+ * Draws two first views at build time, each rendered by a Vite server in Node in
+ * the same mode, so that they read the same settings as the app:
+ * - the sign-in screen, into the page's root beside the static loading view; the
+ *   page's head script picks which of the two shows, and the app then takes the
+ *   sign-in markup over (hydration) instead of drawing it again. Only the styles
+ *   it uses go to the head, in one element, where the style engine finds them;
+ * - HOME's frame, into a template with its own styles (those the head does not
+ *   have already); the page's script shows it, filled with the last-known figures,
+ *   and the app's first render replaces it.
+ */
+function prerenderStartViews(): Plugin {
   let mode = 'production';
   let root = process.cwd();
   return {
-    name: 'tovela-prerender-sign-in',
+    name: 'tovela-prerender-start-views',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;
@@ -104,24 +143,36 @@ function prerenderSignIn(): Plugin {
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
         });
-        let markup: string;
+        let signInMarkup: string;
+        let frameMarkup: string;
         try {
-          const view = (await renderer.ssrLoadModule('/src/start/prerenderSignIn.tsx')) as { renderSignInView: () => string };
-          markup = view.renderSignInView();
+          const signIn = (await renderer.ssrLoadModule('/src/start/prerenderSignIn.tsx')) as { renderSignInView: () => string };
+          const home = (await renderer.ssrLoadModule('/src/start/prerenderHome.tsx')) as { renderHomeFrame: () => string };
+          signInMarkup = signIn.renderSignInView();
+          frameMarkup = home.renderHomeFrame();
         } finally {
           await renderer.close();
         }
-        const styles: string[] = [];
-        const body = markup.replace(/<style data-emotion="[^"]*">[^<]*<\/style>/g, (style) => {
-          styles.push(style);
-          return '';
-        });
-        if (body.includes('<style')) throw new Error('the sign-in screen drew a style element the build cannot move to the head');
-        const marker = '<!--sign-in-view-->';
-        if (!html.includes(marker)) throw new Error(`the page has no ${marker} in its root for the sign-in screen`);
+        const signIn = takeStyles(signInMarkup);
+        const signInStyles = usedStyles(signIn.styles, signIn.body);
+        const inHead = new Set(signInStyles.flatMap((style) => style.ids));
+        const frame = takeStyles(frameMarkup);
+        // Plain style elements, which the style engine leaves alone: they go with the frame.
+        const frameCss = usedStyles(frame.styles, frame.body)
+          .filter((style) => !style.ids.every((id) => inHead.has(id)))
+          .map((style) => style.css)
+          .join('');
+        const signInMarker = '<!--sign-in-view-->';
+        const frameMarker = '<!--home-frame-->';
+        for (const marker of [signInMarker, frameMarker])
+          if (!html.includes(marker)) throw new Error(`the page has no ${marker} in its root`);
         return html
-          .replace('</head>', `  ${styles.join('')}\n  </head>`)
-          .replace(marker, `<div class="sign-in-view" data-sign-in-view>${body}</div>`);
+          .replace('</head>', `  ${oneStyleElement(signInStyles, 'tvl')}\n  </head>`)
+          .replace(signInMarker, `<div class="sign-in-view" data-sign-in-view>${signIn.body}</div>`)
+          .replace(
+            frameMarker,
+            `<template data-home-frame><div class="home-frame" data-home-frame-view inert aria-busy="true"><style>${frameCss}</style>${frame.body}</div></template>`,
+          );
       },
     },
   };
@@ -177,7 +228,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       preloadApp(/\/src\/start\/bootApp\.ts$/),
-      prerenderSignIn(),
+      prerenderStartViews(),
       ...(device ? [contentSecurityPolicy((hashes) => deviceContentSecurityPolicy(serverOrigin, hashes))] : [precompress()]),
     ],
     // The device build has its own folder, so a browser build is never copied into the app.

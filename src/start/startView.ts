@@ -10,6 +10,8 @@ import { forgetLastKnownFigures, resetLastKnownFigures } from '../ui/common/last
 export const sessionHintKey = 'tovela_session_stored';
 /** Where the head script marks the page: "sign-in" when it is to show the build's sign-in screen. */
 export const startViewAttribute = 'data-start-view';
+/** The element of the page's root that holds HOME's frame, filled with the last-known figures. */
+export const homeFrameSelector = '[data-home-frame-view]';
 /** The element of the page's root that holds the build's sign-in screen. */
 export const signInViewSelector = '[data-sign-in-view]';
 
@@ -37,4 +39,10 @@ export function rememberNewSession(): void {
 export function shownSignInView(container: HTMLElement): HTMLElement | null {
   if (document.documentElement.getAttribute(startViewAttribute) !== 'sign-in') return null;
   return container.querySelector<HTMLElement>(signInViewSelector);
+}
+
+/** HOME's frame, when the page shows it (filled in by the page's script). */
+export function shownHomeFrame(container: HTMLElement): HTMLElement | null {
+  if (document.documentElement.getAttribute(startViewAttribute) !== 'home') return null;
+  return container.querySelector<HTMLElement>(homeFrameSelector);
 }

@@ -89,7 +89,7 @@ export function DashboardHeader({ name }: { name: string }) {
           variant="screenTitle"
           sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
         >
-          <span data-figure="greeting">{`Welcome, ${name}.`}</span>
+          {`Welcome, ${name}.`}
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
           Your cooperative at a glance.
