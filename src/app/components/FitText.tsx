@@ -33,6 +33,8 @@ export function FitText({ text, maxSize, minSize = 9, component = 'p', sx, eleme
   return (
     <Typography
       component={component}
+      // On the block, not the text's span: the browser times a text's paint by its block.
+      elementtiming={elementTiming}
       // As wide as the text at its full size, or the width it is given when that is less: a
       // box that a row sizes by its content keeps a width, though its content no longer sets it.
       style={{ width: `${fitTextEm(text)}em` }}
@@ -46,7 +48,6 @@ export function FitText({ text, maxSize, minSize = 9, component = 'p', sx, eleme
       }}
     >
       <span
-        elementtiming={elementTiming}
         data-figure={figure}
         data-fit-min={figure && minSize}
         data-fit-max={figure && maxSize}
