@@ -5,6 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEVICE_BUILD_MODE, deviceContentSecurityPolicy, deviceServerOrigin } from './src/app/deviceBuild.ts';
+import { classesIn, rulesMissingFrom, splitFirstPaintStyles } from './src/start/firstViewStyles.ts';
 
 /**
  * The entry (src/main.tsx) imports the app only after the page's first paint.
@@ -93,20 +94,18 @@ function takeStyles(markup: string): { body: string; styles: EmotionStyle[] } {
   return { body, styles };
 }
 
-/** The styles the markup uses: a component's styles only when an element carries its class. */
-function usedStyles(styles: EmotionStyle[], body: string): EmotionStyle[] {
-  const classes = new Set([...body.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/)));
-  return styles.filter((style) => style.key.endsWith('-global') || style.ids.some((id) => classes.has(`${style.key}-${id}`)));
-}
-
 /**
- * One style element for them all. The style engine finds it and writes none of
- * its styles again (the global ones, which it looks for each in an element of its
- * own, it writes once more when the app takes the screen over).
+ * One style element for the first paint, with the rules it needs, and the rest
+ * in a template the app adds from once the page has painted (startApp). The
+ * element names every style, so the style engine writes none of them again (the
+ * global ones, which it looks for each in an element of its own, it writes once
+ * more when the app takes the screen over).
  */
-function oneStyleElement(styles: EmotionStyle[], key: string): string {
+function firstPaintStyles(styles: EmotionStyle[], markup: string): { head: string; first: string } {
+  const { first, later } = splitFirstPaintStyles(styles.map((style) => style.css).join(''), classesIn(markup));
   const ids = styles.flatMap((style) => style.ids);
-  return `<style data-emotion="${key} ${ids.join(' ')}">${styles.map((style) => style.css).join('')}</style>`;
+  const deferred = later ? `<template data-deferred-styles><style>${later}</style></template>` : '';
+  return { head: `<style data-emotion="tvl ${ids.join(' ')}">${first}</style>${deferred}`, first };
 }
 
 /**
@@ -115,7 +114,8 @@ function oneStyleElement(styles: EmotionStyle[], key: string): string {
  * - the sign-in screen, into the page's root beside the static loading view; the
  *   page's head script picks which of the two shows, and the app then takes the
  *   sign-in markup over (hydration) instead of drawing it again. Only the styles
- *   it uses go to the head, in one element, where the style engine finds them;
+ *   its first paint uses go to the head, in one element, where the style engine
+ *   finds them;
  * - HOME's frame, into a template with its own styles (those the head does not
  *   have already); the page's script shows it, filled with the last-known figures,
  *   and the app's first render replaces it.
@@ -154,20 +154,18 @@ function prerenderStartViews(): Plugin {
           await renderer.close();
         }
         const signIn = takeStyles(signInMarkup);
-        const signInStyles = usedStyles(signIn.styles, signIn.body);
-        const inHead = new Set(signInStyles.flatMap((style) => style.ids));
+        const signInStyles = firstPaintStyles(signIn.styles, signIn.body);
         const frame = takeStyles(frameMarkup);
-        // Plain style elements, which the style engine leaves alone: they go with the frame.
-        const frameCss = usedStyles(frame.styles, frame.body)
-          .filter((style) => !style.ids.every((id) => inHead.has(id)))
-          .map((style) => style.css)
-          .join('');
+        // A plain style element, which the style engine leaves alone: it goes with the frame, which
+        // no one touches or hovers, and holds only what the head does not have already.
+        const { first: frameFirst } = splitFirstPaintStyles(frame.styles.map((style) => style.css).join(''), classesIn(frame.body));
+        const frameCss = rulesMissingFrom(frameFirst, signInStyles.first);
         const signInMarker = '<!--sign-in-view-->';
         const frameMarker = '<!--home-frame-->';
         for (const marker of [signInMarker, frameMarker])
           if (!html.includes(marker)) throw new Error(`the page has no ${marker} in its root`);
         return html
-          .replace('</head>', `  ${oneStyleElement(signInStyles, 'tvl')}\n  </head>`)
+          .replace('</head>', `  ${signInStyles.head}\n  </head>`)
           .replace(signInMarker, `<div class="sign-in-view" data-sign-in-view>${signIn.body}</div>`)
           .replace(
             frameMarker,

@@ -8,7 +8,7 @@ import { typedSignIn } from '../ui/auth/typedSignIn';
 import type { SessionRestore } from './sessionRestore';
 import { appRootElement, APP_TITLE } from './TovelaApp';
 import { ShellLoader } from './ShellLoader';
-import { shownHomeFrame, shownSignInView } from './startView';
+import { addDeferredStyles, shownHomeFrame, shownSignInView } from './startView';
 
 /**
  * A push message received while the app is not in the foreground: the push
@@ -40,6 +40,7 @@ export async function startApp(platform: Platform, container: HTMLElement, resto
     platform.log.log(`Push notification start-up failed: ${errorText(error)}`);
   }
   document.title = APP_TITLE;
+  addDeferredStyles();
   // The page shows HOME's frame with the last-known figures: the first render is to replace it
   // with what the restore finds (the shell, most likely, drawn at once), not with a loading screen.
   if (restore && shownHomeFrame(container)) {

@@ -46,3 +46,15 @@ export function shownHomeFrame(container: HTMLElement): HTMLElement | null {
   if (document.documentElement.getAttribute(startViewAttribute) !== 'home') return null;
   return container.querySelector<HTMLElement>(homeFrameSelector);
 }
+
+/**
+ * The build's sign-in screen painted with only the styles its first paint needs;
+ * the rest (hover and focus states, what its later states draw) wait in a
+ * template. Added before the app draws anything, they are all in place again.
+ */
+export function addDeferredStyles(): void {
+  for (const template of document.querySelectorAll<HTMLTemplateElement>('template[data-deferred-styles]')) {
+    document.head.append(template.content);
+    template.remove();
+  }
+}
