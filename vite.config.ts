@@ -5,7 +5,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEVICE_BUILD_MODE, deviceContentSecurityPolicy, deviceServerOrigin } from './src/app/deviceBuild.ts';
-import { classesIn, rulesMissingFrom, splitFirstPaintStyles } from './src/start/firstViewStyles.ts';
+import { classesIn, splitFirstPaintStyles } from './src/start/firstViewStyles.ts';
 
 /**
  * The entry (src/main.tsx) imports the app only after the page's first paint.
@@ -118,7 +118,7 @@ function firstPaintStyles(styles: EmotionStyle[], markup: string): { head: strin
  *   finds them;
  * - HOME's frame, into a template with its own styles (those the head does not
  *   have already); the page's script shows it, filled with the last-known figures,
- *   and the app's first render replaces it.
+ *   and the app's first render replaces it, keeping the styles.
  */
 function prerenderStartViews(): Plugin {
   let mode = 'production';
@@ -156,10 +156,11 @@ function prerenderStartViews(): Plugin {
         const signIn = takeStyles(signInMarkup);
         const signInStyles = firstPaintStyles(signIn.styles, signIn.body);
         const frame = takeStyles(frameMarkup);
-        // A plain style element, which the style engine leaves alone: it goes with the frame, which
-        // no one touches or hovers, and holds only what the head does not have already.
-        const { first: frameFirst } = splitFirstPaintStyles(frame.styles.map((style) => style.css).join(''), classesIn(frame.body));
-        const frameCss = rulesMissingFrom(frameFirst, signInStyles.first);
+        // The frame's own styles, those the head does not have: whole, and named for the style engine,
+        // which finds them when the app first draws and so writes none of them again.
+        const inHead = new Set(signIn.styles.flatMap((style) => style.ids));
+        const frameStyles = frame.styles.filter((style) => !style.key.endsWith('-global') && !style.ids.every((id) => inHead.has(id)));
+        const frameStyle = `<style data-emotion="tvl ${frameStyles.flatMap((style) => style.ids).join(' ')}">${frameStyles.map((style) => style.css).join('')}</style>`;
         const signInMarker = '<!--sign-in-view-->';
         const frameMarker = '<!--home-frame-->';
         for (const marker of [signInMarker, frameMarker])
@@ -169,7 +170,7 @@ function prerenderStartViews(): Plugin {
           .replace(signInMarker, `<div class="sign-in-view" data-sign-in-view>${signIn.body}</div>`)
           .replace(
             frameMarker,
-            `<template data-home-frame><div class="home-frame" data-home-frame-view inert aria-busy="true"><style>${frameCss}</style>${frame.body}</div></template>`,
+            `<template data-home-frame>${frameStyle}<div class="home-frame" data-home-frame-view inert aria-busy="true">${frame.body}</div></template>`,
           );
       },
     },

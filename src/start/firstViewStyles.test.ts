@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classesIn, rulesMissingFrom, splitFirstPaintStyles } from './firstViewStyles';
+import { classesIn, splitFirstPaintStyles } from './firstViewStyles';
 
 const markup = '<main class="tvl-a"><button class="tvl-b MuiButton-root" disabled><svg class="MuiSvgIcon-root"></svg></button></main>';
 const split = (css: string) => splitFirstPaintStyles(css, classesIn(markup));
@@ -40,9 +40,5 @@ describe('the styles of a first paint', () => {
 
   it('refuses styles it cannot read rather than dropping some', () => {
     expect(() => split('.tvl-a{color:red;')).toThrow(/cannot read/);
-  });
-
-  it('leaves out the rules another sheet holds already', () => {
-    expect(rulesMissingFrom('.tvl-a{color:red;}.tvl-b{margin:0;}', 'html{}.tvl-a{color:red;}')).toBe('.tvl-b{margin:0;}');
   });
 });

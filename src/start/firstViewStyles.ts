@@ -86,11 +86,3 @@ export function splitFirstPaintStyles(css: string, classes: ReadonlySet<string>)
 export function classesIn(markup: string): Set<string> {
   return new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => (names ?? '').split(/\s+/).filter(Boolean)));
 }
-
-/** The rules of `css` that `present` does not hold already, word for word. */
-export function rulesMissingFrom(css: string, present: string): string {
-  return blocks(css)
-    .map((block) => `${block.prelude}{${block.body}}`)
-    .filter((rule) => !present.includes(rule))
-    .join('');
-}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -23,7 +23,7 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen(props: DashboardScreenProps) {
-  const { user, onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics } = props;
+  const { user, onOpenProgrammes } = props;
   const { balance, tracker, funding, reload } = useDashboard();
   // Fresh figures on screen become the next start's last-known ones (if balances are shown and App lock is off).
   const fresh = balance.kind === 'loaded' ? balance.figures : null;
@@ -32,13 +32,28 @@ export function DashboardScreen(props: DashboardScreenProps) {
     if (fresh) keepLastKnownFigures({ ...fresh, firstName: name, readAt: Date.now() });
   }, [fresh, name]);
 
-  // Every section draws from the first render, each with its own progress and failure.
+  // The header and the balance are committed first; the other sections follow in a render of
+  // their own right after it (a frame later at most), whatever the replies, each with its own
+  // progress and failure. Their requests start at once.
+  const restDrawn = useDeferredValue(true, false);
   return (
     <TabScreen onRefresh={reload}>
       <DashboardHeader name={name} />
 
       <BalanceArea state={balance} funding={funding} onContribute={onOpenProgrammes} onRetry={() => void reload()} />
 
+      {restDrawn && <DashboardSections {...props} tracker={tracker} onRetry={() => void reload()} />}
+    </TabScreen>
+  );
+}
+
+type SectionsProps = Omit<DashboardScreenProps, 'user'> & { tracker: ReturnType<typeof useDashboard>['tracker']; onRetry: () => void };
+
+/** Quick actions, the contribution tracker, the showcase and the notice. */
+function DashboardSections(props: SectionsProps) {
+  const { onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics, tracker, onRetry } = props;
+  return (
+    <>
       <SectionTitle
         title="Quick actions"
         trailing={
@@ -56,7 +71,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
         onOpenAnalytics={onOpenAnalytics}
       />
 
-      <ContributionTracker tracker={tracker} onRetry={() => void reload()} />
+      <ContributionTracker tracker={tracker} onRetry={onRetry} />
 
       <SectionTitle
         title="Explore programmes"
@@ -75,7 +90,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
         title="Contribution confirmations"
         body="After a successful contribution, check your registered email Inbox and Spam/Junk. Eligibility and payment processing remain controlled by the website backend. Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed."
       />
-    </TabScreen>
+    </>
   );
 }
 

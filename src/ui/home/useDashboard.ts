@@ -31,6 +31,7 @@ export function useDashboard() {
   // Start-up may have asked for the balance already, beside me.php: the first read is that one,
   // and the first draw shows its reply when it has arrived.
   const [early] = useState(() => peekEarlyRead<JsonMap>(EARLY_DASHBOARD, api.token));
+  const [arrived] = useState(() => (early?.outcome?.ok ? readDashboard(early.outcome.value) : null));
   const firstRead = useRef(early !== null);
   const [lastKnown] = useState(lastKnownDashboard);
   const dashboard = useRequest(
@@ -55,10 +56,9 @@ export function useDashboard() {
   // Only until the first fresh figures: after them, a reload shows its progress as before.
   const standIn = dashboard.data === undefined ? lastKnown : null;
 
-  const arrived = early?.outcome;
   let balance: BalanceState;
-  if (dashboard.pending && dashboard.data === undefined && arrived?.ok) {
-    balance = { kind: 'loaded', figures: readDashboard(arrived.value) };
+  if (dashboard.pending && dashboard.data === undefined && arrived) {
+    balance = { kind: 'loaded', figures: arrived };
   } else if (dashboard.pending) balance = { kind: 'loading', lastKnown: standIn };
   else if (dashboard.error !== undefined || dashboard.data === undefined) balance = { kind: 'failed', lastKnown: standIn };
   else balance = { kind: 'loaded', figures: dashboard.data };
