@@ -52,6 +52,20 @@ async function hold(page: Page, pattern: string | RegExp): Promise<() => void> {
   return release;
 }
 
+/** At 412 × 915 and 360 × 740, and nothing scrolls sideways down to 320 px. */
+async function screenshotsAtPhoneSizes(page: Page, name: string): Promise<void> {
+  for (const [width, height] of [
+    [412, 915],
+    [360, 740],
+    [320, 640],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    if (width !== 320) await screenshot(page, `${name}-${width}`);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
 async function openSecuritySettings(page: Page): Promise<void> {
   await tabButton(page, 'Account').click();
   await page.getByRole('button', { name: /^Security & privacy/ }).click();
@@ -84,8 +98,8 @@ test.describe('HOME painted from the page', () => {
     await expect(page.getByText('45', { exact: true })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await expect(page.locator('[data-home-frame-view]')).toHaveCount(1);
-    await screenshot(page, 'home-frame');
     await expectAccessible(page, 'HOME’s frame as the page paints it');
+    await screenshotsAtPhoneSizes(page, 'home-frame');
 
     // The app replaces the frame; while dashboard.php is unanswered the marked figures stay,
     // and every other section of HOME is drawn, the tracker with its records.
@@ -101,7 +115,7 @@ test.describe('HOME painted from the page', () => {
     ).toBeVisible();
     await expect(home(page).getByRole('button', { name: /^Harvest Trade \$100 Farm-to-retail trade/ })).toBeVisible();
     await expect(home(page).getByText('Contribution confirmations')).toBeVisible();
-    await screenshot(page, 'home-last-known');
+    await screenshotsAtPhoneSizes(page, 'home-last-known');
     await expectAccessible(page, 'HOME with the last-known figures');
 
     releaseDashboard();
