@@ -3,6 +3,7 @@ import { useSnackbar } from '../../app/navigation';
 import { useRequest } from '../../app/hooks/useRequest';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { usePlatform } from '../../platform/PlatformContext';
+import { followAppLock, forgetLastKnownFigures } from '../common/lastKnownFigures';
 import { hideBalancesNotifier } from '../common/money';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
@@ -52,6 +53,8 @@ export function useSecuritySettings(onStored: () => void) {
   const setHideBalances = (value: boolean) =>
     saving.run(
       async () => {
+        // Gone before the preference is: no start after this one paints figures with balances hidden.
+        if (value) forgetLastKnownFigures();
         await writeHideBalances(platform.secureStorage, value);
         // The mask follows what is stored, even if this screen has closed meanwhile.
         hideBalancesNotifier.set(value);
@@ -80,6 +83,8 @@ export function useSecuritySettings(onStored: () => void) {
       if (!supported || enrolled.length === 0) return 'noBiometrics';
       if (!(await confirmIdentity('Confirm your identity to enable app lock', true))) return 'declined';
     }
+    // Before the preference is written, so no start after this one paints the figures ahead of the lock.
+    if (value) followAppLock(true);
     await writeBiometricLock(platform.secureStorage, value);
     return 'saved';
   };
