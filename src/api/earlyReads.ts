@@ -31,10 +31,18 @@ export function startEarlyRead<T>(name: string, token: string, read: () => Promi
   return early;
 }
 
-/** The read under `name` for this session, without using it up (a first render may look twice). */
+/**
+ * The read under `name` for this session, without using it up (a first render may
+ * look twice). One that has failed already is dropped: its reader asks again
+ * rather than show a failure from before it was drawn (a retried start-up).
+ */
 export function peekEarlyRead<T>(name: string, token: string | null): EarlyRead<T> | null {
   const entry = reads.get(name);
   if (!entry || token === null || entry.token !== token) return null;
+  if (entry.read.outcome?.ok === false) {
+    reads.delete(name);
+    return null;
+  }
   return entry.read as EarlyRead<T>;
 }
 

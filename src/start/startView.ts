@@ -4,6 +4,7 @@
 // store can be read only asynchronously, through the app's code. The page's head
 // script (index.html) reads the hint and marks the page; keep the two in step.
 
+import { dropEarlyReads } from '../api/earlyReads';
 import { forgetLastKnownFigures, resetLastKnownFigures } from '../ui/common/lastKnownFigures';
 
 /** Set while a session token is stored; it says only that, never the token. */
@@ -17,10 +18,14 @@ export const signInViewSelector = '[data-sign-in-view]';
 
 /**
  * Best effort: a storage that refuses costs only the faster first paint. No
- * session stored (a sign-out, a refused token) takes the last-known figures with it.
+ * session stored (a sign-out, a refused token) takes the last-known figures and
+ * whatever was read early for the session with it.
  */
 export function rememberSessionStored(stored: boolean): void {
-  if (!stored) forgetLastKnownFigures();
+  if (!stored) {
+    forgetLastKnownFigures();
+    dropEarlyReads();
+  }
   try {
     if (stored) window.localStorage.setItem(sessionHintKey, '1');
     else window.localStorage.removeItem(sessionHintKey);

@@ -132,11 +132,15 @@ describe('HOME’s start', () => {
     expect(fake.requestsTo(DASHBOARD)).toHaveLength(0);
   });
 
-  it('asks the server itself when the early read belongs to another session', async () => {
-    const early = startEarlyRead(EARLY_DASHBOARD, 'previous-token', () => Promise.resolve(freshReply));
-    await early.promise;
-    const fake = setup(never);
+  it.each([
+    ['belongs to another session', 'previous-token', () => Promise.resolve(freshReply)],
+    ['failed before HOME was drawn (a retried start-up)', 'test-token', () => Promise.reject(new Error('offline'))],
+  ])('asks the server itself when the early read %s', async (_case, token, read) => {
+    const early = startEarlyRead(EARLY_DASHBOARD, token, read);
+    await early.promise.catch(() => undefined);
+    const fake = setup(() => ({ body: freshReply }));
     expect(dashboardSpinner()).toBeInTheDocument();
-    await waitFor(() => expect(fake.requestsTo(DASHBOARD)).toHaveLength(1));
+    expect(await within(await screen.findByRole('region', { name: 'USDT wallet balance' })).findByText('$1250.00')).toBeInTheDocument();
+    expect(fake.requestsTo(DASHBOARD)).toHaveLength(1);
   });
 });
