@@ -10,7 +10,7 @@ import { classesIn, splitFirstPaintStyles } from './src/start/firstViewStyles.ts
 /**
  * The entry (src/main.tsx) imports the app only after the page's first paint.
  * Preload links for the app's chunks let the browser download them meanwhile,
- * so the wait costs a frame and no round trip.
+ * so the wait costs a frame and no round trip; they are compiled only then.
  */
 function preloadApp(appModule: RegExp): Plugin {
   let base = '/';
@@ -38,7 +38,9 @@ function preloadApp(appModule: RegExp): Plugin {
         if (files.size === 0) throw new Error(`the entry does not import ${appModule} lazily: nothing to preload`);
         return [...files].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          // Fetched now, compiled when imported: a module preload would compile the chunks on
+          // the main thread as they arrive, which holds back the first view's paint.
+          attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         }));
       },
