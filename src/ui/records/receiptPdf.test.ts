@@ -9,7 +9,8 @@ import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/money';
 import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
 import { pdfSafe } from './pdfSafeText';
-import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH } from './receiptPdf';
+import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH } from './pdfLayout';
+import { buildPdf } from './receiptPdf';
 import { readReceipt, receiptFileName, shareSubject, type Receipt } from './receiptReply';
 import { winAnsiChar } from './winAnsi';
 
