@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { UnusableImage } from '../../platform/types';
 import { deferred, type FakeHandler, type FakeReply } from '../../test/fakeFetch';
 import { FUNDING, QUEUE, SUBMIT, fundingReply, inTurn, ok, queueEntry, renderNaira, uploadOf } from '../../test/nairaTestKit';

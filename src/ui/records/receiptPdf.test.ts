@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { payloadOf } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
 import { pdfSafe } from './pdfSafeText';
 import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH } from './pdfLayout';

@@ -10,7 +10,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/creat
 import { PushNotificationService } from '../../push/PushNotificationService';
 import { createFakeFetch, type FakeFetch } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { formatAppMoney, hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
+import { formatAppMoney } from '../common/money';
 import type { DashboardScreenProps } from '../home/DashboardScreen';
 import type { PackagesScreenProps } from '../home/PackagesScreen';
 import type { WalletScreenProps } from '../records/WalletScreen';

@@ -4,7 +4,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { renderWithApp } from '../../test/renderWithApp';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 import { DEVICE_AUTH_FAILED, HIDE_BALANCES_FAILED, NO_BIOMETRICS, READ_FAILED, TIMEOUT_FAILED } from './useSecuritySettings';
 import { authenticateRequest } from './devicePrompt';

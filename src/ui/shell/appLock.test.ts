@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { AuthenticationNotCompleted, type SecureStorage } from '../../platform/types';
 import { deferred } from '../../test/fakeFetch';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt } from './devicePrompt';
 import { AppLockController, UNLOCK_COULD_NOT_START, UNLOCK_NOT_COMPLETED, UNLOCK_REASON } from './appLock';
 import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './securityPreferences';

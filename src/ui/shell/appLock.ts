@@ -2,7 +2,7 @@
 // driven directly: the first preference read, the auto-lock decision on resume
 // and the unlock through device authentication.
 import { AuthenticationNotCompleted, type LifecycleState, type Platform, type Unsubscribe } from '../../platform/types';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt, isDevicePromptOpen, watchDevicePrompts } from './devicePrompt';
 import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences } from './securityPreferences';
 

@@ -3,7 +3,7 @@ import { useSnackbar } from '../../app/navigation';
 import { useRequest } from '../../app/hooks/useRequest';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { usePlatform } from '../../platform/PlatformContext';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
   DEFAULT_SECURITY_PREFERENCES,
