@@ -16,8 +16,8 @@ import { IconBadge, Panel } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
 import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
+import { learningTracks } from '../../../shared/learningTracks';
 import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
-import { learningTracks } from './purchase';
 
 const looks: Record<string, { colour: string; icon: ReactNode }> = {
   '30': { colour: palette.lavender, icon: <SchoolIcon /> },

@@ -7,19 +7,6 @@ import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { isProgrammeKey, isSelfDevelopmentPackage, packageKey, programmeKeys, type ProgrammeOffer } from './packagesReply';
 
-/** The self-development programme's tracks, in the order the drop-down lists them. */
-export const learningTracks: readonly string[] = [
-  'AI Development',
-  'Web Design',
-  'App Design',
-  'Graphic Design',
-  'UI/UX Design',
-  'Video Editing & Motion Graphics',
-  'Digital Marketing',
-  'Data Analysis',
-  'Playing a Musical Instrument',
-];
-
 /** Which programmes are ticked, by programme key; only the five keys can be ticked. */
 export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
 
