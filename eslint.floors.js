@@ -37,6 +37,18 @@ export const importSettings = {
 
 export const floorsConfig = [
   {
+    // What the app and the reference server both know is plain data: it imports neither side.
+    files: ['shared/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: 'shared/**', from: ['src/**', 'server/**'], message: 'Shared data imports nothing of the app or the server.' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: importSettings,

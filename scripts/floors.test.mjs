@@ -62,6 +62,13 @@ describe('lint floors', () => {
       "import { createFakePlatform } from '../../platform/fake/createFakePlatform';",
       'import-x/no-restricted-paths',
     ],
+    ['shared data importing the app', 'shared/planted.ts', "import { palette } from '../src/app/palette';", 'import-x/no-restricted-paths'],
+    [
+      'shared data importing the server',
+      'shared/planted.ts',
+      "import { programmes } from '../server/catalogue';",
+      'import-x/no-restricted-paths',
+    ],
   ])('refuses %s', async (_name, filePath, source, rule) => {
     expect(await problemsOf(filePath, `${source}\nexport const planted = 1;\n`)).toContain(rule);
   });
@@ -75,6 +82,7 @@ describe('lint floors', () => {
     ],
     ['the adapters importing their plug-ins', 'src/platform/capacitor/planted.ts', "import { App } from '@capacitor/app';"],
     ['services reading the build settings', 'src/api/planted.ts', "import { serverOrigin } from '../app/config';"],
+    ['a screen reading shared data', 'src/ui/home/planted.ts', "import { learningTracks } from '../../../shared/learningTracks';"],
     ['start-up importing a screen', 'src/start/planted.tsx', "import { LoginScreen } from '../ui/auth/LoginScreen';"],
     [
       'a screen test using a test double',

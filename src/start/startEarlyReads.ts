@@ -1,7 +1,7 @@
 import { ApiService } from '../api/ApiService';
 import { EARLY_DASHBOARD, EARLY_SECURITY_PREFERENCES, startEarlyRead } from '../api/earlyReads';
 import type { SecureStorage } from '../platform/types';
-import { hideBalancesNotifier } from '../ui/common/money';
+import { hideBalancesNotifier } from '../ui/common/balanceMask';
 import { readSecurityPreferences } from '../ui/shell/securityPreferences';
 
 /**

@@ -9,7 +9,7 @@ import {
   resetLastKnownFigures,
   type LastKnownFigures,
 } from './lastKnownFigures';
-import { hideBalancesNotifier } from './money';
+import { hideBalancesNotifier } from './balanceMask';
 
 const figures: LastKnownFigures = {
   firstName: 'Ada',

@@ -3,7 +3,7 @@
 // read the same entry). They hold the greeting name and the balance area's
 // figures, nothing else: never the token. They are kept only while balances are
 // shown and App lock is known to be off, and go as soon as either is switched on.
-import { hideBalancesNotifier } from './money';
+import { hideBalancesNotifier } from './balanceMask';
 
 /** The storage entry; index.html's scripts read it by this name. */
 export const lastKnownFiguresKey = 'tovela_last_known_figures';

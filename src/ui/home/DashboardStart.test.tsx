@@ -10,7 +10,7 @@ import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { followAppLock, lastKnownFiguresKey, resetLastKnownFigures, type LastKnownFigures } from '../common/lastKnownFigures';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { LAST_KNOWN_CAPTION } from './BalanceArea';
 import { DashboardScreen } from './DashboardScreen';
 

@@ -14,9 +14,10 @@ import SpaIcon from '@mui/icons-material/Spa';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
 import { alpha, palette } from '../../app/palette';
-import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount, programmeSubtitleForAmount } from '../common/money';
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
+import { learningTracks } from '../../../shared/learningTracks';
 import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
-import { learningTracks } from './purchase';
 
 const looks: Record<string, { colour: string; icon: ReactNode }> = {
   '30': { colour: palette.lavender, icon: <SchoolIcon /> },
@@ -58,6 +59,7 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
   // Only the table's own keys: a key such as "constructor" must not find what every object inherits.
   const look = (Object.hasOwn(looks, key) ? looks[key] : undefined) ?? otherLook;
   const selfDevelopment = isSelfDevelopmentPackage(offer);
+  const programme = programmeOf(programmeKeyOf(offer.amount));
   const strip = offer.available ? palette.green : palette.amber;
 
   return (
@@ -77,10 +79,10 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
           <IconBadge icon={look.icon} colour={look.colour} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography id={nameId} variant="itemTitle" component="h2" sx={{ overflowWrap: 'break-word' }}>
-              {programmeNameForAmount(offer.amount)}
+              {programme.name}
             </Typography>
             <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'break-word' }}>
-              {programmeSubtitleForAmount(offer.amount)}
+              {programme.subtitle}
             </Typography>
           </Box>
           <Checkbox
@@ -101,7 +103,7 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
           {selfDevelopment ? 'EMPOWERMENT PROGRAMME' : 'BUSINESS ACTIVITY'}
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
-          {programmeDescriptionForAmount(offer.amount)}
+          {programme.description}
         </Typography>
         {selfDevelopment && (
           // Taps on the field and its menu (which bubble through the portal) must not tick the card.

@@ -3,21 +3,9 @@
 import type { ProgrammeKey } from '../../api/ApiService';
 import { textOr, type JsonMap } from '../../api/json';
 import { errorText } from '../../app/hooks/errorText';
-import { formatAppMoney, programmeNameForAmount } from '../common/money';
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { isProgrammeKey, isSelfDevelopmentPackage, packageKey, programmeKeys, type ProgrammeOffer } from './packagesReply';
-
-/** The self-development programme's tracks, in the order the drop-down lists them. */
-export const learningTracks: readonly string[] = [
-  'AI Development',
-  'Web Design',
-  'App Design',
-  'Graphic Design',
-  'UI/UX Design',
-  'Video Editing & Motion Graphics',
-  'Digital Marketing',
-  'Data Analysis',
-  'Playing a Musical Instrument',
-];
 
 /** Which programmes are ticked, by programme key; only the five keys can be ticked. */
 export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
@@ -77,7 +65,7 @@ export function confirmationText(
   total: number,
   balance: number,
 ): string {
-  const lines = selected.map((offer) => `${programmeNameForAmount(offer.amount)} (${formatAppMoney(offer.amount)})`).join('\n');
+  const lines = selected.map((offer) => `${programmeOf(programmeKeyOf(offer.amount)).name} (${formatAppMoney(offer.amount)})`).join('\n');
   const track = selected.some(isSelfDevelopmentPackage) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
   return (
     lines +

@@ -5,7 +5,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake/creat
 import { AuthenticationNotCompleted, type SecureStorage } from '../../platform/types';
 import { deferred } from '../../test/fakeFetch';
 import { lastKnownFiguresKey } from '../common/lastKnownFigures';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt } from './devicePrompt';
 import { AppLockController, UNLOCK_COULD_NOT_START, UNLOCK_NOT_COMPLETED, UNLOCK_REASON } from './appLock';
 import {

@@ -4,7 +4,7 @@
 import { AuthenticationNotCompleted, type LifecycleState, type Platform, type Unsubscribe } from '../../platform/types';
 import type { EarlyRead } from '../../api/earlyReads';
 import { followAppLock } from '../common/lastKnownFigures';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt, isDevicePromptOpen, watchDevicePrompts } from './devicePrompt';
 import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences, type SecurityPreferences } from './securityPreferences';
 

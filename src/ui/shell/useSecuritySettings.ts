@@ -6,7 +6,7 @@ import { useSubmit } from '../../app/hooks/useSubmit';
 import { usePlatform } from '../../platform/PlatformContext';
 import { emitDataChanged } from '../common/dataChanged';
 import { followAppLock, forgetLastKnownFigures } from '../common/lastKnownFigures';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
   DEFAULT_SECURITY_PREFERENCES,
