@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { cyclesConfig } from './eslint.cycles.js';
 import { floorsConfig, importSettings } from './eslint.floors.js';
 
 export default tseslint.config(
@@ -28,17 +29,17 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'shared/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: importSettings,
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/order': ['error', { groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'], 'newlines-between': 'never' }],
       'import-x/first': 'error',
       'import-x/no-duplicates': 'error',
     },
   },
   ...floorsConfig,
+  ...cyclesConfig,
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'src/test/**'],
     rules: {
@@ -53,7 +54,7 @@ export default tseslint.config(
   },
   {
     // Node scripts: plain JavaScript, run as they are.
-    files: ['scripts/**/*.mjs', 'eslint.config.js', 'eslint.floors.js'],
+    files: ['scripts/**/*.mjs', 'eslint.config.js', 'eslint.floors.js', 'eslint.cycles.js'],
     ...tseslint.configs.disableTypeChecked,
     languageOptions: { ...tseslint.configs.disableTypeChecked.languageOptions, globals: { ...globals.node } },
     rules: { ...tseslint.configs.disableTypeChecked.rules, 'no-console': 'off' },

@@ -13,7 +13,7 @@ const ground = ['src/ground/**'];
 const services = ['src/api/**', 'src/platform/**', 'src/push/**'];
 const kit = ['src/app/**'];
 // The screen areas. An area imports only its own files and the floors below; another area's screen
-// opens through the openers the shell provides (ui/common/screenOpeners.ts).
+// opens through the openers the shell provides (ui/common/screenOpeners.tsx).
 const areas = ['auth', 'home', 'records', 'naira', 'inbox', 'account'];
 const areaFiles = (area) => `src/ui/${area}/**`;
 const shell = 'src/ui/shell/**';
@@ -50,6 +50,18 @@ export const importSettings = {
 };
 
 export const floorsConfig = [
+  {
+    // What the app and the reference server both know is plain data: it imports neither side.
+    files: ['shared/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: importSettings,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: 'shared/**', from: ['src/**', 'server/**'], message: 'Shared data imports nothing of the app or the server.' }] },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },

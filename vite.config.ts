@@ -5,11 +5,12 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEVICE_BUILD_MODE, deviceContentSecurityPolicy, deviceServerOrigin } from './src/ground/deviceBuild.ts';
+import { classesIn, splitFirstPaintStyles } from './src/start/firstViewStyles.ts';
 
 /**
  * The entry (src/main.tsx) imports the app only after the page's first paint.
  * Preload links for the app's chunks let the browser download them meanwhile,
- * so the wait costs a frame and no round trip.
+ * so the wait costs a frame and no round trip; they are compiled only then.
  */
 function preloadApp(appModule: RegExp): Plugin {
   let base = '/';
@@ -37,7 +38,9 @@ function preloadApp(appModule: RegExp): Plugin {
         if (files.size === 0) throw new Error(`the entry does not import ${appModule} lazily: nothing to preload`);
         return [...files].map((fileName) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+          // Fetched now, compiled when imported: a module preload would compile the chunks on
+          // the main thread as they arrive, which holds back the first view's paint.
+          attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `${base}${fileName}` },
           injectTo: 'head' as const,
         }));
       },
@@ -73,19 +76,57 @@ function contentSecurityPolicy(policyFor: (inlineScriptHashes: string[]) => stri
   };
 }
 
+interface EmotionStyle {
+  /** "tvl" for a component's styles, "tvl-global" for global ones. */
+  key: string;
+  ids: string[];
+  css: string;
+}
+
+const emotionStyle = /<style data-emotion="([^" ]+)((?: [^" ]+)*)">([^<]*)<\/style>/g;
+
+/** Takes the style engine's style elements out of server-drawn markup. */
+function takeStyles(markup: string): { body: string; styles: EmotionStyle[] } {
+  const styles: EmotionStyle[] = [];
+  const body = markup.replace(emotionStyle, (_style, key: string, ids: string, css: string) => {
+    styles.push({ key, ids: ids.trim().split(' ').filter(Boolean), css });
+    return '';
+  });
+  if (body.includes('<style')) throw new Error('a view drew a style element the build cannot move');
+  return { body, styles };
+}
+
 /**
- * Draws the sign-in screen at build time into the page's root, beside the static
- * loading view; the page's head script picks which of the two shows, and the app
- * then takes over the sign-in markup (hydration) instead of drawing it again. Its
- * styles go to the head, where the style engine finds them and so does not write
- * them again. Rendered by a Vite server in Node in the same mode, so that the
- * screen reads the same settings.
+ * One style element for the first paint, with the rules it needs, and the rest
+ * in a template the app adds from once the page has painted (startApp). The
+ * element names every style, so the style engine writes none of them again (the
+ * global ones, which it looks for each in an element of its own, it writes once
+ * more when the app takes the screen over).
  */
-function prerenderSignIn(): Plugin {
+function firstPaintStyles(styles: EmotionStyle[], markup: string): { head: string; first: string } {
+  const { first, later } = splitFirstPaintStyles(styles.map((style) => style.css).join(''), classesIn(markup));
+  const ids = styles.flatMap((style) => style.ids);
+  const deferred = later ? `<template data-deferred-styles><style>${later}</style></template>` : '';
+  return { head: `<style data-emotion="tvl ${ids.join(' ')}">${first}</style>${deferred}`, first };
+}
+
+/**
+ * Draws two first views at build time, each rendered by a Vite server in Node in
+ * the same mode, so that they read the same settings as the app:
+ * - the sign-in screen, into the page's root beside the static loading view; the
+ *   page's head script picks which of the two shows, and the app then takes the
+ *   sign-in markup over (hydration) instead of drawing it again. Only the styles
+ *   its first paint uses go to the head, in one element, where the style engine
+ *   finds them;
+ * - HOME's frame, into a template with its own styles (those the head does not
+ *   have already); the page's script shows it, filled with the last-known figures,
+ *   and the app's first render replaces it, keeping the styles.
+ */
+function prerenderStartViews(): Plugin {
   let mode = 'production';
   let root = process.cwd();
   return {
-    name: 'tovela-prerender-sign-in',
+    name: 'tovela-prerender-start-views',
     apply: 'build',
     configResolved(config) {
       mode = config.mode;
@@ -104,24 +145,35 @@ function prerenderSignIn(): Plugin {
           server: { middlewareMode: true, hmr: false, ws: false },
           optimizeDeps: { noDiscovery: true, include: [] },
         });
-        let markup: string;
+        let signInMarkup: string;
+        let frameMarkup: string;
         try {
-          const view = (await renderer.ssrLoadModule('/src/start/prerenderSignIn.tsx')) as { renderSignInView: () => string };
-          markup = view.renderSignInView();
+          const signIn = (await renderer.ssrLoadModule('/src/start/prerenderSignIn.tsx')) as { renderSignInView: () => string };
+          const home = (await renderer.ssrLoadModule('/src/start/prerenderHome.tsx')) as { renderHomeFrame: () => string };
+          signInMarkup = signIn.renderSignInView();
+          frameMarkup = home.renderHomeFrame();
         } finally {
           await renderer.close();
         }
-        const styles: string[] = [];
-        const body = markup.replace(/<style data-emotion="[^"]*">[^<]*<\/style>/g, (style) => {
-          styles.push(style);
-          return '';
-        });
-        if (body.includes('<style')) throw new Error('the sign-in screen drew a style element the build cannot move to the head');
-        const marker = '<!--sign-in-view-->';
-        if (!html.includes(marker)) throw new Error(`the page has no ${marker} in its root for the sign-in screen`);
+        const signIn = takeStyles(signInMarkup);
+        const signInStyles = firstPaintStyles(signIn.styles, signIn.body);
+        const frame = takeStyles(frameMarkup);
+        // The frame's own styles, those the head does not have: whole, and named for the style engine,
+        // which finds them when the app first draws and so writes none of them again.
+        const inHead = new Set(signIn.styles.flatMap((style) => style.ids));
+        const frameStyles = frame.styles.filter((style) => !style.key.endsWith('-global') && !style.ids.every((id) => inHead.has(id)));
+        const frameStyle = `<style data-emotion="tvl ${frameStyles.flatMap((style) => style.ids).join(' ')}">${frameStyles.map((style) => style.css).join('')}</style>`;
+        const signInMarker = '<!--sign-in-view-->';
+        const frameMarker = '<!--home-frame-->';
+        for (const marker of [signInMarker, frameMarker])
+          if (!html.includes(marker)) throw new Error(`the page has no ${marker} in its root`);
         return html
-          .replace('</head>', `  ${styles.join('')}\n  </head>`)
-          .replace(marker, `<div class="sign-in-view" data-sign-in-view>${body}</div>`);
+          .replace('</head>', `  ${signInStyles.head}\n  </head>`)
+          .replace(signInMarker, `<div class="sign-in-view" data-sign-in-view>${signIn.body}</div>`)
+          .replace(
+            frameMarker,
+            `<template data-home-frame>${frameStyle}<div class="home-frame" data-home-frame-view inert aria-busy="true">${frame.body}</div></template>`,
+          );
       },
     },
   };
@@ -177,7 +229,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       preloadApp(/\/src\/start\/bootApp\.ts$/),
-      prerenderSignIn(),
+      prerenderStartViews(),
       ...(device ? [contentSecurityPolicy((hashes) => deviceContentSecurityPolicy(serverOrigin, hashes))] : [precompress()]),
     ],
     // The device build has its own folder, so a browser build is never copied into the app.

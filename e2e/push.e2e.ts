@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, expectAccessible, signIn, test } from './fixtures';
-import { demoAdmin, demoMember } from './server';
+import { demoAdmin, demoMember, startServer } from './server';
 
 const SHOTS = '/tmp/shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -49,5 +49,30 @@ test.describe('push notifications', () => {
       });
     }
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);
+  });
+});
+
+test.describe('a server without the development routes', () => {
+  test('a member’s start there logs no console error: the push stand-in asks for no stream it lacks', async ({ page }) => {
+    const server = await startServer({ devRoutes: false });
+    try {
+      const errors: string[] = [];
+      const asked: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await signIn(page, server);
+      // The shell's first reads have landed; then a reload starts the member again from the stored session.
+      await page.reload();
+      await expect(page.locator('header').getByText('WELCOME, ADA', { exact: true })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(asked).toContain('/features.json');
+      expect(asked.filter((path) => path.startsWith('/api/dev/'))).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await server.dispose();
+    }
   });
 });

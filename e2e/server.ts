@@ -20,10 +20,10 @@ export interface RunningServer {
   signIn(account: { email: string; password: string }): Promise<string>;
 }
 
-function launch(port: number, dbPath: string): Promise<{ child: ChildProcess; port: number }> {
+function launch(port: number, dbPath: string, devRoutes: boolean): Promise<{ child: ChildProcess; port: number }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOVELA_DB_PATH: dbPath, TOVELA_DEV_ROUTES: '1' },
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TOVELA_DB_PATH: dbPath, TOVELA_DEV_ROUTES: devRoutes ? '1' : '0' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -45,10 +45,11 @@ function launch(port: number, dbPath: string): Promise<{ child: ChildProcess; po
   });
 }
 
-export async function startServer(): Promise<RunningServer> {
+/** A fresh server; the development routes (push stream, notify, payment page) are on unless asked. */
+export async function startServer({ devRoutes = true }: { devRoutes?: boolean } = {}): Promise<RunningServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tovela-e2e-'));
   const dbPath = join(dir, 'tovela.sqlite');
-  const started = await launch(0, dbPath);
+  const started = await launch(0, dbPath, devRoutes);
   const port = started.port;
   let child = started.child;
   const origin = `http://127.0.0.1:${port}`;
@@ -88,7 +89,7 @@ export async function startServer(): Promise<RunningServer> {
     },
     async restart() {
       await stopChild();
-      ({ child } = await launch(port, dbPath));
+      ({ child } = await launch(port, dbPath, devRoutes));
     },
   };
 }

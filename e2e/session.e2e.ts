@@ -38,7 +38,9 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByText('WELCOME, CHIDI', { exact: true })).toBeVisible();
     await expect(page.getByText('Join the cooperative.')).toHaveCount(0);
 
-    // While the restore request runs the loading screen is up.
+    // While the restore request runs the loading screen is up (without last-known figures, which
+    // would paint HOME's frame instead).
+    await page.evaluate(() => localStorage.removeItem('tovela_last_known_figures'));
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/mobile/me.php', async (route) => {

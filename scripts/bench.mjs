@@ -12,6 +12,7 @@
 // `npm run bench` runs them all; `npm run bench -- server bundle` only those.
 // The command fails when any row misses its goal.
 import { readdirSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -28,6 +29,8 @@ if (modules.length === 0) {
 }
 
 const rows = [];
+// The machine may be shared: the load beside the figures says how far to trust them.
+const loadAtStart = loadavg();
 for (const module of modules) {
   process.stderr.write(`Running ${module.name}…\n`);
   try {
@@ -64,6 +67,8 @@ const line = (cells) =>
     .trimEnd();
 process.stdout.write(`\n${line(table[0])}\n${widths.map((width) => '-'.repeat(width)).join('  ')}\n`);
 for (const cells of table.slice(1)) process.stdout.write(`${line(cells)}\n`);
+const load = (values) => values.map((value) => value.toFixed(2)).join(', ');
+process.stdout.write(`\nLoad average (1, 5, 15 min): ${load(loadAtStart)} at the start, ${load(loadavg())} at the end.\n`);
 const missed = rows.filter((row) => !row.ok);
 process.stdout.write(missed.length === 0 ? '\nEvery goal met.\n' : `\n${missed.length} goal(s) missed.\n`);
 process.exitCode = missed.length === 0 ? 0 : 1;

@@ -3,12 +3,15 @@
 // code in the browser build, no development stand-ins (the Approve / Fail /
 // Cancel prompt) in the Android build. Each build must show the markers the
 // other is checked for, or the check would prove nothing. The Android page must
-// carry its Content-Security-Policy, and its code must not need eval.
+// carry its Content-Security-Policy, and its code must not need eval. Both
+// policies (the Android page's, and the one the server sends with the browser
+// build) must let each of the page's inline scripts run by its hash, and only those.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 
 const pluginMarkers = [
   // Plug-ins as registered with Capacitor: registerPlugin('Name', { web: … }). The name alone would
@@ -57,6 +60,14 @@ function found(dir, markers) {
   return hits;
 }
 
+/** The policy sources ('sha256-…') of a built page's inline scripts, in their order. */
+function inlineScriptHashes(dir) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+}
+
 const root = mkdtempSync(join(tmpdir(), 'tovela-bundles-'));
 const failures = [];
 try {
@@ -96,15 +107,21 @@ try {
     if (connect !== "'self' https://members.example.test")
       failures.push(`The Android policy's connect-src is "${connect}", not the app and its server only.`);
     // Scripts from the app only, and the page's own inline scripts by their hashes.
-    const page = readFileSync(join(device, 'index.html'), 'utf8');
-    const inline = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
-      ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
-    );
+    const inline = inlineScriptHashes(device);
     if ((directives.get('script-src') ?? []).join(' ') !== ["'self'", ...inline].join(' '))
       failures.push("The Android policy lets scripts run that are neither the app's files nor its page's own inline scripts.");
     if (/unsafe-eval/.test(devicePolicy)) failures.push('The Android policy allows eval.');
   }
   if (policyOf(browser) !== null) failures.push("The browser build carries the Android build's policy tag.");
+  // The browser build's policy comes from the server: it must let each of the page's inline scripts
+  // run (they pick and fill the first view), and nothing else inline.
+  const { appContentSecurityPolicy } = await tsImport('../server/headers.ts', import.meta.url);
+  const served = (/script-src ([^;]*)/.exec(appContentSecurityPolicy)?.[1] ?? '').trim();
+  const browserInline = inlineScriptHashes(browser);
+  if (browserInline.length < 2)
+    failures.push("The browser build's page lacks its inline scripts (is the check still looking for the right thing?).");
+  if (served !== ["'self'", ...browserInline].join(' '))
+    failures.push(`The server's policy allows the scripts "${served}", not the app's files and its page's inline scripts by hash.`);
   // With eval refused, code that needs it would fail only on the phone.
   const evaluating = found(device, [/\beval\(/, /new Function\(/]);
   if (evaluating.length > 0) failures.push(`Code the Android policy would refuse (eval):\n  ${evaluating.join('\n  ')}`);
@@ -117,5 +134,5 @@ if (failures.length > 0) {
   process.exit(1);
 }
 process.stdout.write(
-  'Bundles: the browser build has no device plug-in code; the Android build has no browser stand-ins, and its policy allows only the app, its server, its page’s inline scripts by hash and no eval.\n',
+  'Bundles: the browser build has no device plug-in code, and the server’s policy lets its page’s inline scripts run by hash; the Android build has no browser stand-ins, and its policy allows only the app, its server, its page’s inline scripts by hash and no eval.\n',
 );

@@ -99,6 +99,18 @@ describe('lint floors', () => {
       "import { createFakePlatform } from '../../platform/fake/createFakePlatform';",
       'import-x/no-restricted-paths',
     ],
+    [
+      'shared data importing the app',
+      'shared/planted.ts',
+      "import { palette } from '../src/ground/palette';",
+      'import-x/no-restricted-paths',
+    ],
+    [
+      'shared data importing the server',
+      'shared/planted.ts',
+      "import { programmes } from '../server/catalogue';",
+      'import-x/no-restricted-paths',
+    ],
   ])('refuses %s', async (_name, filePath, source, rule) => {
     expect(await problemsOf(filePath, `${source}\nexport const planted = 1;\n`)).toContain(rule);
   });
@@ -121,6 +133,7 @@ describe('lint floors', () => {
       "import { AUTO_LOCK_SECONDS_KEY } from '../shell/securityPreferences';",
     ],
     ['a screen area using the openers', 'src/ui/records/planted.ts', "import { useScreenOpeners } from '../common/screenOpeners';"],
+    ['a screen reading shared data', 'src/ui/home/planted.ts', "import { learningTracks } from '../../../shared/learningTracks';"],
     ['start-up importing a screen', 'src/start/planted.tsx', "import { LoginScreen } from '../ui/auth/LoginScreen';"],
     [
       'a screen test using a test double',

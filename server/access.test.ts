@@ -56,6 +56,15 @@ describe('declared access', () => {
     await expect(app.ready()).rejects.toThrow(/GET \/forgotten/);
   });
 
+  it('stops the server from starting when a route that takes a body declares no limit', async () => {
+    const app = Fastify();
+    accessControl(app, createStore(openDatabase(':memory:')), { devRoutes: false });
+    app.post('/declared', { config: { access: 'member', maxBodyBytes: 1024 } }, async () => 'ok');
+    app.get('/read', { config: { access: 'member' } }, async () => 'ok');
+    app.post('/unbounded', { config: { access: 'member' } }, async () => 'oops');
+    await expect(app.ready()).rejects.toThrow(/largest; these do not: POST \/unbounded$/);
+  });
+
   it('has no development route when the development routes are off', async () => {
     const plain = await startTestServer({ devRoutes: false });
     try {
@@ -141,21 +150,26 @@ describe('another member’s records', () => {
 
 describe('bodies the server cannot use', () => {
   // A route that reads a form, not JSON, refuses well-formed JSON as a type it does not take (415).
-  const bodies: [string, string, number[]][] = [
-    ['broken JSON', '{"action":', [400]],
-    ['a list instead of an object', '[]', [400, 415]],
-    ['text instead of an object', '"hello"', [400, 415]],
-    ['a body nested too deeply', '{"a":'.repeat(40) + '1' + '}'.repeat(40), [400]],
-    ['a body over the size limit', JSON.stringify({ padding: 'x'.repeat(1_100_000) }), [413]],
+  // Each route's own limit, one byte over.
+  const overLimit = (endpoint: DeclaredRoute) => `{"padding":"${'x'.repeat((endpoint.maxBodyBytes ?? 0) - 13)}"}`;
+  const bodies: [string, (endpoint: DeclaredRoute) => string, number[]][] = [
+    ['broken JSON', () => '{"action":', [400]],
+    ['a list instead of an object', () => '[]', [400, 415]],
+    ['text instead of an object', () => '"hello"', [400, 415]],
+    ['a body nested too deeply', () => '{"a":'.repeat(40) + '1' + '}'.repeat(40), [400]],
+    ['a body one byte over its limit', overLimit, [413]],
   ];
   const cases = posts.flatMap((endpoint) =>
-    bodies.map(([name, body, statuses]) => [label(endpoint), `${name} gets ${statuses.join(' or ')}`, endpoint, body, statuses] as const),
+    bodies.map(
+      ([name, body, statuses]) => [label(endpoint), `${name} gets ${statuses.join(' or ')}`, endpoint, body(endpoint), statuses] as const,
+    ),
   );
 
   it.each(cases)('%s with %s and an error', async (_label, _name, endpoint, body, statuses) => {
     // Administrators' routes are called by one, so that the body is what they refuse.
     const token = endpoint.access === 'administrator' ? await server.signIn(demo.adminEmail, demo.adminPassword) : member;
     const reply = await send(endpoint, { authorization: `Bearer ${token}`, body });
+    if (statuses.includes(413)) expect(Buffer.byteLength(body)).toBe((endpoint.maxBodyBytes ?? 0) + 1);
     expect(statuses).toContain(reply.status);
     expect(reply.json).toMatchObject({ success: false, error: expect.any(String) as unknown });
   });

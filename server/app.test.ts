@@ -85,6 +85,22 @@ describe('the server', () => {
     }
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+  ])('tells the browser build whether the push stream is served (development routes %s)', async (devRoutes, served) => {
+    const server = await startTestServer({ devRoutes });
+    try {
+      const reply = await server.call('/features.json');
+      expect(reply).toMatchObject({ status: 200, body: { success: true, push_stream: served } });
+      const stream = await fetch(`${server.url}/api/dev/push_stream?token=probe`, { method: 'GET' });
+      expect(stream.status === 200).toBe(served);
+      await stream.body?.cancel();
+    } finally {
+      await server.close();
+    }
+  });
+
   it('closes while a push stream is open, ending the stream', async () => {
     const server = await startTestServer();
     const stream = await openPushStream(server.url, 'left-open');

@@ -2,14 +2,15 @@ import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { accessControl } from './access.js';
+import { accessControl, bodySizes } from './access.js';
+import { compressReplies } from './compression.js';
 import { guardConnections } from './connectionGuard.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/schema.js';
 import { seedDemoAccounts, type DemoAccounts } from './db/seed.js';
 import { seedNairaDemo } from './db/nairaSeed.js';
 import { createStore } from './db/store.js';
-import { handleError } from './envelope.js';
+import { envelopeEveryReply, envelopeOptions, handleError } from './envelope.js';
 import { securityHeaders } from './headers.js';
 import { defaultHttpLimits, httpServerOptions, type HttpLimits } from './httpLimits.js';
 import { loggerOptions, type LogOption } from './logging.js';
@@ -25,6 +26,7 @@ import { analyticsRoutes } from './routes/analytics.js';
 import { contributionRoutes } from './routes/contributions.js';
 import { dashboardRoutes } from './routes/dashboard.js';
 import { devRoutes } from './routes/dev.js';
+import { featureRoutes } from './routes/features.js';
 import { fundingRoutes } from './routes/funding.js';
 import { programmeRoutes } from './routes/programmes.js';
 import { receiptRoutes } from './routes/receipts.js';
@@ -75,8 +77,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const httpLimits = { ...defaultHttpLimits, ...options.http };
   const app = Fastify({
     ...loggerOptions(options.logger),
-    bodyLimit: 1024 * 1024,
+    // Every route that takes a body declares its own limit (see access.ts); this is the floor.
+    bodyLimit: bodySizes.small,
     ...httpServerOptions(httpLimits),
+    ...envelopeOptions,
   });
   guardConnections(app.server, httpLimits);
   const db = openDatabase(options.dbPath, { busyTimeoutMs: options.busyTimeoutMs });
@@ -102,9 +106,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     credentials: false,
     maxAge: 600,
   });
+  compressReplies(app);
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   app.setErrorHandler(handleError);
+  envelopeEveryReply(app);
   securityHeaders(app);
   accessControl(app, store, { devRoutes: ctx.devRoutes });
   wellFormedJson(app);
@@ -122,24 +128,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     done();
   });
 
-  sessionRoutes(app, ctx);
-  pushTokenRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  supportRoutes(app, ctx);
-  dashboardRoutes(app, ctx);
-  programmeRoutes(app, ctx);
-  fundingRoutes(app, ctx);
-  contributionRoutes(app, ctx);
-  activityRoutes(app, ctx);
-  receiptRoutes(app, ctx);
-  analyticsRoutes(app, ctx);
-  nairaFundingRoutes(app, ctx, naira);
-  nairaFundingAdminRoutes(app, ctx, naira);
-  // The development helpers, the USDT payment page among them, exist only when asked for.
-  if (ctx.devRoutes) {
-    devRoutes(app, ctx);
-    usdtPaymentPageRoutes(app, ctx);
-  }
+  // In a scope of their own, so that they are added once the plugins above are in
+  // place (compression decorates each route as it is added).
+  void app.register((scope, _options, done) => {
+    featureRoutes(scope, ctx);
+    sessionRoutes(scope, ctx);
+    pushTokenRoutes(scope, ctx);
+    notificationRoutes(scope, ctx);
+    supportRoutes(scope, ctx);
+    dashboardRoutes(scope, ctx);
+    programmeRoutes(scope, ctx);
+    fundingRoutes(scope, ctx);
+    contributionRoutes(scope, ctx);
+    activityRoutes(scope, ctx);
+    receiptRoutes(scope, ctx);
+    analyticsRoutes(scope, ctx);
+    nairaFundingRoutes(scope, ctx, naira);
+    nairaFundingAdminRoutes(scope, ctx, naira);
+    // The development helpers, the USDT payment page among them, exist only when asked for.
+    if (ctx.devRoutes) {
+      devRoutes(scope, ctx);
+      usdtPaymentPageRoutes(scope, ctx);
+    }
+    done();
+  });
   pageRoutes(app);
   staticRoutes(app, options.staticDir ?? defaultStaticDir);
   return app;

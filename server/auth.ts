@@ -2,7 +2,6 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Store } from './db/store.js';
 import type { UserRow } from './db/users.js';
-import { ApiError, sessionExpired } from './envelope.js';
 
 const keyLength = 64;
 const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
@@ -56,30 +55,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export interface Caller {
   user: UserRow;
   tokenHash: string;
-}
-
-// A request's caller is looked up once, though both the body guard and the handler ask.
-const callers = new WeakMap<FastifyRequest, Caller>();
-
-export function requireMember(store: Store, request: FastifyRequest): Caller {
-  const known = callers.get(request);
-  if (known) return known;
-  const token = bearerToken(request);
-  if (token === undefined) throw new ApiError(401, sessionExpired);
-  const tokenHash = hashToken(token);
-  const user = store.sessions.memberFor(tokenHash);
-  if (!user) throw new ApiError(401, sessionExpired);
-  const caller = { user, tokenHash };
-  callers.set(request, caller);
-  return caller;
-}
-
-export function requireAdmin(store: Store, request: FastifyRequest): Caller {
-  const caller = requireMember(store, request);
-  if (caller.user.is_admin !== 1) {
-    throw new ApiError(403, 'This action is only available to administrators.');
-  }
-  return caller;
+  isAdmin: boolean;
 }
 
 /** Starts a session for the user and returns its bearer token. */

@@ -43,17 +43,7 @@ export function programmeSubtitle(key: string): string {
   return isProgrammeKey(key) ? programmeByKey(key).subtitle : 'Cooperative business activity';
 }
 
-export const learningTracks: readonly string[] = [
-  'AI Development',
-  'Web Design',
-  'App Design',
-  'Graphic Design',
-  'UI/UX Design',
-  'Video Editing & Motion Graphics',
-  'Digital Marketing',
-  'Data Analysis',
-  'Playing a Musical Instrument',
-];
+export { learningTracks } from '../shared/learningTracks.js';
 
 export type LedgerType =
   'daily_10percent' | 'monthly_10percent' | 'referral_link_10percent' | 'system_placement_dollar' | 'downline_bonus_50cent';

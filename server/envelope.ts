@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with the status and the message the member sees. */
 export class ApiError extends Error {
@@ -10,6 +12,12 @@ export class ApiError extends Error {
     this.name = 'ApiError';
   }
 }
+
+// Replies carry member data: no cache may keep them, no browser may guess their type.
+export const apiHeaders = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
 
 export const sessionExpired = 'Your session has expired. Please sign in again.';
 
@@ -66,3 +74,72 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   request.log.error({ err: error }, 'request failed');
   return fail(reply, 500, 'Something went wrong on the server. Please try again.');
 }
+
+const clientErrorStatus: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive.'],
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+};
+
+/** A whole reply in the envelope, written where Fastify's reply is not at hand. */
+function rawReply(error: string): { headers: Record<string, string>; body: string } {
+  const body = JSON.stringify({ success: false, error });
+  return {
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      ...apiHeaders,
+      connection: 'close',
+    },
+    body,
+  };
+}
+
+/**
+ * A request Node could not read (a malformed header, headers too large, too
+ * slow to arrive) gets the envelope too, then the connection is closed.
+ */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const [status, message] = clientErrorStatus[error.code ?? ''] ?? [400, 'The request could not be read.'];
+    const { headers, body } = rawReply(message);
+    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n${head.join('')}\r\n${body}`);
+  }
+  socket.destroy();
+}
+
+/**
+ * Fastify's own replies outside the error handler (an address it cannot
+ * decode, a request while the server closes) and Node's answer to an
+ * unknown Expect header, in the envelope like every other reply.
+ */
+export function envelopeEveryReply(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onRequest', async (_request, reply) => {
+    if (closing) {
+      reply.header('connection', 'close');
+      return fail(reply, 503, 'The server is restarting. Please try again in a moment.');
+    }
+    return undefined;
+  });
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const { headers, body } = rawReply('The request could not be read.');
+    response.writeHead(417, headers);
+    response.end(body);
+  });
+}
+
+/** The options that route Fastify's own client errors through the envelope. */
+export const envelopeOptions = {
+  clientErrorHandler,
+  // Replies while closing come from the hook above, in the envelope.
+  return503OnClosing: false,
+  frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    void handleError(error, request, reply.headers(apiHeaders));
+  },
+};

@@ -48,7 +48,7 @@ describe('security headers', () => {
   it("allows the app page's inline scripts by their hashes, and no other inline code", () => {
     const page = readFileSync(join(import.meta.dirname, '..', 'index.html'), 'utf8');
     const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code ?? '');
-    expect(scripts).toHaveLength(1);
+    expect(scripts).toHaveLength(2);
     const scriptSource = /script-src ([^;]*)/.exec(appContentSecurityPolicy)?.[1] ?? '';
     for (const code of scripts) {
       // Changed the script? Put this hash in the policy.

@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { isApiUrl } from './envelope.js';
+import { apiHeaders, isApiUrl } from './envelope.js';
 
-// Replies carry member data: no cache may keep them, no browser may guess their type.
-export const apiHeaders = {
-  'cache-control': 'no-store',
-  'x-content-type-options': 'nosniff',
-};
-
-// The page's one inline script (index.html's head: it picks the first view before
-// anything is drawn), allowed by its hash and so by nothing else inline.
-const startViewScriptHash = 'sha256-DXALpMJiX/sq2ltkI/bVLKrf9CsD3PVrRvGIGlyIOIk=';
+// The page's two inline scripts, allowed by their hashes and so nothing else inline:
+// index.html's head script, which picks the first view before anything is drawn,
+// and the one after HOME's frame, which fills the frame with the last-known figures.
+const startViewScriptHash = 'sha256-1XKo8pmW/GTO+IF6RbCB5YYUOS0qQZ7Iba3F9oP9v20=';
+const homeFrameScriptHash = 'sha256-xAo6LwiBlbZUWMeUVA0nW3ET+Zm0eMTGYt6PbGzEyJc=';
 
 // The built app loads only its own scripts; styles are injected at run time
 // (Emotion), images and the printed PDF come from blob: addresses the app makes.
 export const appContentSecurityPolicy = [
   "default-src 'self'",
-  `script-src 'self' '${startViewScriptHash}'`,
+  `script-src 'self' '${startViewScriptHash}' '${homeFrameScriptHash}'`,
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/schema.js';
 import { createStore } from './db/store.js';
 import { ApiError } from './envelope.js';
-import { keyReusedMessage, runOnce } from './idempotency.js';
+import { jsonBodyHash, keyReusedMessage, runOnce } from './idempotency.js';
 import { imageBytes, pngHeader, startNairaServer, type NairaTestServer } from './naira/testing.js';
 import { fundWallet } from './testing.js';
 
@@ -70,6 +70,21 @@ describe('Idempotency-Key on purchase_from_usdt_wallet.php', () => {
     expect(await reordered.json()).toEqual(first.body);
   });
 
+  it('reads the same body whatever the order of its named keys, at every depth', async () => {
+    const member = await fundedMember();
+    const send = (body: string) =>
+      fetch(server.url + purchasePath, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${member.token}`, 'Content-Type': 'application/json', 'Idempotency-Key': 'named-keys' },
+        body,
+      });
+    const first = await send('{"packages":{"30":true},"self_development_skills":["Web Design"],"note":{"b":1,"a":2}}');
+    expect(first.status).toBe(200);
+    const reordered = await send('{"note":{"a":2,"b":1},"self_development_skills":["Web Design"],"packages":{"30":true}}');
+    expect(reordered.headers.get('idempotent-replayed')).toBe('true');
+    expect(await wallet(member.token)).toEqual({ balance: member.funded - 30, records: 1 });
+  });
+
   it('keeps keys apart per member, and buys again without a key as before', async () => {
     const one = await fundedMember();
     const two = await fundedMember();
@@ -110,6 +125,19 @@ describe('Idempotency-Key on purchase_from_usdt_wallet.php', () => {
     });
     expect(reply.status).toBe(400);
     expect(await wallet(member.token)).toEqual({ balance: member.funded, records: 0 });
+  });
+});
+
+describe('jsonBodyHash', () => {
+  it.each([
+    ['named keys in another order', { b: 1, a: { y: [1, 2], x: 'z' } }, { a: { x: 'z', y: [1, 2] }, b: 1 }, true],
+    ['numbered keys in another order', { '30': true, '10': false }, { '10': false, '30': true }, true],
+    ['another value', { a: 1 }, { a: 2 }, false],
+    ['a list in another order', { a: [1, 2] }, { a: [2, 1] }, false],
+    ['a key more', { a: 1 }, { a: 1, b: null }, false],
+    ['a number as text', { a: 1 }, { a: '1' }, false],
+  ])('%s: same hash %s', (_case, one, other, same) => {
+    expect(jsonBodyHash(one) === jsonBodyHash(other)).toBe(same);
   });
 });
 
@@ -190,6 +218,22 @@ describe('Idempotency-Key on naira_funding_submit.php', () => {
     });
     const otherField = fields.map(([n, v]): [string, string] => [n, n === 'sender_name' ? 'BOLA A. ADE' : v]);
     expect((await upload(member.token, 'upload-1', 'first-boundary', otherField, proof)).status).toBe(422);
+    expect((await server.quote(member.token)).requests).toHaveLength(1);
+  });
+
+  it('keeps a key apart per endpoint: a purchase’s key starts an upload afresh', async () => {
+    const member = await fundedMember();
+    expect((await purchase(member.token, flags('10'), 'both-endpoints')).status).toBe(200);
+    const quote = await server.quote(member.token);
+    const fields: [string, string][] = [
+      ['amount_ngn', '155000.00'],
+      ['sender_name', 'BOLA ADE'],
+      ['transfer_reference', 'TRF-IDEM-2'],
+      ['rate_quote_token', quote.rate_quote_token as string],
+    ];
+    const uploaded = await upload(member.token, 'both-endpoints', 'a-boundary', fields, imageBytes(pngHeader, 300));
+    expect(uploaded.status).toBe(200);
+    expect(uploaded.body.request).toMatchObject({ sender_name: 'BOLA ADE' });
     expect((await server.quote(member.token)).requests).toHaveLength(1);
   });
 });

@@ -67,7 +67,13 @@ export interface OnceOptions {
   userId: number;
   endpoint: string;
   key: string | null;
-  bodyHash: string;
+  /**
+   * Refuses a body the endpoint cannot use, before it is hashed. Such a refusal
+   * is not kept as the key's outcome: the same body is refused whatever the key.
+   */
+  check?: () => void;
+  /** The body's fingerprint, taken only once the body has passed the check. */
+  bodyHash: string | (() => string);
   now: number;
 }
 
@@ -80,28 +86,35 @@ export interface OnceOptions {
 export function runOnce(options: OnceOptions, action: () => Record<string, unknown>): Outcome {
   const { store, key } = options;
   const success = (fields: Record<string, unknown>) => ({ success: true, ...fields });
-  if (key === null) return { status: 200, body: success(action()), replayed: false };
+  if (key === null) {
+    options.check?.();
+    return { status: 200, body: success(action()), replayed: false };
+  }
 
   const scope = { userId: options.userId, endpoint: options.endpoint, key };
   const since = options.now - keyLifetimeMs;
   const earlier = store.idempotency.find(scope, since);
+  try {
+    options.check?.();
+  } catch (error) {
+    // Only a body that passed the check is ever kept under a key, so this one is another.
+    if (earlier && error instanceof ApiError) throw new ApiError(422, keyReusedMessage);
+    throw error;
+  }
+  const bodyHash = typeof options.bodyHash === 'string' ? options.bodyHash : options.bodyHash();
   if (earlier) {
-    if (earlier.bodyHash !== options.bodyHash) throw new ApiError(422, keyReusedMessage);
+    if (earlier.bodyHash !== bodyHash) throw new ApiError(422, keyReusedMessage);
     return { status: earlier.status, body: earlier.reply, replayed: true };
   }
   try {
     return store.db.transaction(() => {
       const body = success(action());
-      store.idempotency.save(scope, { bodyHash: options.bodyHash, status: 200, reply: body }, options.now);
+      store.idempotency.save(scope, { bodyHash, status: 200, reply: body }, options.now);
       return { status: 200, body, replayed: false };
     })();
   } catch (error) {
     if (error instanceof ApiError && error.statusCode < 500) {
-      store.idempotency.save(
-        scope,
-        { bodyHash: options.bodyHash, status: error.statusCode, reply: { success: false, error: error.message } },
-        options.now,
-      );
+      store.idempotency.save(scope, { bodyHash, status: error.statusCode, reply: { success: false, error: error.message } }, options.now);
     }
     throw error;
   } finally {

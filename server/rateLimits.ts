@@ -9,6 +9,10 @@ export interface RateLimits {
   /** Registration attempts per client within the window. */
   registrationsPerClient: number;
   registrationWindowMs: number;
+  /** Push tokens one member keeps (a phone or two, reinstalled a few times); the oldest goes beyond it. */
+  pushTokensPerMember: number;
+  /** Support tickets one member may open within a day. */
+  ticketsPerDay: number;
 }
 
 export const defaultRateLimits: RateLimits = {
@@ -17,6 +21,8 @@ export const defaultRateLimits: RateLimits = {
   signInWindowMs: 15 * 60 * 1000,
   registrationsPerClient: 10,
   registrationWindowMs: 60 * 60 * 1000,
+  pushTokensPerMember: 20,
+  ticketsPerDay: 20,
 };
 
 /** Expands an IPv6 address into its eight groups; undefined when it is not one. */

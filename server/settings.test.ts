@@ -6,7 +6,10 @@ describe('readSettings', () => {
     const settings = readSettings({});
     expect(settings).toMatchObject({
       port: 8080,
-      host: '0.0.0.0',
+      // This machine only: the development routes can credit wallets.
+      host: '127.0.0.1',
+      pushTokensPerMember: 20,
+      ticketsPerDay: 20,
       demo: {
         memberEmail: 'member@tovela.test',
         memberPassword: 'tovela-demo-2026',
@@ -63,6 +66,8 @@ describe('development routes', () => {
   it.each([
     ['TOVELA_SESSION_DAYS', ['forever', '0', '0.001', '1.5', '3651'], /whole number of days from 1 to 3650/],
     ['TOVELA_CONNECTIONS_PER_CLIENT', ['0', '513', '2.5', 'many'], /whole number from 1 to 512/],
+    ['TOVELA_PUSH_TOKENS_PER_MEMBER', ['0', '1001', '2.5', 'all'], /whole number from 1 to 1000/],
+    ['TOVELA_TICKETS_PER_DAY', ['0', '1001', '-3', 'none'], /whole number from 1 to 1000/],
     [
       'TOVELA_PUBLIC_ORIGIN',
       ['tovela.example', 'ftp://tovela.example', 'https://tovela.example/app', 'https://tovela.example?x=1'],
@@ -75,6 +80,9 @@ describe('development routes', () => {
   it.each([
     ['TOVELA_SESSION_DAYS', '3650', 'sessionLifetimeMs', 3650 * 24 * 60 * 60 * 1000],
     ['TOVELA_CONNECTIONS_PER_CLIENT', '512', 'connectionsPerClient', 512],
+    ['TOVELA_PUSH_TOKENS_PER_MEMBER', '5', 'pushTokensPerMember', 5],
+    ['TOVELA_TICKETS_PER_DAY', '1000', 'ticketsPerDay', 1000],
+    ['HOST', '0.0.0.0', 'host', '0.0.0.0'],
     ['TOVELA_PUBLIC_ORIGIN', 'https://tovela.example/', 'publicOrigin', 'https://tovela.example'],
     ['TOVELA_PUBLIC_ORIGIN', 'http://10.0.2.2:8080', 'publicOrigin', 'http://10.0.2.2:8080'],
   ])('takes %s=%s', (name, value, key, expected) => {

@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import type { DemoAccounts } from './db/seed.js';
 import { readNairaSettings, type NairaSettings } from './naira/settings.js';
 import { defaultSessionLifetimeMs } from './db/sessions.js';
+import { defaultHttpLimits } from './httpLimits.js';
+import { defaultRateLimits } from './rateLimits.js';
 import { readUsdtSettings, type UsdtSettings } from './usdtSettings.js';
 
 export interface Settings {
@@ -19,6 +21,10 @@ export interface Settings {
   publicOrigin: string | undefined;
   /** Connections open at once from one client address. */
   connectionsPerClient: number;
+  /** Push tokens one member keeps; the oldest goes beyond it. */
+  pushTokensPerMember: number;
+  /** Support tickets one member may open in a day. */
+  ticketsPerDay: number;
 }
 
 export const defaultPasswords = { member: 'tovela-demo-2026', admin: 'tovela-admin-2026' };
@@ -56,11 +62,12 @@ function sessionLifetime(env: NodeJS.ProcessEnv): number {
   return days * 24 * 60 * 60 * 1000;
 }
 
-function connectionsPerClient(env: NodeJS.ProcessEnv): number {
-  const raw = text(env, 'TOVELA_CONNECTIONS_PER_CLIENT', '128');
+/** A whole number setting from 1 to `max`. */
+function count(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const raw = text(env, name, String(fallback));
   const value = Number(raw);
-  if (!/^\d{1,4}$/.test(raw) || value < 1 || value > 512) {
-    throw new Error(`TOVELA_CONNECTIONS_PER_CLIENT must be a whole number from 1 to 512, not "${raw}".`);
+  if (!/^\d{1,4}$/.test(raw) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}, not "${raw}".`);
   }
   return value;
 }
@@ -89,7 +96,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: readonl
   const origins = env.TOVELA_CORS_ORIGINS;
   return {
     port: port(env),
-    host: text(env, 'HOST', '0.0.0.0'),
+    // This machine only unless asked: with the development routes on, anyone who reaches it can credit wallets.
+    host: text(env, 'HOST', '127.0.0.1'),
     dbPath: resolve(text(env, 'TOVELA_DB_PATH', './data/tovela.sqlite')),
     demo: {
       memberEmail: text(env, 'TOVELA_DEMO_EMAIL', 'member@tovela.test'),
@@ -111,6 +119,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, args: readonl
     devRoutes: env.TOVELA_DEV_ROUTES?.trim() === '1' || args.includes('--dev-routes'),
     sessionLifetimeMs: sessionLifetime(env),
     publicOrigin: publicOrigin(env),
-    connectionsPerClient: connectionsPerClient(env),
+    connectionsPerClient: count(env, 'TOVELA_CONNECTIONS_PER_CLIENT', defaultHttpLimits.maxConnectionsPerClient, 512),
+    pushTokensPerMember: count(env, 'TOVELA_PUSH_TOKENS_PER_MEMBER', defaultRateLimits.pushTokensPerMember, 1000),
+    ticketsPerDay: count(env, 'TOVELA_TICKETS_PER_DAY', defaultRateLimits.ticketsPerDay, 1000),
   };
 }

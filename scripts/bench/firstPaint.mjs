@@ -15,7 +15,7 @@
 import { CPU_SLOWDOWN, measurePaint, median, pairedRuns, staticPage, withServedApp } from './lib/paint.mjs';
 
 const RUNS = 7;
-const RATIO_GOAL = 2.0;
+const RATIO_GOAL = 1.5;
 const HEADING_TIMING = 'sign-in-heading';
 const REFERENCE_FILE = 'first-paint-reference.html';
 

@@ -13,8 +13,10 @@
 // demo member and for a member with 5,000 history records written straight
 // into the database.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { createClient, latency, throughput } from './lib/http.mjs';
 import { startServer } from './lib/server.mjs';
@@ -96,6 +98,121 @@ async function seedHistoryMember(client, dbPath) {
   return token;
 }
 
+// The largest body the purchase route takes (its declared limit), and how long
+// another member's me.php calls are timed while 8 clients send it.
+const PURCHASE_BODY_BYTES = 1024;
+const PURCHASE_CLIENTS = 8;
+const UNDER_LOAD_MS = 3_000;
+const UNDER_LOAD_MAX_CALLS = 20_000;
+const UNDER_LOAD_P99_GOAL_MS = 5;
+// What a returning member's start reads, as the app asks it (the push token's
+// registration aside): the session, HOME and its tracker, the badge, the history.
+const START_READS = [
+  '/api/mobile/me.php',
+  '/api/mobile/dashboard.php',
+  '/api/mobile/notifications.php?limit=1&offset=0',
+  '/api/mobile/packages.php?limit=20&offset=0',
+  '/api/mobile/activity.php?limit=50&offset=0',
+];
+
+/**
+ * A purchase body of exactly `bytes` bytes that the route reads whole: the
+ * programme flags, a learning track and as many other named keys as fit, so
+ * that parsing, checking and hashing it cost the most a body of that size can.
+ */
+function largestPurchaseBody(bytes) {
+  const head = '{"packages":{"10":true,"30":true,"100":false,"1000":false,"10000":false},"self_development_skills":["Web Design"]';
+  let body = head;
+  for (let i = 0; body.length + `,"k${i}":0`.length + 1 <= bytes; i += 1) body += `,"k${i}":0`;
+  body += ' '.repeat(bytes - body.length - 1) + '}';
+  if (Buffer.byteLength(body) !== bytes) throw new Error(`purchase body of ${Buffer.byteLength(body)} bytes, not ${bytes}`);
+  return body;
+}
+
+function percentile(sorted, p) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** me.php one call after another for `ms` (at most `maxCalls`): the times, sorted, and the failures. */
+async function meTimes(client, token, ms, maxCalls) {
+  const times = [];
+  let failures = 0;
+  const until = Date.now() + ms;
+  while (Date.now() < until && times.length < maxCalls) {
+    const start = process.hrtime.bigint();
+    const reply = await client.get('/api/mobile/me.php', { token });
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (reply.status !== 200) failures += 1;
+  }
+  return { times: times.sort((a, b) => a - b), failures };
+}
+
+/** Another member's me.php while PURCHASE_CLIENTS clients send the largest purchase body (in a thread of their own). */
+async function meUnderPurchaseLoad(origin, client, token, attackerToken) {
+  const worker = new Worker(new URL('./lib/postWorker.mjs', import.meta.url), {
+    workerData: {
+      origin,
+      path: '/api/purchase_from_usdt_wallet.php',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json', Authorization: `Bearer ${attackerToken}` },
+      body: largestPurchaseBody(PURCHASE_BODY_BYTES),
+      connections: PURCHASE_CLIENTS,
+      budget: 500_000,
+    },
+  });
+  const next = () =>
+    new Promise((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  await next();
+  // A moment for the clients to be under way.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const measured = await meTimes(client, token, UNDER_LOAD_MS, UNDER_LOAD_MAX_CALLS);
+  const finished = next();
+  worker.postMessage({ stop: true });
+  const { statuses } = await finished;
+  await worker.terminate();
+  return { ...measured, statuses };
+}
+
+/** Bytes of each start read's body as it travels, plain and compressed (brotli, as browsers ask). */
+async function startBytes(origin, token) {
+  let plain = 0;
+  let compressed = 0;
+  for (const path of START_READS) {
+    for (const encoding of ['identity', 'gzip, deflate, br']) {
+      const response = await fetchBody(origin, path, token, encoding);
+      if (response.status !== 200) throw new Error(`${path}: ${response.status}`);
+      if (encoding === 'identity') plain += response.bytes;
+      else compressed += response.bytes;
+    }
+  }
+  return { plain, compressed };
+}
+
+/** The length of the body on the wire (node:http does not decode it). */
+function fetchBody(origin, path, token, acceptEncoding) {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        hostname,
+        port,
+        path,
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}`, 'Accept-Encoding': acceptEncoding },
+      },
+      (res) => {
+        let bytes = 0;
+        res.on('data', (chunk) => (bytes += chunk.length));
+        res.on('end', () => resolve({ status: res.statusCode, bytes }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 export async function run() {
   const dir = mkdtempSync(join(tmpdir(), 'tovela-bench-'));
   const server = startServer(dir);
@@ -167,6 +284,25 @@ export async function run() {
       client.get(`/api/mobile/notifications.php?limit=30&offset=${i < 0 ? 1000 - i : i}`, { token: memberToken }),
     );
 
+    const quiet = await meTimes(client, memberToken, 1_000, 5_000);
+    const attacker = await client.post('/api/mobile/register.php', {
+      name: 'Load Member',
+      email: 'load@example.com',
+      password: 'bench-password-1',
+      password_confirm: 'bench-password-1',
+    });
+    const attackerToken = JSON.parse(attacker.text).token;
+    if (typeof attackerToken !== 'string') throw new Error(`registration failed: ${attacker.status} ${attacker.text}`);
+    const loaded = await meUnderPurchaseLoad(origin, client, memberToken, attackerToken);
+    const loadedP99 = percentile(loaded.times, 99);
+    const sent = Object.entries(loaded.statuses)
+      .map(([status, n]) => `${n.toLocaleString('en-US')} × ${status}`)
+      .join(', ');
+    process.stderr.write(
+      `  purchase load: ${sent}; me.php calls ${loaded.times.length}, median ${percentile(loaded.times, 50).toFixed(2)} ms\n`,
+    );
+    const bytes = await startBytes(origin, demoToken);
+
     const cpu = (result) =>
       result.cpuMicrosPerRequest === undefined
         ? ''
@@ -187,6 +323,34 @@ export async function run() {
     });
     return [
       rate('GET me.php', me),
+      {
+        name: 'GET me.php p99, one call at a time, nothing else running',
+        value: percentile(quiet.times, 99),
+        unit: 'ms',
+        goal: '',
+        ok: quiet.failures === 0,
+      },
+      {
+        name: `GET me.php p99 of another member while ${PURCHASE_CLIENTS} clients send ${PURCHASE_BODY_BYTES.toLocaleString('en-US')}-byte purchase bodies${loaded.failures ? ` (${loaded.failures} failed)` : ''}`,
+        value: loadedP99,
+        unit: 'ms',
+        goal: `≤ ${UNDER_LOAD_P99_GOAL_MS} ms`,
+        ok: loadedP99 <= UNDER_LOAD_P99_GOAL_MS && loaded.failures === 0,
+      },
+      {
+        name: 'A returning member’s start: bytes of its reads, uncompressed',
+        value: bytes.plain / 1024,
+        unit: 'KiB',
+        goal: '',
+        ok: true,
+      },
+      {
+        name: 'A returning member’s start: bytes of its reads, compressed (brotli)',
+        value: bytes.compressed / 1024,
+        unit: 'KiB',
+        goal: '',
+        ok: bytes.compressed < bytes.plain,
+      },
       ...readRatios,
       {
         name: `One activity.php page of 50 built afresh at ${HISTORY_RECORDS.toLocaleString('en-US')} records (offsets 0 to 499)`,

@@ -94,6 +94,38 @@ describe('the money module', () => {
     expect(store.money.journal(id)).toHaveLength(1);
   });
 
+  it.each([
+    ['exactly the balance', 40_000_000, { outcome: 'bought', totalMicros: 40_000_000, balanceMicros: 0 }, 0],
+    ['one micro under the balance', 40_000_001, { outcome: 'bought', totalMicros: 40_000_000, balanceMicros: 1 }, 1],
+    ['one micro over the balance', 39_999_999, { outcome: 'short', totalMicros: 40_000_000, missingMicros: 1 }, 39_999_999],
+  ])('buys for %s, or leaves it', (_case, balance, expected, after) => {
+    const { store, id } = setUp();
+    store.money.openingBalance(id, balance, at);
+    const purchase = store.money.buyProgrammes(
+      id,
+      [
+        { key: '10', amountMicros: 10_000_000 },
+        { key: '30', amountMicros: 30_000_000 },
+      ],
+      'Web Design',
+      at,
+    );
+    expect(purchase).toMatchObject(expected);
+    expect(store.wallets.balanceMicros(id)).toBe(after);
+    expect(store.contributions.count(id)).toBe(expected.outcome === 'bought' ? 2 : 0);
+    expect(reconcileWallets(store.db).mismatches).toEqual([]);
+  });
+
+  it('rejects a Naira request without crediting anything, and decides it only once', () => {
+    const { store, id } = setUp();
+    const admin = member(store, 'Admin');
+    const request = naira(store, id, 3_000_000);
+    expect(store.money.decideNaira(request.id, 'rejected', 'No transfer found.', admin, at).outcome).toBe('decided');
+    expect(store.money.decideNaira(request.id, 'approved', null, admin, later)).toMatchObject({ outcome: 'already', status: 'rejected' });
+    expect(store.wallets.balanceMicros(id)).toBe(0);
+    expect(store.money.journal(id)).toEqual([]);
+  });
+
   it('credits a payment link once and never after it expired', () => {
     const { store, id } = setUp();
     const open = store.fundingIntents.insert(id, 'page-000000000002', 1_000_000, 1_000_001, at, later);

@@ -1,4 +1,4 @@
-import type { Db } from './schema.js';
+import type Database from 'better-sqlite3';
 
 // The tables whose rows make up what a member's history, analytics and
 // programme pages show; each row belongs to one member through user_id.
@@ -28,7 +28,7 @@ export const recordVersionSchema = [
   ]),
 ].join('\n');
 
-export function recordVersionQueries(db: Db) {
+export function recordVersionQueries(db: Database.Database) {
   const version = db.prepare<[number], number>('SELECT version FROM record_versions WHERE user_id = ?').pluck();
   return {
     /** The member's current version; 0 before any record was made. */

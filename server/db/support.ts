@@ -27,6 +27,9 @@ export function supportQueries(db: Db) {
     `SELECT ${columns} FROM support_tickets WHERE user_id = ?
      ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
+  const openedSince = db.prepare<[number, string], { n: number }>(
+    'SELECT COUNT(*) AS n FROM support_tickets WHERE user_id = ? AND created_at > ?',
+  );
   const update = db.prepare<[string, string | null, string, number]>(
     'UPDATE support_tickets SET status = ?, admin_response = ?, updated_at = ? WHERE id = ?',
   );
@@ -35,8 +38,11 @@ export function supportQueries(db: Db) {
     refTaken(ref: string): boolean {
       return byRef.get(ref) !== undefined;
     },
-    insert(userId: number, t: { ref: string; category: string; subject: string; message: string }): TicketRow {
-      const at = nowIso();
+    /** Tickets the member opened after `since` (an ISO time). */
+    openedSince(userId: number, since: string): number {
+      return openedSince.get(userId, since)?.n ?? 0;
+    },
+    insert(userId: number, t: { ref: string; category: string; subject: string; message: string }, at = nowIso()): TicketRow {
       insert.run(userId, t.ref, t.category, t.subject, t.message, at, at);
       const row = byRef.get(t.ref);
       if (!row) throw new Error('Inserted ticket not found');

@@ -101,7 +101,7 @@ export function usdtPaymentPageRoutes(app: FastifyInstance, ctx: AppContext): vo
       return isOpen(intent, at()) ? sendPage(reply, awaitingPage(intent)) : sendPage(reply, expired, 410);
     });
 
-    scope.post(`${pathPrefix}:pageId`, { config: { access: 'development' } }, async (request, reply) => {
+    scope.post(`${pathPrefix}:pageId`, { config: { access: 'development', maxBodyBytes: 1024 } }, async (request, reply) => {
       const intent = intentOf(request);
       if (!intent) return sendPage(reply, notFound, 404);
       let outcome: UsdtReceipt;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { signedIn } from '../access.js';
 import { ledgerLabel, programmeName, programmeSubtitle } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import type { ActivityRow } from '../db/activity.js';
@@ -52,7 +52,7 @@ export function activityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const pages = new ReplyCache(1_000);
 
   app.get('/api/mobile/activity.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const { limit, offset } = pageQuery(request, 50);
     const body = memberRecordsBody(store, pages, user.id, `${limit}:${offset}`, () => {
       const rows = store.activity.page(user.id, limit, offset);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth.js';
+import { signedIn } from '../access.js';
 import { ledgerLabel } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import type { Bucket } from '../db/ledger.js';
@@ -62,7 +62,7 @@ export function analyticsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const reports = new ReplyCache(1_000);
 
   app.get('/api/mobile/earnings_analytics.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const range = rangeOf(request);
     const { start, slots } = rangeSlots(range, new Date());
     const since = start.toISOString();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { amountFromMicros } from '../db/wallets.js';
 import { ApiError, ok } from '../envelope.js';
@@ -13,7 +13,7 @@ export function contributionRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { store } = ctx;
 
   app.get('/api/mobile/contribution_details.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const id = queryId(request);
     const payload = store.db.transaction(() => {
       const contribution = store.contributions.find(user.id, id);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { amountFromMicros } from '../db/wallets.js';
 import { ok } from '../envelope.js';
@@ -8,7 +8,7 @@ export function dashboardRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store } = ctx;
 
   app.get('/api/mobile/dashboard.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const dashboard = store.db.transaction(() => {
       const earned = store.ledger.totalsSince(user.id, '').total_micros;
       const withdrawals = store.withdrawals.summary(user.id);

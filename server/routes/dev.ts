@@ -1,6 +1,6 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { requireAdmin } from '../auth.js';
+import { bodySizes } from '../access.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
@@ -88,8 +88,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     openPushStream(ctx, request, reply);
   });
 
-  app.post('/api/dev/notify.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
+  app.post('/api/dev/notify.php', { config: { access: 'administrator', maxBodyBytes: bodySizes.text } }, async (request, reply) => {
     const body = jsonBody(request);
     // Every field is bounded: what is stored here is shown to a member and pushed to their devices.
     const email = boundedText(requiredText(body, 'email', 'Give the member’s email address.'), 'email', 254);
@@ -106,43 +105,46 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { created: notifier.notify(member.id, list).length });
   });
 
-  app.post('/api/dev/support_answer.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
-    const body = jsonBody(request);
-    const ref = boundedText(requiredText(body, 'ticket_ref', 'Give the ticket reference.'), 'ticket_ref', 64);
-    const status = optionalText(body, 'status');
-    // null clears the response; leaving the field out keeps it.
-    const clearResponse = body.admin_response === null;
-    const response = optionalText(body, 'admin_response');
-    if (status !== undefined && !ticketStatuses.includes(status)) {
-      throw new ApiError(422, `The status must be one of ${ticketStatuses.join(', ')}.`);
-    }
-    if (status === undefined && response === undefined && !clearResponse) {
-      throw new ApiError(422, 'Give a status, a response or both.');
-    }
-    if (response !== undefined && response.length > 5000) {
-      throw new ApiError(422, 'Keep the response under 5,000 characters.');
-    }
+  app.post(
+    '/api/dev/support_answer.php',
+    { config: { access: 'administrator', maxBodyBytes: bodySizes.longText } },
+    async (request, reply) => {
+      const body = jsonBody(request);
+      const ref = boundedText(requiredText(body, 'ticket_ref', 'Give the ticket reference.'), 'ticket_ref', 64);
+      const status = optionalText(body, 'status');
+      // null clears the response; leaving the field out keeps it.
+      const clearResponse = body.admin_response === null;
+      const response = optionalText(body, 'admin_response');
+      if (status !== undefined && !ticketStatuses.includes(status)) {
+        throw new ApiError(422, `The status must be one of ${ticketStatuses.join(', ')}.`);
+      }
+      if (status === undefined && response === undefined && !clearResponse) {
+        throw new ApiError(422, 'Give a status, a response or both.');
+      }
+      if (response !== undefined && response.length > 5000) {
+        throw new ApiError(422, 'Keep the response under 5,000 characters.');
+      }
 
-    const ticket = store.support.findByRef(ref);
-    if (!ticket) throw new ApiError(404, 'Support ticket not found.');
-    const newStatus = status ?? ticket.status;
-    let newResponse = clearResponse ? null : ticket.admin_response;
-    if (response !== undefined) {
-      const shown = displayText(response, { multiline: true });
-      newResponse = shown === '' ? null : shown;
-    }
-    store.support.update(ticket.id, newStatus, newResponse);
-    notifier.notify(ticket.user_id, [
-      {
-        eventType: 'support_update',
-        title: 'Support ticket updated',
-        message: `Your support request ${ticket.ticket_ref} has an update. Status: ${statusLabels[newStatus] ?? newStatus}.`,
-        reference: ticket.ticket_ref,
-      },
-    ]);
-    const updated = store.support.findByRef(ref);
-    if (!updated) throw new Error('Updated ticket not found');
-    return ok(reply, { ticket: publicTicket(updated) });
-  });
+      const ticket = store.support.findByRef(ref);
+      if (!ticket) throw new ApiError(404, 'Support ticket not found.');
+      const newStatus = status ?? ticket.status;
+      let newResponse = clearResponse ? null : ticket.admin_response;
+      if (response !== undefined) {
+        const shown = displayText(response, { multiline: true });
+        newResponse = shown === '' ? null : shown;
+      }
+      store.support.update(ticket.id, newStatus, newResponse);
+      notifier.notify(ticket.user_id, [
+        {
+          eventType: 'support_update',
+          title: 'Support ticket updated',
+          message: `Your support request ${ticket.ticket_ref} has an update. Status: ${statusLabels[newStatus] ?? newStatus}.`,
+          reference: ticket.ticket_ref,
+        },
+      ]);
+      const updated = store.support.findByRef(ref);
+      if (!updated) throw new Error('Updated ticket not found');
+      return ok(reply, { ticket: publicTicket(updated) });
+    },
+  );
 }

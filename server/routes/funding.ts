@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
 import { ApiError, ok } from '../envelope.js';
@@ -34,8 +34,8 @@ export function fundingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return payable;
   }
 
-  app.post('/api/mobile/fund_link.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+  app.post('/api/mobile/fund_link.php', { config: { access: 'member', maxBodyBytes: bodySizes.choice } }, async (request, reply) => {
+    const { user } = signedIn(request);
     const body = jsonBody(request);
     const requested = requestedMicros(body.amount);
     // Never from the request's Host header, which the caller chooses.

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { memberRequest, type Submission } from '../db/nairaFunding.js';
 import { formBodyHash, idempotencyKeyOf, runOnce, sendOutcome } from '../idempotency.js';
@@ -39,7 +39,7 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
   const { settings, signer } = naira;
 
   app.get('/api/mobile/naira_funding.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const common = {
       minimum_amount_ngn: settings.minimumNgn,
       maximum_amount_ngn: settings.maximumNgn,
@@ -82,81 +82,85 @@ export function nairaFundingRoutes(app: FastifyInstance, ctx: AppContext, naira:
     });
   });
 
-  app.post('/api/mobile/naira_funding_submit.php', { config: { access: 'member' } }, async (request, reply) => {
-    // The caller is checked before a byte of the upload is read.
-    const { user } = requireMember(store, request);
-    const key = idempotencyKeyOf(request);
-    if (!settings.enabled) throw new ApiError(409, 'Naira funding is not active at the moment.');
-    const { fields, proof } = await readProofForm(request);
-    const files = new Map<string, Uint8Array>(proof ? [['proof', proof.bytes]] : []);
-    const now = naira.now();
+  app.post(
+    '/api/mobile/naira_funding_submit.php',
+    { config: { access: 'member', maxBodyBytes: bodySizes.upload } },
+    async (request, reply) => {
+      // The caller is checked before a byte of the upload is read.
+      const { user } = signedIn(request);
+      const key = idempotencyKeyOf(request);
+      if (!settings.enabled) throw new ApiError(409, 'Naira funding is not active at the moment.');
+      const { fields, proof } = await readProofForm(request);
+      const files = new Map<string, Uint8Array>(proof ? [['proof', proof.bytes]] : []);
+      const now = naira.now();
 
-    // From here on nothing waits, so a repeat of this key cannot run alongside.
-    const outcome = runOnce({ store, userId: user.id, endpoint: 'naira_submit', key, bodyHash: formBodyHash(fields, files), now }, () => {
-      const checked = signer.check(fields.get('rate_quote_token') ?? '', user.id, now, settings.submitGraceMinutes * 60_000);
-      if (!checked.ok) {
-        const [status, message] = quoteRefusals[checked.reason];
-        throw new ApiError(status, message);
-      }
-      const { quote } = checked;
+      // From here on nothing waits, so a repeat of this key cannot run alongside.
+      const outcome = runOnce({ store, userId: user.id, endpoint: 'naira_submit', key, bodyHash: formBodyHash(fields, files), now }, () => {
+        const checked = signer.check(fields.get('rate_quote_token') ?? '', user.id, now, settings.submitGraceMinutes * 60_000);
+        if (!checked.ok) {
+          const [status, message] = quoteRefusals[checked.reason];
+          throw new ApiError(status, message);
+        }
+        const { quote } = checked;
 
-      const kobo = parseKobo(fields.get('amount_ngn') ?? '');
-      if (kobo === null || kobo === 0) {
-        throw new ApiError(422, 'Enter the amount you transferred as a number above 0 with at most two decimals.');
-      }
-      if (kobo < settings.minimumNgn * 100) {
-        throw new ApiError(422, `Minimum transfer is ${formatWholeNgn(settings.minimumNgn)}.`);
-      }
-      if (settings.maximumNgn > 0 && kobo > settings.maximumNgn * 100) {
-        throw new ApiError(422, `Maximum transfer is ${formatWholeNgn(settings.maximumNgn)}.`);
-      }
-      const usdtMicros = usdtMicrosFor(kobo, quote.rateMicros);
-      if (usdtMicros < 1) throw new ApiError(422, 'This amount is too small to credit.');
-      if (!Number.isSafeInteger(usdtMicros)) throw new ApiError(422, 'This amount is too large to credit.');
+        const kobo = parseKobo(fields.get('amount_ngn') ?? '');
+        if (kobo === null || kobo === 0) {
+          throw new ApiError(422, 'Enter the amount you transferred as a number above 0 with at most two decimals.');
+        }
+        if (kobo < settings.minimumNgn * 100) {
+          throw new ApiError(422, `Minimum transfer is ${formatWholeNgn(settings.minimumNgn)}.`);
+        }
+        if (settings.maximumNgn > 0 && kobo > settings.maximumNgn * 100) {
+          throw new ApiError(422, `Maximum transfer is ${formatWholeNgn(settings.maximumNgn)}.`);
+        }
+        const usdtMicros = usdtMicrosFor(kobo, quote.rateMicros);
+        if (usdtMicros < 1) throw new ApiError(422, 'This amount is too small to credit.');
+        if (!Number.isSafeInteger(usdtMicros)) throw new ApiError(422, 'This amount is too large to credit.');
 
-      const senderName = displayText(fields.get('sender_name') ?? '');
-      if (!hasVisibleText(senderName)) throw new ApiError(422, 'Enter the sender account name.');
-      if (senderName.length > maxSenderName) {
-        throw new ApiError(422, `The sender account name must be at most ${maxSenderName} characters.`);
-      }
-      // A reference that shows nothing counts as none.
-      const shownReference = displayText(fields.get('transfer_reference') ?? '');
-      const reference = hasVisibleText(shownReference) ? shownReference : '';
-      if (reference.length > maxReference) {
-        throw new ApiError(422, `The transfer reference must be at most ${maxReference} characters.`);
-      }
+        const senderName = displayText(fields.get('sender_name') ?? '');
+        if (!hasVisibleText(senderName)) throw new ApiError(422, 'Enter the sender account name.');
+        if (senderName.length > maxSenderName) {
+          throw new ApiError(422, `The sender account name must be at most ${maxSenderName} characters.`);
+        }
+        // A reference that shows nothing counts as none.
+        const shownReference = displayText(fields.get('transfer_reference') ?? '');
+        const reference = hasVisibleText(shownReference) ? shownReference : '';
+        if (reference.length > maxReference) {
+          throw new ApiError(422, `The transfer reference must be at most ${maxReference} characters.`);
+        }
 
-      if (!proof) throw new ApiError(422, 'Please upload a screenshot or photo of your payment receipt.');
-      if (proof.bytes.length === 0) throw new ApiError(422, 'The payment proof image is empty.');
-      // The multipart limit stops anything larger; this keeps the rule in one readable place.
-      if (proof.bytes.length > maxProofBytes) throw new ApiError(413, 'The payment proof must be 5 MB or smaller.');
-      const contentType = proofContentType(proof.bytes);
-      if (contentType === null) throw new ApiError(415, 'The payment proof must be a JPEG or PNG image.');
+        if (!proof) throw new ApiError(422, 'Please upload a screenshot or photo of your payment receipt.');
+        if (proof.bytes.length === 0) throw new ApiError(422, 'The payment proof image is empty.');
+        // The multipart limit stops anything larger; this keeps the rule in one readable place.
+        if (proof.bytes.length > maxProofBytes) throw new ApiError(413, 'The payment proof must be 5 MB or smaller.');
+        const contentType = proofContentType(proof.bytes);
+        if (contentType === null) throw new ApiError(415, 'The payment proof must be a JPEG or PNG image.');
 
-      const submitted = store.nairaFunding.submit(
-        {
-          userId: user.id,
-          amountKobo: kobo,
-          usdtMicros,
-          rateMicros: quote.rateMicros,
-          rateSource: quote.source,
-          rateQuotedAt: new Date(quote.quotedAt * 1000).toISOString(),
-          senderName,
-          transferReference: reference === '' ? null : reference,
-          createdAt: new Date(now).toISOString(),
-          proof: { contentType, fileName: proofDisplayName(proof.fileName), bytes: proof.bytes },
-        },
-        settings.maxWaitingRequests,
-      );
-      if (submitted.outcome !== 'created') {
-        const [status, message] = submissionRefusals(settings.maxWaitingRequests)[submitted.outcome];
-        throw new ApiError(status, message);
-      }
-      return {
-        message: `Your payment proof was submitted for review. ${formatUsdt(usdtMicros)} will be credited to your wallet once an administrator verifies your transfer.`,
-        request: memberRequest(submitted.request),
-      };
-    });
-    return sendOutcome(reply, outcome);
-  });
+        const submitted = store.nairaFunding.submit(
+          {
+            userId: user.id,
+            amountKobo: kobo,
+            usdtMicros,
+            rateMicros: quote.rateMicros,
+            rateSource: quote.source,
+            rateQuotedAt: new Date(quote.quotedAt * 1000).toISOString(),
+            senderName,
+            transferReference: reference === '' ? null : reference,
+            createdAt: new Date(now).toISOString(),
+            proof: { contentType, fileName: proofDisplayName(proof.fileName), bytes: proof.bytes },
+          },
+          settings.maxWaitingRequests,
+        );
+        if (submitted.outcome !== 'created') {
+          const [status, message] = submissionRefusals(settings.maxWaitingRequests)[submitted.outcome];
+          throw new ApiError(status, message);
+        }
+        return {
+          message: `Your payment proof was submitted for review. ${formatUsdt(usdtMicros)} will be credited to your wallet once an administrator verifies your transfer.`,
+          request: memberRequest(submitted.request),
+        };
+      });
+      return sendOutcome(reply, outcome);
+    },
+  );
 }

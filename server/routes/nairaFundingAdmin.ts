@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireAdmin } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { BalanceLimitError } from '../db/money.js';
 import { nairaReference, queueEntry, type Decision, type NairaRequestRow } from '../db/nairaFunding.js';
@@ -59,60 +59,62 @@ function outcomeNotification(r: NairaRequestRow): NewNotification {
 export function nairaFundingAdminRoutes(app: FastifyInstance, ctx: AppContext, naira: NairaFunding): void {
   const { store, notifier } = ctx;
 
-  app.get('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
+  app.get('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (_request, reply) => {
     return ok(reply, { requests: store.nairaFunding.pending(queueLimit).map(queueEntry) });
   });
 
-  app.post('/api/mobile/naira_funding_admin.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    const { user: admin } = requireAdmin(store, request);
-    const body = jsonBody(request);
-    const id = requestId(body.request_id);
-    const action = reviewAction(body);
-    const note = reviewNote(body);
+  app.post(
+    '/api/mobile/naira_funding_admin.php',
+    { config: { access: 'administrator', maxBodyBytes: bodySizes.small } },
+    async (request, reply) => {
+      const { user: admin } = signedIn(request);
+      const body = jsonBody(request);
+      const id = requestId(body.request_id);
+      const action = reviewAction(body);
+      const note = reviewNote(body);
 
-    let decision: Decision;
-    try {
-      decision = store.money.decideNaira(
-        id,
-        action === 'approve' ? 'approved' : 'rejected',
-        note,
-        admin.id,
-        new Date(naira.now()).toISOString(),
-      );
-    } catch (error) {
-      if (error instanceof BalanceLimitError) {
-        throw new ApiError(409, 'This credit would take the member’s wallet past the largest balance it can hold. Nothing was changed.');
+      let decision: Decision;
+      try {
+        decision = store.money.decideNaira(
+          id,
+          action === 'approve' ? 'approved' : 'rejected',
+          note,
+          admin.id,
+          new Date(naira.now()).toISOString(),
+        );
+      } catch (error) {
+        if (error instanceof BalanceLimitError) {
+          throw new ApiError(409, 'This credit would take the member’s wallet past the largest balance it can hold. Nothing was changed.');
+        }
+        throw error;
       }
-      throw error;
-    }
-    if (decision.outcome === 'missing') throw new ApiError(404, 'This Naira funding request was not found.');
-    if (decision.outcome === 'own') throw new ApiError(403, 'Another administrator must review your own request.');
-    if (decision.outcome === 'already') {
-      throw new ApiError(409, `This request has already been ${decision.status}. Nothing was changed.`);
-    }
+      if (decision.outcome === 'missing') throw new ApiError(404, 'This Naira funding request was not found.');
+      if (decision.outcome === 'own') throw new ApiError(403, 'Another administrator must review your own request.');
+      if (decision.outcome === 'already') {
+        throw new ApiError(409, `This request has already been ${decision.status}. Nothing was changed.`);
+      }
 
-    // Told only once the decision (and any credit) is committed; a failure here
-    // must not report the committed decision as failed.
-    const decided = decision.request;
-    try {
-      notifier.notify(decided.user_id, [outcomeNotification(decided)]);
-    } catch (error) {
-      request.log.error({ err: error, requestId: decided.id }, 'Naira review notification failed');
-    }
-    const member = store.users.findById(decided.user_id);
-    const name = member?.name ?? 'the member';
-    return ok(reply, {
-      message:
-        decided.status === 'approved'
-          ? `Request approved. ${formatUsdt(decided.usdt_micros)} was credited to ${name}’s USDT wallet.`
-          : 'Request rejected. No wallet credit was made.',
-      request: { id: decided.id, reference: nairaReference(decided.id), status: decided.status },
-    });
-  });
+      // Told only once the decision (and any credit) is committed; a failure here
+      // must not report the committed decision as failed.
+      const decided = decision.request;
+      try {
+        notifier.notify(decided.user_id, [outcomeNotification(decided)]);
+      } catch (error) {
+        request.log.error({ err: error, requestId: decided.id }, 'Naira review notification failed');
+      }
+      const member = store.users.findById(decided.user_id);
+      const name = member?.name ?? 'the member';
+      return ok(reply, {
+        message:
+          decided.status === 'approved'
+            ? `Request approved. ${formatUsdt(decided.usdt_micros)} was credited to ${name}’s USDT wallet.`
+            : 'Request rejected. No wallet credit was made.',
+        request: { id: decided.id, reference: nairaReference(decided.id), status: decided.status },
+      });
+    },
+  );
 
   app.get('/api/mobile/naira_funding_proof.php', { config: { access: 'administrator' } }, async (request, reply) => {
-    requireAdmin(store, request);
     const raw = (request.query as Record<string, unknown>).id;
     const id = typeof raw === 'string' && /^\d{1,15}$/.test(raw) ? Number(raw) : 0;
     if (id < 1) throw new ApiError(400, 'Give the request id as a whole number.');

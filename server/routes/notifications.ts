@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { ApiError, ok, okText } from '../envelope.js';
 import { ReplyCache } from '../replyCache.js';
@@ -12,7 +12,7 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
   const pages = new ReplyCache(1_000);
 
   app.get('/api/mobile/notifications.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const { limit, offset } = pageQuery(request, 30);
     const { total, unread, version } = store.notifications.counts(user.id);
     const key = `${user.id}:${limit}:${offset}`;
@@ -29,8 +29,8 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
     return okText(reply, pages.set(key, version, body));
   });
 
-  app.post('/api/mobile/notifications.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+  app.post('/api/mobile/notifications.php', { config: { access: 'member', maxBodyBytes: bodySizes.choice } }, async (request, reply) => {
+    const { user } = signedIn(request);
     const body = jsonBody(request);
     const action = optionalText(body, 'action');
 

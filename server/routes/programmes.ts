@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import { isProgrammeKey, learningTracks, programmeKeys, programmeName, selfDevelopmentKey, type ProgrammeKey } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import type { ContributionRow } from '../db/contributions.js';
@@ -45,6 +45,16 @@ function chosenSkill(body: JsonObject): string {
   return skill;
 }
 
+interface Order {
+  keys: ProgrammeKey[];
+  skill: string | null;
+}
+
+function orderOf(body: JsonObject): Order {
+  const keys = flaggedKeys(body);
+  return { keys, skill: keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null };
+}
+
 function names(rows: readonly ContributionRow[]): string[] {
   return rows.map((row) => (row.skill === null ? programmeName(row.programme_key) : `${programmeName(row.programme_key)} (${row.skill})`));
 }
@@ -59,7 +69,7 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const memberParts = new ReplyCache(1_000);
 
   app.get('/api/mobile/packages.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const { limit, offset } = pageQuery(request, 20);
     // The member's part is kept until their records or wallet change; the
     // offers, which an administrator may change, are read every time.
@@ -88,55 +98,71 @@ export function programmeRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // Outside /api/mobile, as the app has always called it.
-  app.post('/api/purchase_from_usdt_wallet.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
-    const key = idempotencyKeyOf(request);
-    const body = jsonBody(request);
-    // Set only by the request that buys; a repeat of its key gets the first reply and no notice.
-    let bought = null as { rows: ContributionRow[]; totalMicros: number } | null;
+  app.post(
+    '/api/purchase_from_usdt_wallet.php',
+    { config: { access: 'member', maxBodyBytes: bodySizes.choice } },
+    async (request, reply) => {
+      const { user } = signedIn(request);
+      const key = idempotencyKeyOf(request);
+      const body = jsonBody(request);
+      // Set only by the request that buys; a repeat of its key gets the first reply and no notice.
+      let bought = null as { rows: ContributionRow[]; totalMicros: number } | null;
+      let order: Order | undefined;
 
-    const outcome = runOnce({ store, userId: user.id, endpoint: 'purchase', key, bodyHash: jsonBodyHash(body), now: ctx.now() }, () => {
-      const keys = flaggedKeys(body);
-      const skill = keys.includes(selfDevelopmentKey) ? chosenSkill(body) : null;
-      // Availability, price and balance are read and the wallet charged in one step,
-      // so two purchases at once cannot both spend the same balance.
-      return store.db.transaction(() => {
-        const offers = keys.map((k) => store.programmes.offer(k));
-        const closed = offers.find((offer) => !offer.available);
-        if (closed) {
-          throw new ApiError(409, `${closed.name} is not currently available to your account.`);
-        }
-        const purchase = store.money.buyProgrammes(
-          user.id,
-          offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
-          skill,
-        );
-        if (purchase.outcome === 'short') {
-          throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
-        }
-        const { rows, totalMicros, balanceMicros } = purchase;
-        bought = { rows, totalMicros };
-        return {
-          message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
-          total_charged: amountFromMicros(totalMicros),
-          wallet_balance_usdt: amountFromMicros(balanceMicros),
-          contributions: rows.map(publicContribution),
-        };
-      })();
-    });
-
-    if (bought !== null) {
-      const first = bought.rows[0];
-      notifier.notify(user.id, [
-        {
-          eventType: 'contribution_created',
-          title: 'Programme purchase confirmed',
-          message: `Your purchase of ${joinNames(names(bought.rows))} was recorded. ${usd(bought.totalMicros)} was taken from your USDT wallet.`,
-          amount: amountFromMicros(bought.totalMicros),
-          reference: first === undefined ? '' : recordReference('contribution', first.id),
+      const once = {
+        store,
+        userId: user.id,
+        endpoint: 'purchase',
+        key,
+        // Checked before it is hashed: a body the purchase cannot use costs no more than its refusal.
+        check: () => {
+          order = orderOf(body);
         },
-      ]);
-    }
-    return sendOutcome(reply, outcome);
-  });
+        bodyHash: () => jsonBodyHash(body),
+        now: ctx.now(),
+      };
+      const outcome = runOnce(once, () => {
+        const { keys, skill } = order ?? orderOf(body);
+        // Availability, price and balance are read and the wallet charged in one step,
+        // so two purchases at once cannot both spend the same balance.
+        return store.db.transaction(() => {
+          const offers = keys.map((k) => store.programmes.offer(k));
+          const closed = offers.find((offer) => !offer.available);
+          if (closed) {
+            throw new ApiError(409, `${closed.name} is not currently available to your account.`);
+          }
+          const purchase = store.money.buyProgrammes(
+            user.id,
+            offers.map((offer) => ({ key: offer.key, amountMicros: microsFromAmount(offer.amount) })),
+            skill,
+          );
+          if (purchase.outcome === 'short') {
+            throw new ApiError(409, `Your wallet balance is not enough. You need ${usd(purchase.missingMicros)} more.`);
+          }
+          const { rows, totalMicros, balanceMicros } = purchase;
+          bought = { rows, totalMicros };
+          return {
+            message: `Your purchase of ${joinNames(names(rows))} has been processed. ${usd(totalMicros)} was taken from your wallet; your balance is now ${usd(balanceMicros)}.`,
+            total_charged: amountFromMicros(totalMicros),
+            wallet_balance_usdt: amountFromMicros(balanceMicros),
+            contributions: rows.map(publicContribution),
+          };
+        })();
+      });
+
+      if (bought !== null) {
+        const first = bought.rows[0];
+        notifier.notify(user.id, [
+          {
+            eventType: 'contribution_created',
+            title: 'Programme purchase confirmed',
+            message: `Your purchase of ${joinNames(names(bought.rows))} was recorded. ${usd(bought.totalMicros)} was taken from your USDT wallet.`,
+            amount: amountFromMicros(bought.totalMicros),
+            reference: first === undefined ? '' : recordReference('contribution', first.id),
+          },
+        ]);
+      }
+      return sendOutcome(reply, outcome);
+    },
+  );
 }

@@ -94,3 +94,31 @@ describe('push_tokens.php', () => {
     expect(reply.status).toBe(401);
   });
 });
+
+describe('push tokens per member', () => {
+  it('keeps a member’s 20 latest devices, dropping the oldest, and a device registered again counts as new', async () => {
+    const member = await server.newMember();
+    const other = await server.newMember();
+    const devices = Array.from({ length: 22 }, (_, i) => `bound-device-${i + 1}`);
+    const streams = await Promise.all(devices.map((device) => openPushStream(server.url, device)));
+    try {
+      // Device 1 is registered first and again last; device 2 becomes the oldest.
+      for (const device of [...devices.slice(0, 21)]) expect((await pushTokens(member.token, 'register', device)).status).toBe(200);
+      expect((await pushTokens(member.token, 'register', devices[0] ?? '')).status).toBe(200);
+      await notify(member.email, 'To twenty');
+
+      const [first, second, third, ...rest] = streams;
+      for (const stream of [first, third, rest[rest.length - 2]]) expect(await pushedTitle(stream ?? fail())).toBe('To twenty');
+      // Device 2 was dropped: the next message it hears is one sent after.
+      await pushTokens(other.token, 'register', devices[1] ?? '');
+      await notify(other.email, 'Later');
+      expect(await pushedTitle(second ?? fail())).toBe('Later');
+    } finally {
+      for (const stream of streams) stream.close();
+    }
+  });
+});
+
+function fail(): never {
+  throw new Error('missing stream');
+}

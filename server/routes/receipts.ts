@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireMember } from '../auth.js';
+import { signedIn } from '../access.js';
 import { ledgerLabel, programmeName, programmeSubtitle } from '../catalogue.js';
 import type { AppContext } from '../context.js';
 import { nowIso } from '../db/schema.js';
@@ -97,7 +97,7 @@ export function receiptRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get('/api/mobile/receipt.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const kind = recordKind(request);
     const id = queryId(request);
     const found = body(kind, user, id);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { decoyPasswordHash, hashPassword, requireMember, startSession, verifyPassword } from '../auth.js';
-import { anonymousBodyLimit } from '../access.js';
+import { bodySizes, signedIn } from '../access.js';
+import { decoyPasswordHash, hashPassword, startSession, verifyPassword } from '../auth.js';
 import type { AppContext } from '../context.js';
 import { emailKey } from '../db/emailKey.js';
 import { publicUser } from '../db/users.js';
@@ -19,11 +19,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { store, limits } = ctx;
 
   app.get('/api/mobile/me.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     return ok(reply, { user: publicUser(user) });
   });
 
-  app.post('/api/mobile/login.php', { config: { access: 'anonymous' } }, async (request, reply) => {
+  app.post('/api/mobile/login.php', { config: { access: 'anonymous', maxBodyBytes: bodySizes.token } }, async (request, reply) => {
     const body = jsonBody(request);
     const email = (optionalText(body, 'email') ?? '').trim();
     const password = optionalText(body, 'password') ?? '';
@@ -50,7 +50,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // A registration carries the password twice.
-  app.post('/api/mobile/register.php', { config: { access: 'anonymous' }, bodyLimit: 2 * anonymousBodyLimit }, async (request, reply) => {
+  app.post('/api/mobile/register.php', { config: { access: 'anonymous', maxBodyBytes: bodySizes.text } }, async (request, reply) => {
     const body = jsonBody(request);
     const name = displayText(optionalText(body, 'name') ?? '');
     const email = (optionalText(body, 'email') ?? '').trim();
@@ -96,8 +96,8 @@ export function sessionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(reply, { token: startSession(store, id), user: publicUser(user) });
   });
 
-  app.post('/api/mobile/logout.php', { config: { access: 'member' } }, async (request, reply) => {
-    const caller = requireMember(store, request);
+  app.post('/api/mobile/logout.php', { config: { access: 'member', maxBodyBytes: bodySizes.token } }, async (request, reply) => {
+    const caller = signedIn(request);
     const body = jsonBody(request);
     const deviceToken = optionalText(body, 'device_token');
     const everywhere = body.all;

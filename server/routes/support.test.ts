@@ -110,3 +110,33 @@ describe('support.php', () => {
     expect((await create('unknown', valid)).status).toBe(401);
   });
 });
+
+describe('support tickets per day', () => {
+  it('lets a member open 20 a day, refuses the next clearly, and opens again once a day has passed', async () => {
+    let clock = Date.parse('2026-03-05T09:00:00.000Z');
+    const timed = await startTestServer({ now: () => clock });
+    try {
+      const member = await timed.newMember();
+      const other = await timed.newMember();
+      const open = (token: string) => timed.call('/api/mobile/support.php', { token, body: valid });
+      for (let i = 0; i < 20; i += 1) {
+        expect((await open(member.token)).status, `ticket ${i + 1}`).toBe(200);
+        clock += 60_000;
+      }
+      const refused = await open(member.token);
+      expect(refused).toMatchObject({
+        status: 429,
+        body: { success: false, error: 'You can open up to 20 support requests a day. Please try again tomorrow.' },
+      });
+      expect((await open(other.token)).status).toBe(200);
+      // A day after the first, one more fits.
+      clock = Date.parse('2026-03-06T09:00:00.001Z');
+      expect((await open(member.token)).status).toBe(200);
+      expect((await open(member.token)).status).toBe(429);
+      const listed = await timed.call('/api/mobile/support.php?limit=100&offset=0', { token: member.token });
+      expect(listed.body.tickets).toHaveLength(21);
+    } finally {
+      await timed.close();
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth.js';
+import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { publicTicket } from '../db/support.js';
 import { ApiError, ok } from '../envelope.js';
@@ -15,6 +15,7 @@ export const supportCategories = [
   'other',
 ] as const;
 
+const dayMs = 24 * 60 * 60 * 1000;
 const refAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
 
 function randomRef(): string {
@@ -34,13 +35,13 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
   }
 
   app.get('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+    const { user } = signedIn(request);
     const { limit, offset } = pageQuery(request, 20);
     return ok(reply, { tickets: store.support.page(user.id, limit, offset).map(publicTicket) });
   });
 
-  app.post('/api/mobile/support.php', { config: { access: 'member' } }, async (request, reply) => {
-    const { user } = requireMember(store, request);
+  app.post('/api/mobile/support.php', { config: { access: 'member', maxBodyBytes: bodySizes.text } }, async (request, reply) => {
+    const { user } = signedIn(request);
     const body = jsonBody(request);
     if (optionalText(body, 'action') !== 'create') {
       throw new ApiError(422, 'The action must be "create".');
@@ -61,7 +62,15 @@ export function supportRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (!hasVisibleText(message)) throw new ApiError(422, 'The details must contain visible text.');
 
-    const ticket = store.support.insert(user.id, { ref: newRef(), category, subject, message });
+    const now = ctx.now();
+    const { ticketsPerDay } = ctx.limits;
+    // Counted and added in one step, so a burst of requests cannot pass the bound together.
+    const ticket = store.db.transaction(() => {
+      if (store.support.openedSince(user.id, new Date(now - dayMs).toISOString()) >= ticketsPerDay) {
+        throw new ApiError(429, `You can open up to ${ticketsPerDay} support requests a day. Please try again tomorrow.`);
+      }
+      return store.support.insert(user.id, { ref: newRef(), category, subject, message }, new Date(now).toISOString());
+    })();
     return ok(reply, { message: 'Support request submitted.', ticket: publicTicket(ticket) });
   });
 }

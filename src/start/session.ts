@@ -3,7 +3,7 @@ import { isJsonMap } from '../api/json';
 import type { PushMessaging, SecureStorage } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
 import { readMember, type MemberRecord } from '../ui/common/member';
-import { rememberSessionStored } from './startView';
+import { rememberNewSession, rememberSessionStored } from './startView';
 
 /** The one storage entry of the session: the bearer token exactly as the server issued it. */
 export const tokenStorageKey = 'tovela_api_token';
@@ -26,7 +26,7 @@ export async function forgetStoredToken(storage: SecureStorage): Promise<void> {
 /** Stores the token of a new session, and says so to the next start's first paint. */
 export async function storeToken(storage: SecureStorage, token: string): Promise<void> {
   await storage.set(tokenStorageKey, token);
-  rememberSessionStored(true);
+  rememberNewSession();
 }
 
 /**
@@ -36,7 +36,7 @@ export async function storeToken(storage: SecureStorage, token: string): Promise
 export async function restoreStoredSession(
   storage: SecureStorage,
   createApi: (token: string) => ApiService,
-  onStoredToken: () => void = () => undefined,
+  onStoredToken: (token: string) => void = () => undefined,
 ): Promise<RestoreOutcome> {
   let token: string | null;
   try {
@@ -48,7 +48,7 @@ export async function restoreStoredSession(
   // The hint follows the store, so a phone whose hint was lost (or never written) paints right next time.
   rememberSessionStored(Boolean(token));
   if (!token) return { kind: 'signedOut' };
-  onStoredToken();
+  onStoredToken(token);
   try {
     const reply = await createApi(token).getMe();
     if (!isJsonMap(reply.user)) throw new Error('The server reply did not include your member record.');

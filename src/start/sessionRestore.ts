@@ -2,6 +2,7 @@ import { ApiService } from '../api/ApiService';
 import type { SecureStorage } from '../platform/types';
 import { restoreStoredSession, type RestoreOutcome } from './session';
 import { ShellLoader } from './ShellLoader';
+import { startEarlyReads } from './startEarlyReads';
 
 export function createApi(token: string | null): ApiService {
   return new ApiService(token);
@@ -26,7 +27,10 @@ export interface SessionRestore {
  */
 export function startSessionRestore(storage: SecureStorage): SessionRestore {
   const restore: SessionRestore = {
-    settled: restoreStoredSession(storage, createApi, preloadShell).then((outcome) => (restore.outcome = outcome)),
+    settled: restoreStoredSession(storage, createApi, (token) => {
+      preloadShell();
+      startEarlyReads(storage, token, createApi);
+    }).then((outcome) => (restore.outcome = outcome)),
     outcome: null,
   };
   return restore;

@@ -4,7 +4,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/createFakePlatform';
+import type { SecureStorage } from '../platform/types';
 import { createFakeFetch } from '../test/fakeFetch';
+import { lastKnownFiguresKey } from '../ui/common/lastKnownFigures';
 import { forgetStoredToken, restoreStoredSession, storeToken, tokenStorageKey } from './session';
 import { sessionHintKey, shownSignInView, startViewAttribute } from './startView';
 
@@ -76,5 +78,35 @@ describe('the session hint follows the stored token', () => {
     localStorage.setItem(sessionHintKey, '1');
     expect((await restoreStoredSession(platform.secureStorage, () => rejected.api('none'))).kind).toBe('signedOut');
     expect(hinted()).toBe(false);
+  });
+});
+
+describe('the last-known figures beside the hint', () => {
+  it.each([
+    ['a sign-out', (storage: SecureStorage) => forgetStoredToken(storage)],
+    ['a new sign-in, which may be another member’s', (storage: SecureStorage) => storeToken(storage, 'other-token')],
+    [
+      'a refused session',
+      (storage: SecureStorage) =>
+        restoreStoredSession(storage, () =>
+          createFakeFetch({ '/api/mobile/me.php': () => ({ status: 401, body: '{"success":false,"error":"Expired"}' }) }).api('t'),
+        ),
+    ],
+  ])('are deleted by %s', async (_case, change) => {
+    const platform = createFakePlatform();
+    platform.secureStorage.entries.set(tokenStorageKey, 'stored-token');
+    localStorage.setItem(sessionHintKey, '1');
+    localStorage.setItem(lastKnownFiguresKey, '{"firstName":"Ada"}');
+    await change(platform.secureStorage);
+    expect(localStorage.getItem(lastKnownFiguresKey)).toBeNull();
+  });
+
+  it('stay through a restore that finds the session', async () => {
+    const platform = createFakePlatform();
+    platform.secureStorage.entries.set(tokenStorageKey, 'stored-token');
+    localStorage.setItem(lastKnownFiguresKey, '{"firstName":"Ada"}');
+    const signedIn = createFakeFetch({ '/api/mobile/me.php': () => ({ status: 200, body: '{"success":true,"user":{"name":"Ada"}}' }) });
+    expect((await restoreStoredSession(platform.secureStorage, () => signedIn.api('stored-token'))).kind).toBe('signedIn');
+    expect(localStorage.getItem(lastKnownFiguresKey)).not.toBeNull();
   });
 });

@@ -84,10 +84,12 @@ export async function withServedApp(pages, work) {
 /**
  * One cold load of `url` in a new browser context (empty cache) at the journeys'
  * phone viewport: first-contentful-paint and the paint of the element named
- * `identifier`, in ms from the navigation's start. `localStorage` entries are in
- * place before any of the page's scripts run.
+ * `identifier` (`element`), in ms from the navigation's start; given a list of
+ * names, the paint of each (`elements`), waiting for all of them. `localStorage`
+ * entries are in place before any of the page's scripts run.
  */
 export async function measurePaint(browser, url, identifier, { localStorage = {} } = {}) {
+  const names = Array.isArray(identifier) ? identifier : [identifier];
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -105,22 +107,27 @@ export async function measurePaint(browser, url, identifier, { localStorage = {}
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    return await page.evaluate(
-      (name) =>
+    const painted = await page.evaluate(
+      (wanted) =>
         new Promise((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`"${name}" was not painted within 60 s`)), 60_000);
+          const timer = setTimeout(() => reject(new Error(`"${wanted.join('", "')}" not all painted within 60 s`)), 60_000);
+          const elements = {};
           // Buffered: entries from before this script ran are delivered too.
           new PerformanceObserver((list, observer) => {
-            const element = list.getEntries().find((entry) => entry.identifier === name);
-            if (!element) return;
+            for (const entry of list.getEntries()) {
+              if (wanted.includes(entry.identifier) && !(entry.identifier in elements))
+                elements[entry.identifier] = entry.renderTime || entry.loadTime;
+            }
+            if (!wanted.every((name) => name in elements)) return;
             observer.disconnect();
             clearTimeout(timer);
             const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-            resolve({ fcp: fcp ? fcp.startTime : NaN, element: element.renderTime || element.loadTime });
+            resolve({ fcp: fcp ? fcp.startTime : NaN, elements });
           }).observe({ type: 'element', buffered: true });
         }),
-      identifier,
+      names,
     );
+    return Array.isArray(identifier) ? painted : { fcp: painted.fcp, element: painted.elements[identifier] };
   } finally {
     await context.close();
   }

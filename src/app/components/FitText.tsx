@@ -1,6 +1,7 @@
-import { useLayoutEffect, useRef, type ElementType } from 'react';
+import type { ElementType } from 'react';
 import Typography from '@mui/material/Typography';
 import type { CSSObject } from '@mui/material/styles';
+import { fitTextEm } from './fitTextEm';
 
 export interface FitTextProps {
   text: string;
@@ -13,56 +14,47 @@ export interface FitTextProps {
   sx?: CSSObject;
   /** Names the paint of this text for the browser's Element Timing (the benchmarks read it). */
   elementTiming?: string;
+  /** Names the figure for the page's own script, which fills it in before the app has run. */
+  figure?: string;
 }
 
-/** Sets the largest size up to `maxSize` at which the text fits its box on one line. */
-function fit(element: HTMLElement, maxSize: number, minSize: number) {
-  element.style.fontSize = `${maxSize}px`;
-  let size = maxSize;
-  // Text width grows with the size, so one proportional step nearly always lands; a few more catch rounding.
-  for (let step = 0; step < 4 && element.scrollWidth > element.clientWidth && element.clientWidth > 0 && size > minSize; step++) {
-    size = Math.max(minSize, Math.floor(size * (element.clientWidth / element.scrollWidth) * 10) / 10 - (step === 0 ? 0 : 0.5));
-    element.style.fontSize = `${size}px`;
-  }
+/** The inner text's size: the box's width over the text's estimated width, between the two limits. */
+export function fitTextSize(text: string, maxSize: number, minSize: number): string {
+  return `clamp(${minSize}px, calc(100cqi / ${fitTextEm(text)}), ${maxSize}px)`;
 }
 
 /**
  * One line of text, a money figure mostly, that shrinks to the width it is given
- * instead of being cut short.
+ * instead of being cut short. The style sheet sizes it from the box's width (a
+ * container query unit), so drawing it measures nothing and it follows every
+ * change of width by itself. Its estimate errs wide, so the text is never cut.
  */
-export function FitText({ text, maxSize, minSize = 9, component = 'p', sx, elementTiming }: FitTextProps) {
-  const ref = useRef<HTMLElement>(null);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    fit(element, maxSize, minSize);
-    if (typeof ResizeObserver === 'undefined') return;
-    let width = element.clientWidth;
-    const observer = new ResizeObserver(() => {
-      // Only a change of width matters; the height follows the size chosen here.
-      if (element.clientWidth === width) return;
-      width = element.clientWidth;
-      fit(element, maxSize, minSize);
-    });
-    observer.observe(element);
-    // A web font that arrives late draws the text wider or narrower.
-    let live = true;
-    void document.fonts?.ready.then(() => live && fit(element, maxSize, minSize));
-    return () => {
-      live = false;
-      observer.disconnect();
-    };
-  }, [text, maxSize, minSize]);
-
+export function FitText({ text, maxSize, minSize = 9, component = 'p', sx, elementTiming, figure }: FitTextProps) {
   return (
     <Typography
-      ref={ref}
       component={component}
+      // On the block, not the text's span: the browser times a text's paint by its block.
       elementtiming={elementTiming}
-      sx={{ whiteSpace: 'nowrap', overflow: 'hidden', fontSize: `${maxSize}px`, ...sx }}
+      // As wide as the text at its full size, or the width it is given when that is less: a
+      // box that a row sizes by its content keeps a width, though its content no longer sets it.
+      style={{ width: `${fitTextEm(text)}em` }}
+      sx={{
+        containerType: 'inline-size',
+        maxWidth: '100%',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        fontSize: `${maxSize}px`,
+        ...sx,
+      }}
     >
-      {text}
+      <span
+        data-figure={figure}
+        data-fit-min={figure && minSize}
+        data-fit-max={figure && maxSize}
+        style={{ fontSize: fitTextSize(text, maxSize, minSize) }}
+      >
+        {text}
+      </span>
     </Typography>
   );
 }

@@ -15,8 +15,24 @@ function randomId(): string {
 }
 
 /**
+ * Whether the server serves the development push stream. A server without the
+ * development routes would answer the stream with a 404, an error in the
+ * console of every page; it says so here instead. Any failure counts as no.
+ */
+async function pushStreamServed(): Promise<boolean> {
+  try {
+    const response = await fetch(`${serverOrigin}/features.json`, { headers: { Accept: 'application/json' }, cache: 'no-store' });
+    if (!response.ok) return false;
+    const features: unknown = await response.json();
+    return typeof features === 'object' && features !== null && 'push_stream' in features && features.push_stream === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Push messaging in the browser: a token of this tab (kept across reloads) and
- * the reference server's development stream for it.
+ * the reference server's development stream for it, where the server serves one.
  */
 export function createWebPush(): PushMessaging {
   let token: string | null = null;
@@ -43,8 +59,19 @@ export function createWebPush(): PushMessaging {
     return token;
   }
 
+  // Asked once per page: whether the server serves the development stream at all.
+  let served: Promise<boolean> | null = null;
+
   function openStream(): void {
-    if (stream !== null || typeof EventSource === 'undefined') return;
+    if (served !== null || typeof EventSource === 'undefined') return;
+    served = pushStreamServed();
+    void served.then((yes) => {
+      if (yes) connect();
+    });
+  }
+
+  function connect(): void {
+    if (stream !== null) return;
     try {
       stream = new EventSource(`${serverOrigin}/api/dev/push_stream?token=${encodeURIComponent(deviceToken())}`);
     } catch {

@@ -2,7 +2,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { SnackbarHost, useSnackbar } from '../../app/navigation';
-import { hideBalancesNotifier } from './money';
+import { hideBalancesNotifier } from './balanceMask';
 import { ServerText } from './ServerText';
 
 afterEach(() => hideBalancesNotifier.set(false));

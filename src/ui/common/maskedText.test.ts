@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { maskedServerText } from './maskedText';
-import { hideBalancesNotifier } from './money';
+import { hideBalancesNotifier } from './balanceMask';
 
 afterEach(() => hideBalancesNotifier.set(false));
 

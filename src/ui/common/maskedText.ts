@@ -1,4 +1,5 @@
-import { hideBalancesNotifier, MASKED_AMOUNT } from './money';
+import { hideBalancesNotifier } from './balanceMask';
+import { MASKED_AMOUNT } from './money';
 
 // A "$" figure ("$99.90", "$ 1,250", "-$5", "$-5.00") or a figure written before "USDT" ("25.5 USDT").
 // Naira figures ("₦155,000", "NGN 2,000") are not USDT and stay as they are.

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
+import { hideBalancesNotifier } from './balanceMask';
 import { subscribeDataChanged } from './dataChanged';
-import { hideBalancesNotifier } from './money';
 
 const subscribe = (onChange: () => void) => subscribeDataChanged('balances mask changed', onChange);
 

@@ -21,33 +21,71 @@ export interface BalanceAreaProps {
   onRetry: () => void;
 }
 
-/** The balance card and the two counts, or their progress, or the failure with a retry. */
+/** Said under the balance while the figures shown are the ones kept from the last visit. */
+export const LAST_KNOWN_CAPTION = 'Last known balance · updating…';
+/** Element Timing names of the balance: kept from the last visit, and fresh from the server. */
+export const LAST_KNOWN_BALANCE_TIMING = 'last-known-balance';
+export const FRESH_BALANCE_TIMING = 'wallet-balance';
+
+/**
+ * The balance card and the two counts, or their progress, or the failure with a
+ * retry. Until the first fresh figures arrive, the last-known ones stand in,
+ * marked, in place of the progress; a failure keeps them and says so below.
+ */
 export function BalanceArea({ state, funding, onContribute, onRetry }: BalanceAreaProps) {
-  if (state.kind !== 'loaded') {
-    return (
-      <RequestStates
-        placement="section"
-        pending={state.kind === 'loading'}
-        hasContent={false}
-        error={state.kind === 'failed' ? 'Your account data is still protected. Check your connection and try again.' : null}
-        loadingLabel="Loading your dashboard"
-        failure={{ title: 'Your dashboard could not load', onRetry, retryLabel: 'Retry loading' }}
-      />
-    );
-  }
-  const { figures } = state;
+  if (state.kind === 'loaded') return <BalanceFigures figures={state.figures} funding={funding} onContribute={onContribute} />;
+  const { lastKnown } = state;
+  const failure = (
+    <RequestStates
+      placement="section"
+      pending={state.kind === 'loading'}
+      hasContent={false}
+      error={state.kind === 'failed' ? 'Your account data is still protected. Check your connection and try again.' : null}
+      loadingLabel="Loading your dashboard"
+      failure={{ title: 'Your dashboard could not load', onRetry, retryLabel: 'Retry loading' }}
+    />
+  );
+  if (lastKnown === null) return failure;
   return (
     <>
-      <WalletHero figures={figures} funding={funding} onContribute={onContribute} />
+      <BalanceFigures figures={lastKnown} funding={funding} onContribute={onContribute} lastKnown />
+      {state.kind === 'failed' && failure}
+    </>
+  );
+}
+
+interface FiguresProps extends Omit<BalanceAreaProps, 'state' | 'onRetry'> {
+  figures: DashboardFigures;
+  /** The figures are the last-known ones, not yet replaced by the server's. */
+  lastKnown?: boolean;
+}
+
+/** The balance card and, below it, the two count cards. */
+export function BalanceFigures({ figures, funding, onContribute, lastKnown = false }: FiguresProps) {
+  return (
+    <>
+      <WalletHero figures={figures} funding={funding} onContribute={onContribute} lastKnown={lastKnown} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-        <CountCard colour={palette.lavender} icon={<LayersIcon />} label="CONTRIBUTIONS" value={figures.contributionCount} />
-        <CountCard colour={palette.amber} icon={<OutboxIcon />} label="WITHDRAWALS" value={figures.withdrawalCount} />
+        <CountCard
+          colour={palette.lavender}
+          icon={<LayersIcon />}
+          label="CONTRIBUTIONS"
+          value={figures.contributionCount}
+          figure="contributionCount"
+        />
+        <CountCard
+          colour={palette.amber}
+          icon={<OutboxIcon />}
+          label="WITHDRAWALS"
+          value={figures.withdrawalCount}
+          figure="withdrawalCount"
+        />
       </Box>
     </>
   );
 }
 
-function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, 'state' | 'onRetry'> & { figures: DashboardFigures }) {
+function WalletHero({ figures, funding, onContribute, lastKnown = false }: FiguresProps) {
   const balance = formatAppMoney(figures.walletBalance);
   return (
     <Box
@@ -86,9 +124,17 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
           </Typography>
         </Box>
       </Box>
-      <FitText text={balance} elementTiming="wallet-balance" maxSize={40} sx={{ marginTop: '14px', fontWeight: 800, lineHeight: 1.15 }} />
-      <Typography variant="body2" sx={{ color: palette.muted, mt: '4px' }}>
-        Available in your cooperative wallet
+      {/* Keyed by freshness: the fresh figure is an element of its own, whose paint is timed apart. */}
+      <FitText
+        key={lastKnown ? 'last-known' : 'fresh'}
+        text={balance}
+        elementTiming={lastKnown ? LAST_KNOWN_BALANCE_TIMING : FRESH_BALANCE_TIMING}
+        figure="walletBalance"
+        maxSize={40}
+        sx={{ marginTop: '14px', fontWeight: 800, lineHeight: 1.15 }}
+      />
+      <Typography variant="body2" data-figure-caption="" sx={{ color: lastKnown ? palette.lavender : palette.muted, mt: '4px' }}>
+        {lastKnown ? LAST_KNOWN_CAPTION : 'Available in your cooperative wallet'}
       </Typography>
       <MetricGrid
         gap={0}
@@ -100,8 +146,14 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
           border: `1px solid ${palette.outline}`,
         }}
       >
-        <HeroMetric label="AVAILABLE LEDGER" value={formatAppMoney(figures.totalAvailable)} colour={palette.teal} />
-        <HeroMetric label="LIFETIME LEDGER" value={formatAppMoney(figures.totalEarned)} colour={palette.green} divided />
+        <HeroMetric label="AVAILABLE LEDGER" value={formatAppMoney(figures.totalAvailable)} colour={palette.teal} figure="totalAvailable" />
+        <HeroMetric
+          label="LIFETIME LEDGER"
+          value={formatAppMoney(figures.totalEarned)}
+          colour={palette.green}
+          figure="totalEarned"
+          divided
+        />
       </MetricGrid>
       {/* Side by side where the card is wide enough, whatever the labels say; stacked on a narrow phone. */}
       <Box
@@ -131,22 +183,40 @@ function WalletHero({ figures, funding, onContribute }: Omit<BalanceAreaProps, '
   );
 }
 
-function HeroMetric({ label, value, colour, divided = false }: { label: string; value: string; colour: string; divided?: boolean }) {
+type FigureName = 'walletBalance' | 'totalAvailable' | 'totalEarned' | 'contributionCount' | 'withdrawalCount';
+
+interface HeroMetricProps {
+  label: string;
+  value: string;
+  colour: string;
+  figure: FigureName;
+  divided?: boolean;
+}
+
+function HeroMetric({ label, value, colour, figure, divided = false }: HeroMetricProps) {
   return (
     <MetricCell rows={2} rowGap={2} sx={{ paddingInline: '14px', borderLeft: divided ? `1px solid ${palette.outline}` : undefined }}>
       <Typography variant="label" component="p" sx={{ color: palette.muted, fontSize: '10.5px' }}>
         {label}
       </Typography>
-      <FitText text={value} maxSize={16} sx={{ fontWeight: 800, color: colour }} />
+      <FitText text={value} maxSize={16} figure={figure} sx={{ fontWeight: 800, color: colour }} />
     </MetricCell>
   );
 }
 
-function CountCard({ colour, icon, label, value }: { colour: string; icon: ReactNode; label: string; value: string }) {
+interface CountCardProps {
+  colour: string;
+  icon: ReactNode;
+  label: string;
+  value: string;
+  figure: FigureName;
+}
+
+function CountCard({ colour, icon, label, value, figure }: CountCardProps) {
   return (
     <Panel sx={{ padding: '14px', minWidth: 0 }}>
       <IconBadge icon={icon} colour={colour} size={36} />
-      <FitText text={value} maxSize={26} sx={{ marginTop: '10px', fontWeight: 800, lineHeight: 1.2, color: colour }} />
+      <FitText text={value} maxSize={26} figure={figure} sx={{ marginTop: '10px', fontWeight: 800, lineHeight: 1.2, color: colour }} />
       <Typography variant="label" component="p" sx={{ color: palette.muted }}>
         {label}
       </Typography>

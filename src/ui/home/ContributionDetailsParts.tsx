@@ -7,7 +7,8 @@ import HistoryIcon from '@mui/icons-material/History';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Eyebrow, IconBadge, InfoNotice, Panel, SectionTitle, StatusPill } from '../../app/components';
 import { palette } from '../../ground/palette';
-import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount } from '../common/money';
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { contributionDetailsStatusColour } from '../common/statusColours';
 import { keepDatesWhole } from '../common/dates';
 import { earningIcon, earningLabel, type ContributionDetails, type LedgerEntry } from './contributionDetails';
@@ -30,7 +31,7 @@ export function ContributionSummary({ details }: PartProps) {
           <StatusPill label={details.status.toUpperCase()} colour={colour} />
         </Box>
         <Typography variant="sectionTitle" component="h2" sx={{ mt: '12px', overflowWrap: 'anywhere' }}>
-          {programmeNameForAmount(details.amount)}
+          {programmeOf(programmeKeyOf(details.amount)).name}
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'anywhere' }}>
           {`Contribution #${details.id}`}
@@ -48,7 +49,7 @@ export function ContributionSummary({ details }: PartProps) {
           {formatAppMoney(details.amount)}
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted, mt: '8px' }}>
-          {programmeDescriptionForAmount(details.amount)}
+          {programmeOf(programmeKeyOf(details.amount)).description}
         </Typography>
       </Panel>
     </>

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { ContributionDetailsScreen } from './ContributionDetailsScreen';
 
 const DETAILS = '/api/mobile/contribution_details.php';

@@ -15,7 +15,8 @@ import {
   TitleRow,
 } from '../../app/components';
 import { alpha, palette } from '../../ground/palette';
-import { formatAppMoney, programmeNameForAmount } from '../common/money';
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { trackerStatusColour } from '../common/statusColours';
 import { keepDatesWhole } from '../common/dates';
 import { contributionIcon, type ContributionRecord } from './contributionRecord';
@@ -137,7 +138,10 @@ function ContributionRow({ record, onOpen }: { record: ContributionRecord; onOpe
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <IconBadge icon={<Icon />} colour={colour} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TitleRow title={programmeNameForAmount(record.amount)} trailing={<StatusPill label={status.toUpperCase()} colour={colour} />} />
+          <TitleRow
+            title={programmeOf(programmeKeyOf(record.amount)).name}
+            trailing={<StatusPill label={status.toUpperCase()} colour={colour} />}
+          />
           <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.muted, overflowWrap: 'anywhere' }}>
             {recordAmountLine(record, formatAppMoney)}
           </Typography>

@@ -6,7 +6,7 @@ import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { DashboardScreen, type DashboardScreenProps } from './DashboardScreen';
 
 const DASHBOARD = '/api/mobile/dashboard.php';

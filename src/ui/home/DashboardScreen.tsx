@@ -1,4 +1,4 @@
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,6 +6,7 @@ import MailIcon from '@mui/icons-material/Mail';
 import { BrandMark, Eyebrow, InfoNotice, SectionTitle, TabScreen } from '../../app/components';
 import type { MemberRecord } from '../common/member';
 import { palette } from '../../ground/palette';
+import { keepLastKnownFigures } from '../common/lastKnownFigures';
 import { BalanceArea } from './BalanceArea';
 import { ContributionTracker } from './ContributionTracker';
 import { firstName } from './dashboardReply';
@@ -22,76 +23,96 @@ export interface DashboardScreenProps {
 }
 
 export function DashboardScreen(props: DashboardScreenProps) {
-  const { user, onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics } = props;
+  const { user, onOpenProgrammes } = props;
   const { balance, tracker, funding, reload } = useDashboard();
-  // The balance paints first, with its reply; the sections below it are drawn after that, in
-  // the background, and then stay. Their requests (the contribution tracker's) start at once.
-  const [balanceAnswered, setBalanceAnswered] = useState(false);
-  if (!balanceAnswered && balance.kind !== 'loading') setBalanceAnswered(true);
-  const restDrawn = useDeferredValue(balanceAnswered);
+  // Fresh figures on screen become the next start's last-known ones (if balances are shown and App lock is off).
+  const fresh = balance.kind === 'loaded' ? balance.figures : null;
+  const name = firstName(user);
+  useEffect(() => {
+    if (fresh) keepLastKnownFigures({ ...fresh, firstName: name, readAt: Date.now() });
+  }, [fresh, name]);
 
+  // The header and the balance are committed first; the other sections follow in a render of
+  // their own right after it (a frame later at most), whatever the replies, each with its own
+  // progress and failure. Their requests start at once.
+  const restDrawn = useDeferredValue(true, false);
   return (
     <TabScreen onRefresh={reload}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
-          <Eyebrow text="MEMBER WORKSPACE" />
-          <Typography
-            variant="screenTitle"
-            sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
-          >
-            {`Welcome, ${firstName(user)}.`}
-          </Typography>
-          <Typography variant="body2" sx={{ color: palette.muted }}>
-            Your cooperative at a glance.
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', padding: '5px', borderRadius: '50%', border: `1.5px solid ${palette.violet}`, flexShrink: 0 }}>
-          <BrandMark size={44} />
-        </Box>
-      </Box>
+      <DashboardHeader name={name} />
 
       <BalanceArea state={balance} funding={funding} onContribute={onOpenProgrammes} onRetry={() => void reload()} />
 
-      {restDrawn && (
-        <>
-          <SectionTitle
-            title="Quick actions"
-            trailing={
-              <Typography variant="label" sx={{ color: palette.hint, flexShrink: 0 }}>
-                YOUR SHORTCUTS
-              </Typography>
-            }
-            subtitle="Get where you need to go in one tap."
-          />
-          <QuickActions
-            onOpenProgrammes={onOpenProgrammes}
-            onOpenWallet={onOpenWallet}
-            onOpenActivity={onOpenActivity}
-            onOpenAccount={onOpenAccount}
-            onOpenAnalytics={onOpenAnalytics}
-          />
-
-          <ContributionTracker tracker={tracker} onRetry={() => void reload()} />
-
-          <SectionTitle
-            title="Explore programmes"
-            trailing={
-              // The 48 px target reaches into the space around the row, so the row stays as tall as its title.
-              <Button color="secondary" onClick={onOpenProgrammes} sx={{ flexShrink: 0, paddingInline: '12px', mr: '-12px', my: '-12px' }}>
-                View all
-              </Button>
-            }
-            subtitle="Review each programme’s business activity before participating."
-          />
-          <ProgrammeShowcase onOpenProgrammes={onOpenProgrammes} />
-
-          <InfoNotice
-            icon={<MailIcon />}
-            title="Contribution confirmations"
-            body="After a successful contribution, check your registered email Inbox and Spam/Junk. Eligibility and payment processing remain controlled by the website backend. Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed."
-          />
-        </>
-      )}
+      {restDrawn && <DashboardSections {...props} tracker={tracker} onRetry={() => void reload()} />}
     </TabScreen>
+  );
+}
+
+type SectionsProps = Omit<DashboardScreenProps, 'user'> & { tracker: ReturnType<typeof useDashboard>['tracker']; onRetry: () => void };
+
+/** Quick actions, the contribution tracker, the showcase and the notice. */
+function DashboardSections(props: SectionsProps) {
+  const { onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics, tracker, onRetry } = props;
+  return (
+    <>
+      <SectionTitle
+        title="Quick actions"
+        trailing={
+          <Typography variant="label" sx={{ color: palette.hint, flexShrink: 0 }}>
+            YOUR SHORTCUTS
+          </Typography>
+        }
+        subtitle="Get where you need to go in one tap."
+      />
+      <QuickActions
+        onOpenProgrammes={onOpenProgrammes}
+        onOpenWallet={onOpenWallet}
+        onOpenActivity={onOpenActivity}
+        onOpenAccount={onOpenAccount}
+        onOpenAnalytics={onOpenAnalytics}
+      />
+
+      <ContributionTracker tracker={tracker} onRetry={onRetry} />
+
+      <SectionTitle
+        title="Explore programmes"
+        trailing={
+          // The 48 px target reaches into the space around the row, so the row stays as tall as its title.
+          <Button color="secondary" onClick={onOpenProgrammes} sx={{ flexShrink: 0, paddingInline: '12px', mr: '-12px', my: '-12px' }}>
+            View all
+          </Button>
+        }
+        subtitle="Review each programme’s business activity before participating."
+      />
+      <ProgrammeShowcase onOpenProgrammes={onOpenProgrammes} />
+
+      <InfoNotice
+        icon={<MailIcon />}
+        title="Contribution confirmations"
+        body="After a successful contribution, check your registered email Inbox and Spam/Junk. Eligibility and payment processing remain controlled by the website backend. Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed."
+      />
+    </>
+  );
+}
+
+/** The greeting and the brand, at the top of HOME. */
+export function DashboardHeader({ name }: { name: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Eyebrow text="MEMBER WORKSPACE" />
+        <Typography
+          variant="screenTitle"
+          sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}
+        >
+          {`Welcome, ${name}.`}
+        </Typography>
+        <Typography variant="body2" sx={{ color: palette.muted }}>
+          Your cooperative at a glance.
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', padding: '5px', borderRadius: '50%', border: `1.5px solid ${palette.violet}`, flexShrink: 0 }}>
+        <BrandMark size={44} />
+      </Box>
+    </Box>
   );
 }

@@ -14,9 +14,10 @@ import SpaIcon from '@mui/icons-material/Spa';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
 import { alpha, palette } from '../../ground/palette';
-import { formatAppMoney, programmeDescriptionForAmount, programmeNameForAmount, programmeSubtitleForAmount } from '../common/money';
-import { isSelfDevelopmentProgramme, programmeKeyOf, type ProgrammeOffer } from './programmesReply';
-import { learningTracks } from './purchase';
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
+import { learningTracks } from '../../../shared/learningTracks';
+import { isSelfDevelopmentProgramme, offerKey, type ProgrammeOffer } from './programmesReply';
 
 const looks: Record<string, { colour: string; icon: ReactNode }> = {
   '30': { colour: palette.lavender, icon: <SchoolIcon /> },
@@ -54,10 +55,11 @@ export function ProgrammeCard({ offer, ticked, selectedSkill, active, onTick, on
     field?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     field?.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
   }, [skillError]);
-  const key = programmeKeyOf(offer);
+  const key = offerKey(offer);
   // Only the table's own keys: a key such as "constructor" must not find what every object inherits.
   const look = (Object.hasOwn(looks, key) ? looks[key] : undefined) ?? otherLook;
   const selfDevelopment = isSelfDevelopmentProgramme(offer);
+  const programme = programmeOf(programmeKeyOf(offer.amount));
   const strip = offer.available ? palette.green : palette.amber;
 
   return (
@@ -77,10 +79,10 @@ export function ProgrammeCard({ offer, ticked, selectedSkill, active, onTick, on
           <IconBadge icon={look.icon} colour={look.colour} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography id={nameId} variant="itemTitle" component="h2" sx={{ overflowWrap: 'break-word' }}>
-              {programmeNameForAmount(offer.amount)}
+              {programme.name}
             </Typography>
             <Typography variant="body2" sx={{ color: palette.muted, overflowWrap: 'break-word' }}>
-              {programmeSubtitleForAmount(offer.amount)}
+              {programme.subtitle}
             </Typography>
           </Box>
           <Checkbox
@@ -101,7 +103,7 @@ export function ProgrammeCard({ offer, ticked, selectedSkill, active, onTick, on
           {selfDevelopment ? 'EMPOWERMENT PROGRAMME' : 'BUSINESS ACTIVITY'}
         </Typography>
         <Typography variant="body2" sx={{ color: palette.muted }}>
-          {programmeDescriptionForAmount(offer.amount)}
+          {programme.description}
         </Typography>
         {selfDevelopment && (
           // Taps on the field and its menu (which bubble through the portal) must not tick the card.

@@ -6,7 +6,8 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import { IconBadge, Panel, SectionTitle, TitleRow } from '../../app/components';
 import { palette } from '../../ground/palette';
-import { formatAppMoney, programmeNameForAmount } from '../common/money';
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { programmeRecordStatusColour } from '../common/statusColours';
 import type { ContributionRecord } from './contributionRecord';
 import { shownStatus } from './contributionTracker';
@@ -50,7 +51,7 @@ export function RecentRecordList({ records }: { records: readonly ContributionRe
             <RecordRow
               key={`${record.id}:${index}`}
               icon={<IconBadge icon={<ReceiptIcon />} colour={palette.teal} />}
-              title={programmeNameForAmount(record.amount)}
+              title={programmeOf(programmeKeyOf(record.amount)).name}
               lines={[`Contribution ${formatAppMoney(record.amount)} · Record #${record.id}`]}
               status={status.toUpperCase()}
               statusColour={programmeRecordStatusColour(status)}

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { ProgrammesScreen } from './ProgrammesScreen';
 
 const PACKAGES = '/api/mobile/packages.php';

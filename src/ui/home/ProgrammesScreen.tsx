@@ -13,7 +13,7 @@ import { palette } from '../../ground/palette';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
 import { ProgrammeCard } from './ProgrammeCard';
-import { programmeKeyOf } from './programmesReply';
+import { offerKey } from './programmesReply';
 import { EnrolmentList, RecentRecordList } from './ProgrammeRecords';
 import { PurchaseNote, PurchaseSummary } from './PurchaseSummary';
 import { CHOOSE_SKILL, isTicked } from './purchase';
@@ -96,7 +96,7 @@ export function ProgrammesScreen({ onPurchased }: ProgrammesScreenProps) {
 
       {payload.programmes.map((offer, index) => (
         <ProgrammeCard
-          key={`${programmeKeyOf(offer)}:${index}`}
+          key={`${offerKey(offer)}:${index}`}
           offer={offer}
           ticked={isTicked(screen.selection, offer)}
           selectedSkill={screen.selectedSkill}

@@ -8,7 +8,7 @@ import {
   isProgrammeKey,
   isSelfDevelopmentProgramme,
   normaliseProgrammes,
-  programmeKeyOf,
+  offerKey,
   readContributionPage,
   readEnrolment,
   readProgrammesPayload,
@@ -26,7 +26,7 @@ describe('normaliseProgrammes', () => {
   });
 
   it.each([[null], ['packages'], [{ key: '10' }]])('offers only the self-development programme for %j', (value) => {
-    expect(normaliseProgrammes(value).map(programmeKeyOf)).toEqual(['30']);
+    expect(normaliseProgrammes(value).map(offerKey)).toEqual(['30']);
   });
 
   it('reads amounts sent as text, keeps the server’s order and its availability lines', () => {
@@ -65,7 +65,7 @@ describe('normaliseProgrammes', () => {
     [{ key: '', amount: 50 }, '', false],
   ])('%j has the key %j; self-development: %s', (fields, key, selfDevelopment) => {
     const offer = { ...fields, available: true, availabilityMessage: '' };
-    expect(programmeKeyOf(offer)).toBe(key);
+    expect(offerKey(offer)).toBe(key);
     expect(isSelfDevelopmentProgramme(offer)).toBe(selfDevelopment);
   });
 });
@@ -153,7 +153,7 @@ describe('any reply', () => {
       fc.property(replies, (reply) => {
         const payload = readProgrammesPayload(reply);
         expect(payload.programmes.some(isSelfDevelopmentProgramme)).toBe(true);
-        for (const offer of payload.programmes) if (offer.available) expect(isProgrammeKey(programmeKeyOf(offer))).toBe(true);
+        for (const offer of payload.programmes) if (offer.available) expect(isProgrammeKey(offerKey(offer))).toBe(true);
         expect(payload.recentRecords.length).toBeLessThanOrEqual(5);
         for (const enrolment of payload.enrolments) expect(typeof clientSupportText(enrolment.clientSupportStatus)).toBe('string');
       }),
@@ -166,7 +166,7 @@ describe('any reply', () => {
   const enrolment = (payload: ProgrammesPayload) => payload.enrolments[0];
   const recent = (payload: ProgrammesPayload) => payload.recentRecords[0];
   it.each<DefaultCase<ProgrammesPayload>>([
-    { path: 'packages', pick: (payload) => payload.programmes.map(programmeKeyOf), expected: ['30'] },
+    { path: 'packages', pick: (payload) => payload.programmes.map(offerKey), expected: ['30'] },
     { path: 'wallet_balance_usdt', pick: (payload) => payload.walletBalance, expected: 0 },
     { path: 'contributions', pick: (payload) => payload.recentRecords, expected: [] },
     { path: 'self_development_enrollments', pick: (payload) => payload.enrolments, expected: [] },

@@ -64,12 +64,12 @@ function keyFor(amount: number, key: string): string {
 }
 
 /** "30" for any package priced 30; otherwise its own key. */
-export function programmeKeyOf(offer: ProgrammeOffer): string {
+export function offerKey(offer: ProgrammeOffer): string {
   return keyFor(offer.amount, offer.key);
 }
 
 export function isSelfDevelopmentProgramme(offer: ProgrammeOffer): boolean {
-  return offer.amount === 30 || programmeKeyOf(offer) === '30';
+  return offer.amount === 30 || offerKey(offer) === '30';
 }
 
 const selfDevelopmentOffer: ProgrammeOffer = {

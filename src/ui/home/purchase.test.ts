@@ -4,7 +4,7 @@ import { ApiException } from '../../api/ApiService';
 import type { JsonMap } from '../../api/json';
 import { payloadOf, READER_RUNS, withoutField } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { isLostReply } from '../../app/hooks/useAttemptKey';
 import { normaliseProgrammes, readProgrammesPayload, type ProgrammeOffer } from './programmesReply';
 import {

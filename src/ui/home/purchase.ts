@@ -3,21 +3,9 @@
 import type { ProgrammeKey } from '../../api/ApiService';
 import { textOr, type JsonMap } from '../../api/json';
 import { errorText } from '../../app/hooks/errorText';
-import { formatAppMoney, programmeNameForAmount } from '../common/money';
-import { isProgrammeKey, isSelfDevelopmentProgramme, programmeKeyOf, programmeKeys, type ProgrammeOffer } from './programmesReply';
-
-/** The self-development programme's tracks, in the order the drop-down lists them. */
-export const learningTracks: readonly string[] = [
-  'AI Development',
-  'Web Design',
-  'App Design',
-  'Graphic Design',
-  'UI/UX Design',
-  'Video Editing & Motion Graphics',
-  'Digital Marketing',
-  'Data Analysis',
-  'Playing a Musical Instrument',
-];
+import { formatAppMoney } from '../common/money';
+import { programmeKeyOf, programmeOf } from '../common/programmes';
+import { isProgrammeKey, isSelfDevelopmentProgramme, offerKey, programmeKeys, type ProgrammeOffer } from './programmesReply';
 
 /** Which programmes are ticked, by programme key; only the five keys can be ticked. */
 export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
@@ -25,7 +13,7 @@ export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
 export const noSelection: Selection = { '10': false, '30': false, '100': false, '1000': false, '10000': false };
 
 export function isTicked(selection: Selection, offer: ProgrammeOffer): boolean {
-  const key = programmeKeyOf(offer);
+  const key = offerKey(offer);
   return isProgrammeKey(key) && selection[key];
 }
 
@@ -36,7 +24,7 @@ export function isTicked(selection: Selection, offer: ProgrammeOffer): boolean {
 export function selectedProgrammes(programmes: readonly ProgrammeOffer[], selection: Selection): ProgrammeOffer[] {
   const seen = new Set<string>();
   return programmes.filter((offer) => {
-    const key = programmeKeyOf(offer);
+    const key = offerKey(offer);
     if (!offer.available || !isTicked(selection, offer) || seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -77,7 +65,7 @@ export function confirmationText(
   total: number,
   balance: number,
 ): string {
-  const lines = selected.map((offer) => `${programmeNameForAmount(offer.amount)} (${formatAppMoney(offer.amount)})`).join('\n');
+  const lines = selected.map((offer) => `${programmeOf(programmeKeyOf(offer.amount)).name} (${formatAppMoney(offer.amount)})`).join('\n');
   const track = selected.some(isSelfDevelopmentProgramme) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
   return (
     lines +
@@ -92,7 +80,7 @@ export function confirmationText(
 export function purchaseFlags(selected: readonly ProgrammeOffer[]): Record<ProgrammeKey, boolean> {
   const flags = { ...noSelection };
   for (const key of programmeKeys) {
-    flags[key] = selected.some((offer) => (key === '30' ? isSelfDevelopmentProgramme(offer) : programmeKeyOf(offer) === key));
+    flags[key] = selected.some((offer) => (key === '30' ? isSelfDevelopmentProgramme(offer) : offerKey(offer) === key));
   }
   return flags;
 }

@@ -8,7 +8,7 @@ import { useRequest } from '../../app/hooks/useRequest';
 import { isLostReply, useAttemptKey } from '../../app/hooks/useAttemptKey';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { ConfirmDialog } from '../../app/components';
-import { isProgrammeKey, programmeKeyOf, readProgrammesPayload, type ProgrammeOffer } from './programmesReply';
+import { isProgrammeKey, offerKey, readProgrammesPayload, type ProgrammeOffer } from './programmesReply';
 import {
   checkPurchase,
   confirmationText,
@@ -63,7 +63,7 @@ export function useProgrammesScreen(onPurchased: () => void) {
   const canChange = (offer: ProgrammeOffer) => offer.available && !purchasing;
 
   const setTicked = (offer: ProgrammeOffer, ticked: boolean) => {
-    const key = programmeKeyOf(offer);
+    const key = offerKey(offer);
     if (!canChange(offer) || !isProgrammeKey(key)) return;
     setSelection((previous) => ({ ...previous, [key]: ticked }));
     setPurchaseError(null);

@@ -8,7 +8,7 @@ import { createFakeFetch, deferred, type FakeHandler, type FakeReply } from '../
 import { renderWithApp } from '../../test/renderWithApp';
 import { watchUnreadCount } from '../../test/unreadCountWatch';
 import { createQueryClient } from '../../app/queries/queryClient';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const PATH = '/api/mobile/notifications.php';

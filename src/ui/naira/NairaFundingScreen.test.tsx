@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { UnusableImage } from '../../platform/types';
 import { deferred, type FakeHandler, type FakeReply } from '../../test/fakeFetch';
 import { FUNDING, QUEUE, SUBMIT, fundingReply, inTurn, ok, queueEntry, renderNaira, uploadOf } from '../../test/nairaTestKit';
@@ -309,6 +309,41 @@ describe('NairaFundingScreen, member side', () => {
     expect(keys.every((k) => /^[0-9a-f]{32}$/.test(k))).toBe(true);
     expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
     expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each([
+    ['the same proof', null, true],
+    ['another image under the same name', { ...receipt(), bytes: new Uint8Array(64).fill(9) }, false],
+    ['a different image', receipt(96, '/cache/second.png'), false],
+  ])('after a lost upload, sending again with %s', async (_case, newProof, sameKey) => {
+    const user = userEvent.setup();
+    const lost = () => {
+      throw new TypeError('Failed to fetch');
+    };
+    const { platform, posts } = renderNaira({ submit: lost });
+    await screen.findByText('TRANSFER TO THIS ACCOUNT');
+    await user.click(paidButton());
+    await fillForm(user, '2000', 'Ada', 'TRF-1');
+    platform.imagePicker.result = receipt();
+    await user.click(screen.getByRole('button', { name: 'Upload payment proof' }));
+    await screen.findByText('receipt.png');
+    await user.click(submitButton());
+    expect(await screen.findByText(/Failed to fetch/)).toBeInTheDocument();
+    await waitFor(() => expect(submitButton()).toBeEnabled());
+
+    if (newProof !== null) {
+      platform.imagePicker.result = newProof;
+      await user.click(screen.getByRole('button', { name: 'Change payment proof' }));
+    }
+    await user.click(submitButton());
+    await waitFor(() => expect(posts(SUBMIT)).toHaveLength(2));
+
+    const [first, second] = posts(SUBMIT);
+    // The second request carries the proof chosen last.
+    expect(uploadOf(second).fileSize).toBe((newProof ?? receipt()).bytes.length);
+    const keys = [first?.headers['idempotency-key'], second?.headers['idempotency-key']];
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1] === keys[0]).toBe(sameKey);
   });
 
   it('asks the picker for a 1920-wide image at quality 85 and refuses empty and oversized images', async () => {

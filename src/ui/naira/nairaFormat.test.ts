@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { formatRateTime, ngn, ngnRate, quoteHasExpired, usdt } from './nairaFormat';
 
 // Lagos: one hour east of UTC all year, so local and UTC readings differ by a fixed hour.

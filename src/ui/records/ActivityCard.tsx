@@ -37,7 +37,18 @@ const Amount = styled('p')(({ theme }) => ({
   color: palette.ink,
   whiteSpace: 'nowrap',
 }));
-const AmountLine = styled('div')({ display: 'flex', alignItems: 'center', gap: '4px' });
+// The in/out arrow sits on the kind's badge, so it costs the title no width on a narrow phone.
+const Badge = styled('div')({ position: 'relative', flexShrink: 0 });
+const Corner = styled('div')({
+  position: 'absolute',
+  right: '-5px',
+  bottom: '-5px',
+  display: 'flex',
+  padding: '1px',
+  borderRadius: '50%',
+  backgroundColor: palette.surface,
+  '&:empty': { display: 'none' },
+});
 const Actions = styled('div')({ display: 'flex', justifyContent: 'flex-end', margin: '4px 0 -6px' });
 // A compact text button drawn like the theme's, without ButtonBase's ripple machinery, which costs more per card than the rest of it.
 const ReceiptButton = styled('button')(({ theme }) => ({
@@ -77,7 +88,12 @@ export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }
   return (
     <Panel sx={cardStyle}>
       <Row>
-        <IconBadge icon={<Icon />} colour={palette.teal} size={40} />
+        <Badge>
+          <IconBadge icon={<Icon />} colour={palette.teal} size={40} />
+          <Corner>
+            <MoneyDirectionMark sourceType={record.sourceType} />
+          </Corner>
+        </Badge>
         <Middle>
           <Title id={titleId}>{record.title}</Title>
           <Kind>{typeLabel(record.sourceType)}</Kind>
@@ -86,10 +102,7 @@ export const ActivityCard = memo(function ActivityCard({ record, onOpenReceipt }
           ))}
         </Middle>
         <End>
-          <AmountLine>
-            <MoneyDirectionMark sourceType={record.sourceType} />
-            <Amount>{formatAppMoney(record.amount)}</Amount>
-          </AmountLine>
+          <Amount>{formatAppMoney(record.amount)}</Amount>
           <StatusPill label={statusLabel(record)} colour={activityStatusColour(record.status)} fillOpacity={0.09} borderOpacity={0.28} />
         </End>
       </Row>

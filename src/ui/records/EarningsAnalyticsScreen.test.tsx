@@ -6,7 +6,7 @@ import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { EarningsAnalyticsScreen } from './EarningsAnalyticsScreen';
 
 const ANALYTICS = '/api/mobile/earnings_analytics.php';

@@ -7,7 +7,7 @@ import { palette } from '../../ground/palette';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { allText, readPdf } from './pdfReadBack';
 import { TransactionReceiptScreen } from './TransactionReceiptScreen';
 

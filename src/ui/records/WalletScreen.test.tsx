@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { emitDataChanged } from '../common/dataChanged';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { WalletScreen } from './WalletScreen';
 
 const PACKAGES = '/api/mobile/packages.php';

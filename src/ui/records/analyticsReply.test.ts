@@ -5,7 +5,7 @@ import { palette } from '../../ground/palette';
 import { listOfType, payloadOf, READER_RUNS, recordType, withoutField } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import {
   categoryColour,
   categoryIconKind,

@@ -3,7 +3,8 @@
 import { asDouble, asInt, isJsonMap, objectsOf, textOf, type JsonMap } from '../../api/json';
 import { palette } from '../../ground/palette';
 import { parseIsoDateTime } from '../common/dates';
-import { fixedDecimals, hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
+import { fixedDecimals } from '../common/money';
 
 export type RangeCode = '7d' | '30d' | '12m';
 

@@ -6,10 +6,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { payloadOf } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { allText, readPdf, rgbOf, sameColour, type PdfTextRun } from './pdfReadBack';
 import { pdfSafe } from './pdfSafeText';
-import { buildPdf, MARGIN, PAGE_HEIGHT, PAGE_WIDTH } from './receiptPdf';
+import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH } from './pdfLayout';
+import { buildPdf } from './receiptPdf';
 import { readReceipt, receiptFileName, shareSubject, type Receipt } from './receiptReply';
 import { winAnsiChar } from './winAnsi';
 

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import { useNavigator, useSnackbar } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { errorText } from '../../app/hooks/errorText';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { ConfirmDialog, type ConfirmDialogProps } from '../../app/components';

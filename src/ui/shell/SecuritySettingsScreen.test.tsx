@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { renderWithApp } from '../../test/renderWithApp';
 import { subscribeDataChanged } from '../common/dataChanged';
-import { hideBalancesNotifier } from '../common/money';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 import { DEVICE_AUTH_FAILED, HIDE_BALANCES_FAILED, NO_BIOMETRICS, READ_FAILED, TIMEOUT_FAILED } from './useSecuritySettings';
 import { authenticateRequest } from './devicePrompt';

@@ -1,11 +1,20 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
+import { EARLY_SECURITY_PREFERENCES, startEarlyRead } from '../../api/earlyReads';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { AuthenticationNotCompleted, type SecureStorage } from '../../platform/types';
 import { deferred } from '../../test/fakeFetch';
-import { hideBalancesNotifier } from '../common/money';
+import { lastKnownFiguresKey } from '../common/lastKnownFigures';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt } from './devicePrompt';
 import { AppLockController, UNLOCK_COULD_NOT_START, UNLOCK_NOT_COMPLETED, UNLOCK_REASON } from './appLock';
-import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './securityPreferences';
+import {
+  AUTO_LOCK_SECONDS_KEY,
+  BIOMETRIC_LOCK_KEY,
+  HIDE_BALANCES_KEY,
+  readSecurityPreferences,
+  type SecurityPreferences,
+} from './securityPreferences';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -295,5 +304,45 @@ describe('reload', () => {
     platform.secureStorage.failNextRead();
     await lock.reload();
     expect(lock.getSnapshot()).toMatchObject({ lockEnabled: true, autoLockSeconds: 300 });
+  });
+});
+
+describe('preferences read at start-up, beside me.php', () => {
+  const early = (stored: Record<string, string>, platform = createFakePlatform()) => {
+    for (const [key, value] of Object.entries(stored)) platform.secureStorage.entries.set(key, value);
+    return { platform, read: startEarlyRead(EARLY_SECURITY_PREFERENCES, 'token', () => readSecurityPreferences(platform.secureStorage)) };
+  };
+
+  it.each([
+    ['off', {}, { preferencesLoading: false, lockEnabled: false, locked: false }],
+    ['on', lockOn('300'), { preferencesLoading: false, lockEnabled: true, locked: true, autoLockSeconds: 300 }],
+  ])('with App lock %s, arrived before the shell, draw its first state without loading', async (_case, stored, state) => {
+    const { platform, read } = early(stored);
+    await read.promise;
+    const lock = new AppLockController(platform, read);
+    expect(lock.getSnapshot()).toMatchObject(state);
+    lock.attach();
+    await settle();
+    expect(lock.getSnapshot()).toMatchObject(state);
+  });
+
+  it('still on their way, are waited for instead of read again', async () => {
+    const platform = createFakePlatform();
+    const gate = deferred<SecurityPreferences>();
+    const read = startEarlyRead(EARLY_SECURITY_PREFERENCES, 'token', () => gate.promise);
+    const lock = new AppLockController(platform, read);
+    lock.attach();
+    await settle();
+    expect(lock.getSnapshot().preferencesLoading).toBe(true);
+    gate.resolve({ hideBalances: true, biometricLock: true, autoLockSeconds: 0 });
+    await settle();
+    expect(lock.getSnapshot()).toMatchObject({ preferencesLoading: false, locked: true, autoLockSeconds: 0 });
+    expect(hideBalancesNotifier.value).toBe(true);
+  });
+
+  it('App lock read as on deletes the last-known figures', async () => {
+    localStorage.setItem(lastKnownFiguresKey, '{}');
+    await startLock(lockOn('60'));
+    expect(localStorage.getItem(lastKnownFiguresKey)).toBeNull();
   });
 });

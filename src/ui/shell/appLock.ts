@@ -2,9 +2,11 @@
 // driven directly: the first preference read, the auto-lock decision on resume
 // and the unlock through device authentication.
 import { AuthenticationNotCompleted, type LifecycleState, type Platform, type Unsubscribe } from '../../platform/types';
-import { hideBalancesNotifier } from '../common/money';
+import type { EarlyRead } from '../../api/earlyReads';
+import { followAppLock } from '../common/lastKnownFigures';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt, isDevicePromptOpen, watchDevicePrompts } from './devicePrompt';
-import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences } from './securityPreferences';
+import { DEFAULT_AUTO_LOCK_SECONDS, readLockPreferences, readSecurityPreferences, type SecurityPreferences } from './securityPreferences';
 
 export const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
 export const UNLOCK_NOT_COMPLETED = 'Authentication was not completed. Try again or sign out.';
@@ -61,7 +63,27 @@ export class AppLockController {
   private started = false;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly platform: AppLockPlatform) {}
+  /**
+   * `early`: the preferences as start-up began reading them. Read already, the shell's
+   * first draw follows them (no "Securing your account" in between); still on their
+   * way, they are waited for instead of read twice.
+   */
+  constructor(
+    private readonly platform: AppLockPlatform,
+    private early: EarlyRead<SecurityPreferences> | null = null,
+  ) {
+    const outcome = early?.outcome;
+    if (outcome?.ok) this.state = { ...this.state, ...AppLockController.firstState(outcome.value) };
+  }
+
+  private static firstState(preferences: SecurityPreferences): Partial<AppLockState> {
+    return {
+      lockEnabled: preferences.biometricLock,
+      autoLockSeconds: preferences.autoLockSeconds,
+      locked: preferences.biometricLock,
+      preferencesLoading: false,
+    };
+  }
 
   getSnapshot = (): AppLockState => this.state;
 
@@ -102,6 +124,7 @@ export class AppLockController {
     try {
       const { biometricLock, autoLockSeconds } = await readLockPreferences(this.platform.secureStorage);
       this.followLockInPrivacyScreen(biometricLock);
+      followAppLock(biometricLock);
       if (this.shown) this.update({ lockEnabled: biometricLock, autoLockSeconds });
     } catch {
       // The previous values stay in force.
@@ -155,16 +178,15 @@ export class AppLockController {
 
   private async initialize(): Promise<void> {
     try {
-      const preferences = await readSecurityPreferences(this.platform.secureStorage);
+      const early = this.early;
+      this.early = null;
+      const preferences = await (early?.promise ?? readSecurityPreferences(this.platform.secureStorage));
       hideBalancesNotifier.set(preferences.hideBalances);
       this.followLockInPrivacyScreen(preferences.biometricLock);
-      if (!this.shown) return;
-      this.update({
-        lockEnabled: preferences.biometricLock,
-        autoLockSeconds: preferences.autoLockSeconds,
-        locked: preferences.biometricLock,
-        preferencesLoading: false,
-      });
+      followAppLock(preferences.biometricLock);
+      // Drawn from them already: a lock that engaged meanwhile must not be undone.
+      if (!this.shown || (early?.outcome?.ok && !this.state.preferencesLoading)) return;
+      this.update(AppLockController.firstState(preferences));
     } catch {
       // Unreadable preferences open the app with the lock treated as off.
       if (this.shown) this.update({ preferencesLoading: false, locked: false });

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useApi } from '../../api/ApiContext';
+import { EARLY_SECURITY_PREFERENCES, peekEarlyRead, takeEarlyRead } from '../../api/earlyReads';
 import { useNavigator } from '../../app/navigation';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useDataChanged } from '../common/dataChanged';
@@ -14,8 +16,14 @@ export interface AppLock {
 export function useAppLock(): AppLock {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [controller] = useState(() => new AppLockController(platform));
-  useEffect(() => controller.attach(), [controller]);
+  const { token } = useApi();
+  // Start-up may have read the preferences already, beside me.php: the first draw follows them.
+  const [controller] = useState(() => new AppLockController(platform, peekEarlyRead(EARLY_SECURITY_PREFERENCES, token)));
+  useEffect(() => {
+    // Used once, by this shell: a later one reads the preferences itself.
+    void takeEarlyRead(EARLY_SECURITY_PREFERENCES, token);
+    return controller.attach();
+  }, [controller, token]);
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   // A lock on return closes everything pushed over the shell once the overlay is drawn.

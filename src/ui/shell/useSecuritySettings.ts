@@ -5,7 +5,8 @@ import { useRequest } from '../../app/hooks/useRequest';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { usePlatform } from '../../platform/PlatformContext';
 import { emitDataChanged } from '../common/dataChanged';
-import { hideBalancesNotifier } from '../common/money';
+import { followAppLock, forgetLastKnownFigures } from '../common/lastKnownFigures';
+import { hideBalancesNotifier } from '../common/balanceMask';
 import { authenticateWithPrompt } from './devicePrompt';
 import {
   DEFAULT_SECURITY_PREFERENCES,
@@ -55,6 +56,8 @@ export function useSecuritySettings() {
   const setHideBalances = (value: boolean) =>
     saving.run(
       async () => {
+        // Gone before the preference is: no start after this one paints figures with balances hidden.
+        if (value) forgetLastKnownFigures();
         await writeHideBalances(platform.secureStorage, value);
         // The mask follows what is stored, even if this screen has closed meanwhile.
         hideBalancesNotifier.set(value);
@@ -83,6 +86,8 @@ export function useSecuritySettings() {
       if (!supported || enrolled.length === 0) return 'noBiometrics';
       if (!(await confirmIdentity('Confirm your identity to enable app lock', true))) return 'declined';
     }
+    // Before the preference is written, so no start after this one paints the figures ahead of the lock.
+    if (value) followAppLock(true);
     await writeBiometricLock(platform.secureStorage, value);
     return 'saved';
   };
