@@ -141,6 +141,8 @@ describe('the back button', () => {
 
     act(() => platform.backButton.press());
     await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    // The menu's layer leaves once its closing transition ends; until then back goes to it.
+    await waitFor(() => expect(document.querySelector('.MuiModal-root')).toBeNull());
     expect(screen.getByText('Details')).toBeInTheDocument();
 
     act(() => platform.backButton.press());
