@@ -6,6 +6,7 @@ import MailIcon from '@mui/icons-material/Mail';
 import { BrandMark, Eyebrow, InfoNotice, SectionTitle, TabScreen } from '../../app/components';
 import type { MemberRecord } from '../common/member';
 import { palette } from '../../app/palette';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { BalanceArea } from './BalanceArea';
 import { ContributionTracker } from './ContributionTracker';
 import { firstName } from './dashboardReply';
@@ -23,7 +24,7 @@ export interface DashboardScreenProps {
 
 export function DashboardScreen(props: DashboardScreenProps) {
   const { user, onOpenProgrammes, onOpenWallet, onOpenActivity, onOpenAccount, onOpenAnalytics } = props;
-  const { balance, tracker, funding, reload } = useDashboard();
+  const { balance, tracker, funding, reload, keptAt } = useDashboard();
   // The balance paints first, with its reply; the sections below it are drawn after that, in
   // the background, and then stay. Their requests (the contribution tracker's) start at once.
   const [balanceAnswered, setBalanceAnswered] = useState(false);
@@ -32,6 +33,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
 
   return (
     <TabScreen onRefresh={reload}>
+      <KeptReadsLine times={[keptAt, tracker.keptAt]} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Eyebrow text="MEMBER WORKSPACE" />
