@@ -9,11 +9,12 @@ import { createQueryClient } from '../app/queries/queryClient';
 import { ReadScope } from '../app/queries/readScope';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { forgetKeptReads, openKeptReads } from '../platform/keptReads';
-import { createIndexedDbRecords } from '../platform/keptRecords';
+import { createIndexedDbRecords, type KeptRecordStore } from '../platform/keptRecords';
 import { PlatformProvider } from '../platform/PlatformContext';
 
 export interface KeptDevice {
   platform: FakePlatform;
+  records: KeptRecordStore;
   shelves: KeptShelves;
   /** A shelf opened afresh from what the device holds, as the next start opens it. */
   reopen(memberId: string): Promise<KeptShelf>;
@@ -29,6 +30,7 @@ export function keptDevice(platform: FakePlatform = createFakePlatform()): KeptD
   };
   return {
     platform,
+    records,
     shelves,
     async reopen(memberId) {
       const shelf = shelves.open(memberId);
