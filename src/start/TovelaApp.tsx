@@ -11,6 +11,7 @@ import { CrashBoundary } from '../app/components/CrashBoundary';
 import { AppCrashView } from '../app/components/CrashViews';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
 import { createTovelaTheme } from '../app/theme';
+import { keptShelvesOn } from '../app/queries/keptShelf';
 import { createQueryClient } from '../app/queries/queryClient';
 import { ReadsFollowChanges } from '../ui/common/dataChanged';
 import { SessionProvider } from '../ui/common/session';
@@ -41,6 +42,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
   const [queryClient] = useState(() => given ?? createQueryClient());
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
+  const [keptShelves] = useState(() => keptShelvesOn(platform));
   return (
     <QueryClientProvider client={queryClient}>
       <ReadsFollowChanges />
@@ -48,7 +50,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
         <CacheProvider value={styleCache}>
           <ThemeProvider theme={theme}>
             <CssBaseline enableColorScheme />
-            <SessionProvider initial={firstSession(restored, startSignedOut)}>
+            <SessionProvider initial={firstSession(restored, startSignedOut)} keptShelves={keptShelves}>
               <SnackbarHost present={presentSnackbar}>
                 {/* The last resort, for a failure outside every tab and screen. */}
                 <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>

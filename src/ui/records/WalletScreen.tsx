@@ -15,6 +15,7 @@ import { useIsShown } from '../../app/hooks/useIsShown';
 import { useIsOffline } from '../../app/online/useOnline';
 import { useUsdtFunding, WALLET_FUNDING } from '../home/useUsdtFunding';
 import { NairaFundingScreen } from '../naira/NairaFundingScreen';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { ActivityCard } from './ActivityCard';
 import { useWallet } from './useWallet';
 import { RECENT_ROWS } from './walletReply';
@@ -39,6 +40,7 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
 
   return (
     <TabScreen onRefresh={refresh}>
+      <KeptReadsLine times={wallet.keptAt} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Eyebrow text="WALLET" />
         <Typography variant="screenTitle">Wallet and activity</Typography>
