@@ -61,6 +61,17 @@ export function tabButton(page: Page, label: string): Locator {
  * naming each with the elements it found. Every journey calls it on each screen it visits.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // A fade still running blends a text with its background: wait for the screen to settle
+  // (spinners and other endless animations aside) so the contrast measured is the one shown.
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      {
+        timeout: 3000,
+      },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();

@@ -1,7 +1,14 @@
+import type { Page } from '@playwright/test';
 import { bell, expect, expectAccessible, openApp, serveAppFromDisk, signIn, signInThroughForm, test } from './fixtures';
 import { demoMember } from './server';
 
 const TOKEN_KEY = 'tovela-dev:tovela_api_token';
+const KEPT_READS_KEY = 'tovela-dev:tovela_kept_reads_key';
+
+/** Deletes the key of the reads kept for offline: whatever the shelf holds can no longer be opened. */
+async function forgetKeptReads(page: Page): Promise<void> {
+  await page.evaluate((key) => localStorage.removeItem(key), KEPT_READS_KEY);
+}
 
 test.describe('start-up and sign-in', () => {
   test('a cold start with empty storage shows the sign-in screen without any request', async ({ page, server }) => {
@@ -68,9 +75,11 @@ test.describe('start-up and sign-in', () => {
   test('with the server stopped the startup error offers a retry and a way back to sign-in', async ({ page, server }) => {
     await signIn(page, server);
 
-    // The page keeps loading from the build on disk while the API is really down.
+    // The page keeps loading from the build on disk while the API is really down. Nothing is
+    // kept to read offline (its key is gone), so the start has nothing to open but its failure.
     await serveAppFromDisk(page, server.origin);
     await server.stop();
+    await forgetKeptReads(page);
     await page.reload();
     await expect(page.getByText('Could not restore your session')).toBeVisible();
     await expect(page.getByText(/^Could not connect to the server\. Check your internet connection and try again\. \(.+\)$/)).toBeVisible();
@@ -81,6 +90,7 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByText('WELCOME, ADA', { exact: true })).toBeVisible();
 
     await server.stop();
+    await forgetKeptReads(page);
     await page.reload();
     await page.getByRole('button', { name: 'Return to sign in' }).click();
     await expect(page.getByText('Welcome back.')).toBeVisible();

@@ -71,7 +71,11 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-export const defaultStaticDir = fileURLToPath(new URL('../dist', import.meta.url));
+// The built app sits in dist/ at the top of the project: one folder up from server/ when run from
+// source, two from dist-server/server/ when the server is compiled (it shares shared/ with the app).
+export const defaultStaticDir = fileURLToPath(
+  new URL(import.meta.url.includes('/dist-server/') ? '../../dist' : '../dist', import.meta.url),
+);
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const httpLimits = { ...defaultHttpLimits, ...options.http };

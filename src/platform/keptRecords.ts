@@ -43,6 +43,11 @@ function finished(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+// By its tag rather than `instanceof`: bytes cloned out of the database may come from another realm.
+function isBytes(value: unknown): value is Uint8Array {
+  return ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
+}
+
 function isKeptRecord(value: unknown): value is KeptRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<KeptRecord>;
@@ -50,8 +55,8 @@ function isKeptRecord(value: unknown): value is KeptRecord {
     typeof record.id === 'string' &&
     typeof record.order === 'number' &&
     typeof record.size === 'number' &&
-    record.iv instanceof Uint8Array &&
-    record.data instanceof Uint8Array
+    isBytes(record.iv) &&
+    isBytes(record.data)
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ConnectionState } from '../ground/deviceControls';
-import { Listeners } from './listeners';
+import { Listeners } from '../ground/listeners';
 import type { NetworkStatus, Unsubscribe } from './types';
 
 /**

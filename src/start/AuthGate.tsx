@@ -9,6 +9,7 @@ import { useSession, type SessionState } from '../ui/common/session';
 import { useNavigator } from '../app/navigation';
 import { LoadingScreen } from './LoadingScreen';
 import { currentPushToken, endServerSession, forgetStoredToken, restoreStoredSession, storeToken, type RestoreOutcome } from './session';
+import { keptSessionOn } from './keptSession';
 import { createApi, preloadShell, type SessionRestore } from './sessionRestore';
 import { ShellLoader } from './ShellLoader';
 import { StartupErrorScreen } from './StartupErrorScreen';
@@ -66,7 +67,7 @@ export function AuthGate({ restore, restored = null, typedSignIn }: AuthGateProp
 
   const restoreSession = useCallback(async () => {
     store.set({ status: 'restoring' });
-    apply(await restoreStoredSession(platform.secureStorage, createApi, preloadShell));
+    apply(await restoreStoredSession(platform.secureStorage, createApi, preloadShell, keptSessionOn(platform)));
   }, [platform, apply, store]);
 
   const [first] = useState(() => ({ restore, restored }));

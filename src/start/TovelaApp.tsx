@@ -16,6 +16,7 @@ import { createTovelaTheme } from '../app/theme';
 import { createQueryClient } from '../app/queries/queryClient';
 import { ReadsFollowChanges } from '../ui/common/dataChanged';
 import { SessionProvider } from '../ui/common/session';
+import { keptShelvesOn } from './keptShelves';
 import { createStyleCache } from './styleCache';
 import { AuthGate, firstSession } from './AuthGate';
 import type { SessionRestore } from './sessionRestore';
@@ -44,6 +45,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
   const connection = useCallback(() => onlineStateOf(platform.network), [platform]);
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
+  const [keptShelves] = useState(() => keptShelvesOn(platform));
   return (
     <QueryClientProvider client={queryClient}>
       <ReadsFollowChanges />
@@ -52,7 +54,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
           <CacheProvider value={styleCache}>
             <ThemeProvider theme={theme}>
               <CssBaseline enableColorScheme />
-              <SessionProvider initial={firstSession(restored, startSignedOut)}>
+              <SessionProvider initial={firstSession(restored, startSignedOut)} keptShelves={keptShelves}>
                 <SnackbarHost present={presentSnackbar}>
                   {/* The last resort, for a failure outside every tab and screen. */}
                   <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>

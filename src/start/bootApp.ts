@@ -3,6 +3,7 @@ import type { Platform } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
 import { followKeyboard } from '../app/keyboard';
 import { showStartupNotice } from '../ground/startupNotice';
+import { keptSessionOn } from './keptSession';
 import { startSessionRestore } from './sessionRestore';
 import { startApp } from './startApp';
 
@@ -21,5 +22,5 @@ export async function bootApp(container: HTMLElement): Promise<void> {
     showStartupNotice(container, errorText(error));
     return;
   }
-  await startApp(platform, container, startSessionRestore(platform.secureStorage));
+  await startApp(platform, container, startSessionRestore(platform.secureStorage, keptSessionOn(platform)));
 }

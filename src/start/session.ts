@@ -2,6 +2,7 @@ import { ApiException, type ApiService } from '../api/ApiService';
 import { isJsonMap } from '../api/json';
 import type { PushMessaging, SecureStorage } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
+import { isLostReply } from '../app/hooks/useAttemptKey';
 import { readMember, type MemberRecord } from '../ui/common/member';
 import { rememberNewSession, rememberSessionStored } from './startView';
 
@@ -29,14 +30,25 @@ export async function storeToken(storage: SecureStorage, token: string): Promise
   rememberNewSession();
 }
 
+/** The member's reads kept on the device, as a restore uses them. */
+export interface KeptSession {
+  /** The member record kept at the last sign-in or start, or null. */
+  member(): Promise<MemberRecord | null>;
+  /** Deletes every kept read; never rejects. */
+  forget(): Promise<void>;
+}
+
 /**
  * Finds out whom the stored token belongs to. Never rejects. `onStoredToken` runs
- * when there is a token to ask about, before the question goes out.
+ * when there is a token to ask about, before the question goes out. With `kept`, a
+ * question that gets no reply opens the kept member record instead (offline), and a
+ * refused session deletes what was kept.
  */
 export async function restoreStoredSession(
   storage: SecureStorage,
   createApi: (token: string) => ApiService,
   onStoredToken: (token: string) => void = () => undefined,
+  kept?: KeptSession,
 ): Promise<RestoreOutcome> {
   let token: string | null;
   try {
@@ -57,8 +69,12 @@ export async function restoreStoredSession(
     if (error instanceof ApiException) {
       if (error.statusCode === 401) {
         await forgetStoredToken(storage);
+        await kept?.forget();
         return { kind: 'signedOut' };
       }
+      // No reply at all: the member reads what was kept, and the shell says it is offline.
+      const keptMember = isLostReply(error) && kept ? await kept.member() : null;
+      if (keptMember) return { kind: 'signedIn', token, user: keptMember };
       return { kind: 'failed', message: error.message };
     }
     return { kind: 'failed', message: RESTORE_FAILURE_PREFIX + errorText(error) };

@@ -1,6 +1,6 @@
 import { ApiService } from '../api/ApiService';
 import type { SecureStorage } from '../platform/types';
-import { restoreStoredSession, type RestoreOutcome } from './session';
+import { restoreStoredSession, type KeptSession, type RestoreOutcome } from './session';
 import { ShellLoader } from './ShellLoader';
 import { startEarlyReads } from './startEarlyReads';
 
@@ -25,12 +25,17 @@ export interface SessionRestore {
  * server, the shell's download) at once, so that it runs while the rest of the
  * start-up does rather than after the first screen has been drawn.
  */
-export function startSessionRestore(storage: SecureStorage): SessionRestore {
+export function startSessionRestore(storage: SecureStorage, kept?: KeptSession): SessionRestore {
   const restore: SessionRestore = {
-    settled: restoreStoredSession(storage, createApi, (token) => {
-      preloadShell();
-      startEarlyReads(storage, token, createApi);
-    }).then((outcome) => (restore.outcome = outcome)),
+    settled: restoreStoredSession(
+      storage,
+      createApi,
+      (token) => {
+        preloadShell();
+        startEarlyReads(storage, token, createApi);
+      },
+      kept,
+    ).then((outcome) => (restore.outcome = outcome)),
     outcome: null,
   };
   return restore;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReadKey } from '../../api/readKeys';
+import { isOfflineFailure, useOfflineReads } from '../queries/offlineReads';
 import { fetchAnew, readShared } from '../queries/queryClient';
 import { memberKey, useReadScope } from '../queries/readScope';
 import { useIsShown } from './useIsShown';
@@ -58,6 +59,11 @@ export interface PagedListState<Item, Meta> {
   error: unknown;
   /** Which request failed, or null. */
   failedPage: PageKind | null;
+  /**
+   * Set while listed pages are what was read before, shown because their request got no
+   * reply (offline): when the oldest of them was read, ms since the epoch.
+   */
+  keptAt: number | null;
 }
 
 export interface PagedList<Item, Meta> extends PagedListState<Item, Meta> {
@@ -93,6 +99,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     nextOffset: 0,
     error: undefined,
     failedPage: null,
+    keptAt: null,
   };
   const [state, setState] = useState(initial);
   // The ref always holds the newest state, so guards need not wait for a redraw.
@@ -107,23 +114,42 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
   // The keys the listed first page was read from (hashed): a write that invalidates one reloads the list.
   const firstPageKeys = useRef<string[]>([]);
 
-  /** A page's requests: a reset reads afresh, a first draw or a next page joins a read in flight. */
+  const offlineReads = useOfflineReads();
+  /**
+   * A page's requests: a reset reads afresh, a first draw or a next page joins a read in flight.
+   * A request without a reply gives what was read before, when there is some, and notes its time.
+   */
   const fetchPage = useCallback(
-    (offset: number, kind: 'reset' | 'join', keys: QueryKey[]) => {
-      const read: SharedRead = (key, request) => {
+    (offset: number, kind: 'reset' | 'join', keys: QueryKey[], keptTimes: number[]) => {
+      const read: SharedRead = async <Reply>(key: ReadKey, request: () => Promise<Reply>) => {
         const queryKey = memberKey(member, key);
         keys.push(queryKey);
-        return kind === 'reset' ? fetchAnew(client, queryKey, request) : readShared(client, queryKey, request);
+        try {
+          return await (kind === 'reset' ? fetchAnew(client, queryKey, request) : readShared(client, queryKey, request));
+        } catch (error) {
+          if (!offlineReads || !isOfflineFailure(error)) throw error;
+          const held = client.getQueryState<Reply>(queryKey);
+          if (held?.data !== undefined) {
+            keptTimes.push(held.dataUpdatedAt);
+            return held.data;
+          }
+          await offlineReads.shelf?.loaded;
+          const kept = offlineReads.shelf?.get(queryKey);
+          if (!kept) throw error;
+          keptTimes.push(kept.readAt);
+          // Kept under this key from a reply of this same request.
+          return kept.data as Reply;
+        }
       };
       return configRef.current.fetchPage(offset, read);
     },
-    [client, member],
+    [client, member, offlineReads],
   );
   /** A page may land only while the list is shown and no newer reset has begun since it was asked for. */
   const isCurrent = useCallback((ticket: number) => isShown() && ticket === generation.current, [isShown]);
 
   const land = useCallback(
-    (page: ReceivedPage<Item, Meta>, kind: PageKind, offset: number) => {
+    (page: ReceivedPage<Item, Meta>, kind: PageKind, offset: number, keptTimes: readonly number[]) => {
       const { merge, hasMore, nextOffset, meta, onPage } = configRef.current;
       let landed: PageContext<Item> | undefined;
       apply((s) => {
@@ -139,6 +165,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
           nextOffset: nextOffset ? nextOffset(page, context) : listed.length,
           error: undefined,
           failedPage: null,
+          keptAt: oldest(kind === 'first' ? null : s.keptAt, keptTimes),
         };
       });
       if (landed && onPage) onPage(page, landed);
@@ -153,11 +180,12 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
       // A next page of the old list would land on the new one at the wrong offset.
       apply((s) => ({ ...s, loading: quiet ? s.loading : true, loadingMore: false }));
       const keys: QueryKey[] = [];
+      const keptTimes: number[] = [];
       try {
-        const page = await fetchPage(0, fresh ? 'reset' : 'join', keys);
+        const page = await fetchPage(0, fresh ? 'reset' : 'join', keys, keptTimes);
         if (!isCurrent(ticket)) return;
         firstPageKeys.current = keys.map((key) => hashKey(key));
-        land(page, 'first', 0);
+        land(page, 'first', 0, keptTimes);
       } catch (error) {
         if (!isCurrent(ticket)) return;
         apply((s) => ({ ...s, loading: false, loadingMore: false, error, failedPage: 'first' }));
@@ -176,10 +204,11 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     const ticket = generation.current;
     const offset = s.nextOffset;
     apply((previous) => ({ ...previous, loadingMore: true }));
+    const keptTimes: number[] = [];
     try {
-      const page = await fetchPage(offset, 'join', []);
+      const page = await fetchPage(offset, 'join', [], keptTimes);
       if (!isCurrent(ticket)) return;
-      land(page, 'next', offset);
+      land(page, 'next', offset, keptTimes);
     } catch (error) {
       if (!isCurrent(ticket)) return;
       apply((previous) => ({ ...previous, loadingMore: false, error, failedPage: 'next' }));
@@ -197,6 +226,16 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
         queueMicrotask(() => void readFirst({ quiet: true, fresh: false }));
       }),
     [client, readFirst],
+  );
+
+  // Back online: a list showing what was read before (or its failure) reads its first page again, quietly.
+  useEffect(
+    () =>
+      offlineReads?.onReconnect(() => {
+        const s = current.current;
+        if (s.keptAt !== null || (s.failedPage !== null && isOfflineFailure(s.error))) void readFirst({ quiet: true });
+      }),
+    [offlineReads, readFirst],
   );
 
   const updateItems = useCallback(
@@ -217,4 +256,10 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
   }, [immediate, readFirst]);
 
   return { ...state, reset, loadMore, updateItems, updateMeta };
+}
+
+/** The oldest of a list's read times, or null when none of its pages was kept. */
+function oldest(previous: number | null, times: readonly number[]): number | null {
+  const all = previous === null ? times : [previous, ...times];
+  return all.length === 0 ? null : Math.min(...all);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReadKey } from '../../api/readKeys';
+import { isOfflineFailure, useKeptReply, useOfflineReads } from '../queries/offlineReads';
 import { readAnew } from '../queries/queryClient';
 import { useReadKey } from '../queries/readScope';
 import { useNewestRun } from './useNewestRun';
@@ -23,6 +24,11 @@ export interface RequestState<T> {
   error: unknown;
   /** Starts a new request; settles when it ends (it never rejects). */
   reload: (options?: ReloadOptions) => Promise<void>;
+  /**
+   * Set while `data` is what was read before, shown because the last request got no
+   * reply (offline): when it was read, ms since the epoch. The failure is not reported then.
+   */
+  keptAt?: number;
 }
 
 export interface RequestOptions {
@@ -88,22 +94,31 @@ export function useRequest(
   }
   const readFailed = lastFailure !== null && lastFailure.replies === replies;
 
+  // No reply came (offline): what was read before stands in, from this session or from the device.
+  const keeping = useOfflineReads() !== null;
+  const offline = keeping && readFailed && isOfflineFailure(lastFailure.error);
+  const kept = useKeptReply(queryKey, offline && query.data === undefined);
+  const source = query.data ?? kept?.data;
+  let keptAt: number | undefined;
+  if (offline && source !== undefined) keptAt = query.data === undefined ? kept?.readAt : query.dataUpdatedAt;
+
   // This screen's reading of the shared reply; a reply it cannot read is its failure.
   const selected = useMemo((): { data: unknown; error?: unknown } => {
-    if (query.data === undefined || !select) return { data: query.data };
+    if (source === undefined || !select) return { data: source };
     try {
-      return { data: select(query.data) };
+      return { data: select(source) };
     } catch (error) {
       return { data: undefined, error };
     }
-  }, [query.data, select]);
+  }, [source, select]);
 
   const firstLoad = query.isPending && query.fetchStatus !== 'idle';
-  const error = readFailed ? lastFailure.error : selected.error;
+  const error = readFailed && keptAt === undefined ? lastFailure.error : selected.error;
   return {
-    pending: loud || firstLoad,
+    pending: loud || (firstLoad && keptAt === undefined),
     data: error !== undefined && !keepDataOnError ? undefined : selected.data,
     error: error ?? noError,
+    ...(keptAt === undefined || selected.error !== undefined ? {} : { keptAt }),
     reload,
   };
 }

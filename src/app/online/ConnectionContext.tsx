@@ -12,8 +12,13 @@ export function ConnectionProvider({ connection, children }: { connection: () =>
   return <ConnectionContext.Provider value={connection}>{children}</ConnectionContext.Provider>;
 }
 
-export function useConnectionState(): ConnectionState {
+/** The connection state's getter, for effects: a view drawn at build time must not ask it while drawing. */
+export function useConnection(): () => ConnectionState {
   const connection = useContext(ConnectionContext);
-  if (!connection) throw new Error('useConnectionState needs a ConnectionProvider');
-  return connection();
+  if (!connection) throw new Error('useConnection needs a ConnectionProvider');
+  return connection;
+}
+
+export function useConnectionState(): ConnectionState {
+  return useConnection()();
 }

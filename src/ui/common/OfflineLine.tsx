@@ -22,3 +22,12 @@ export function OfflineLine({ readAt }: OfflineLineProps) {
     </Box>
   );
 }
+
+/**
+ * The offline line of a screen whose sections may show what was read before: with
+ * the oldest of their read times, or nothing while every section is live.
+ */
+export function KeptReadsLine({ times }: { times: ReadonlyArray<number | null | undefined> }) {
+  const kept = times.filter((time): time is number => typeof time === 'number');
+  return kept.length === 0 ? null : <OfflineLine readAt={Math.min(...kept)} />;
+}

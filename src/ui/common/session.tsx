@@ -5,7 +5,10 @@ import { createContext, startTransition, useContext, useEffect, useMemo, useStat
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { ApiProvider } from '../../api/ApiContext';
 import { ApiService } from '../../api/ApiService';
-import { ReadScope } from '../../app/queries/readScope';
+import type { KeptShelf, KeptShelves } from '../../app/queries/keptShelf';
+import { OfflineReadsProvider } from '../../app/queries/offlineReads';
+import { memberKey, ReadScope } from '../../app/queries/readScope';
+import { readKeys } from '../../api/readKeys';
 import type { MemberRecord } from './member';
 
 export type SessionState =
@@ -29,15 +32,47 @@ export function memberScope(state: SessionState): string {
 export class SessionStore {
   private current: SessionState;
   private client: ApiService;
+  private keptShelf: KeptShelf | null = null;
   private readonly listeners = new Set<Listener>();
 
   constructor(
     initial: SessionState,
     private readonly queryClient: QueryClient,
     private readonly createApi: (token: string | null) => ApiService = (token) => new ApiService(token),
+    /** Where the member's reads are kept for reading offline; without it nothing is kept. */
+    private readonly shelves?: KeptShelves,
   ) {
     this.current = initial;
     this.client = createApi(tokenOf(initial));
+    // A first state without a member leaves the device's kept reads alone: a restore may still find one.
+    if (initial.status === 'signedIn') this.followShelf({ status: 'restoring' }, initial);
+  }
+
+  /** The signed-in member's kept reads, or null. */
+  get shelf(): KeptShelf | null {
+    return this.keptShelf;
+  }
+
+  /**
+   * The kept reads go with the session: all of them on sign-out or a refused session,
+   * and the shelf changes with the member (another member's are wiped when it opens).
+   * A start-up that failed keeps them for the next try.
+   */
+  private followShelf(previous: SessionState, next: SessionState): void {
+    if (!this.shelves) return;
+    if (next.status === 'signedOut') {
+      const shelf = this.keptShelf;
+      this.keptShelf = null;
+      void (shelf ? shelf.forget() : this.shelves.forget());
+      return;
+    }
+    const scope = memberScope(next);
+    if (scope !== memberScope(previous) || this.keptShelf === null) {
+      this.keptShelf?.close();
+      this.keptShelf = next.status === 'signedIn' ? this.shelves.open(scope) : null;
+    }
+    // The member record, for a start without the network.
+    if (next.status === 'signedIn') this.keptShelf?.keep(memberKey(scope, readKeys.me()), keptMember(next.user), Date.now());
   }
 
   get state(): SessionState {
@@ -55,6 +90,7 @@ export class SessionStore {
     if (tokenOf(next) !== tokenOf(previous) && (next.status === 'signedIn' || next.status === 'signedOut')) {
       this.client = this.createApi(tokenOf(next));
     }
+    this.followShelf(previous, next);
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }
@@ -67,6 +103,11 @@ export class SessionStore {
   };
 }
 
+/** The member record as the server words it, so that a start without the network reads it like a reply. */
+function keptMember(user: MemberRecord) {
+  return { name: user.name, email: user.email, is_admin: user.isAdmin };
+}
+
 function tokenOf(state: SessionState): string | null {
   return state.status === 'signedIn' ? state.token : null;
 }
@@ -75,6 +116,7 @@ interface SessionView {
   store: SessionStore;
   state: SessionState;
   api: ApiService;
+  shelf: KeptShelf | null;
 }
 
 const SessionContext = createContext<SessionView | null>(null);
@@ -88,28 +130,32 @@ export function SessionProvider({
   children,
   initial = { status: 'restoring' },
   createApi,
+  keptShelves,
 }: {
   children: ReactNode;
   /** The session at the first render, when it is known by then. */
   initial?: SessionState;
   createApi?: (token: string | null) => ApiService;
+  /** Keep the member's reads for reading offline (the app does; a screen's test need not). */
+  keptShelves?: KeptShelves;
 }) {
   const queryClient = useQueryClient();
-  const [store] = useState(() => new SessionStore(initial, queryClient, createApi));
-  const [view, setView] = useState<SessionView>(() => ({ store, state: store.state, api: store.api }));
+  const [store] = useState(() => new SessionStore(initial, queryClient, createApi, keptShelves));
+  const [view, setView] = useState<SessionView>(() => ({ store, state: store.state, api: store.api, shelf: store.shelf }));
   useEffect(
     () =>
       store.subscribe(() => {
         // The next view (the sign-in form, the shell) is drawn in slices rather than one long task.
-        startTransition(() => setView({ store, state: store.state, api: store.api }));
+        startTransition(() => setView({ store, state: store.state, api: store.api, shelf: store.shelf }));
       }),
     [store],
   );
   const scope = useMemo(() => memberScope(view.state), [view.state]);
+  const reads = <ReadScope.Provider value={scope}>{children}</ReadScope.Provider>;
   return (
     <SessionContext.Provider value={view}>
       <ApiProvider api={view.api}>
-        <ReadScope.Provider value={scope}>{children}</ReadScope.Provider>
+        {keptShelves ? <OfflineReadsProvider shelf={view.shelf}>{reads}</OfflineReadsProvider> : reads}
       </ApiProvider>
     </SessionContext.Provider>
   );

@@ -7,6 +7,7 @@ import { BrandMark, Eyebrow, InfoNotice, SectionTitle, TabScreen } from '../../a
 import type { MemberRecord } from '../common/member';
 import { palette } from '../../ground/palette';
 import { keepLastKnownFigures } from '../common/lastKnownFigures';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { BalanceArea } from './BalanceArea';
 import { ContributionTracker } from './ContributionTracker';
 import { firstName } from './dashboardReply';
@@ -24,7 +25,7 @@ export interface DashboardScreenProps {
 
 export function DashboardScreen(props: DashboardScreenProps) {
   const { user, onOpenProgrammes } = props;
-  const { balance, tracker, funding, reload } = useDashboard();
+  const { balance, tracker, funding, reload, keptAt } = useDashboard();
   // Fresh figures on screen become the next start's last-known ones (if balances are shown and App lock is off).
   const fresh = balance.kind === 'loaded' ? balance.figures : null;
   const name = firstName(user);
@@ -38,6 +39,7 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const restDrawn = useDeferredValue(true, false);
   return (
     <TabScreen onRefresh={reload}>
+      <KeptReadsLine times={[keptAt, tracker.keptAt]} />
       <DashboardHeader name={name} />
 
       <BalanceArea state={balance} funding={funding} onContribute={onOpenProgrammes} onRetry={() => void reload()} />

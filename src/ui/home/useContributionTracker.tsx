@@ -51,6 +51,8 @@ export function useContributionTracker() {
     setStatusFilter,
     /** The first page runs, at creation or after a reload. */
     loading,
+    /** When the records shown were read, while they are what was read before (offline). */
+    keptAt: list.keptAt,
     firstPageFailed: !loading && failedPage === 'first',
     records: items,
     filtered: items.filter((record) => passesFilter(record, statusFilter)),

@@ -62,5 +62,5 @@ export function useDashboard() {
   else if (dashboard.error !== undefined || dashboard.data === undefined) balance = { kind: 'failed', lastKnown: standIn };
   else balance = { kind: 'loaded', figures: dashboard.data };
 
-  return { balance, tracker, funding, reload };
+  return { balance, tracker, funding, reload, keptAt: dashboard.keptAt };
 }

@@ -10,6 +10,7 @@ import { usePlatform } from '../../platform/PlatformContext';
 import { maskedServerText } from '../common/maskedText';
 import { formatAppMoney } from '../common/money';
 import { useRedrawOnDataChanged } from '../common/dataChanged';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { colorFor, iconFor, isUnread, timeLabel, unreadHeadline, type NotificationItem } from './notificationList';
 import { useNotificationList } from './useNotificationList';
 
@@ -38,6 +39,7 @@ export function NotificationsScreen() {
         )
       }
     >
+      <KeptReadsLine times={[list.keptAt]} />
       <Panel>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
           <IconBadge icon={<NotificationsIcon />} colour={palette.teal} size={44} tint={0.12} />

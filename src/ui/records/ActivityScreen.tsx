@@ -12,6 +12,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { Eyebrow, InfoNotice, Panel, SectionTitle, TabScreen } from '../../app/components';
 import { palette } from '../../ground/palette';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { ActivityCard } from './ActivityCard';
 import { ActivityFilters } from './ActivityFilters';
 import { progressLine, type ActivityRecord } from './activityRecords';
@@ -28,6 +29,7 @@ export function ActivityScreen() {
 
   return (
     <TabScreen onRefresh={history.refresh}>
+      <KeptReadsLine times={[history.keptAt]} />
       <Heading />
 
       <SearchPanel value={history.search} onChange={history.setSearch} />

@@ -15,6 +15,7 @@ import { keepDatesWhole } from '../common/dates';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';
 import { receiptStatusColour } from '../common/statusColours';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { CopyButton } from './CopyButton';
 import { isLongReference, plainMoney, shownValue, type Receipt } from './receiptReply';
 import { useTransactionReceipt } from './useTransactionReceipt';
@@ -41,6 +42,7 @@ export function TransactionReceiptScreen({ sourceType, recordId }: TransactionRe
         </Tooltip>
       }
     >
+      <KeptReadsLine times={[screen.keptAt]} />
       <RequestStates
         pending={screen.pending}
         hasContent={receipt !== undefined}

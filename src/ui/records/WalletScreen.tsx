@@ -13,6 +13,7 @@ import { palette } from '../../ground/palette';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useIsOffline } from '../../app/online/useOnline';
 import { useScreenOpeners, type FundingEntryPoint } from '../common/screenOpeners';
+import { KeptReadsLine } from '../common/OfflineLine';
 import { ActivityCard } from './ActivityCard';
 import { useBalanceAndActivity } from './useBalanceAndActivity';
 import { RECENT_ROWS } from './walletReply';
@@ -43,6 +44,7 @@ export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
 
   return (
     <TabScreen onRefresh={refresh}>
+      <KeptReadsLine times={wallet.keptAt} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
         <Eyebrow text="WALLET" />
         <Typography variant="screenTitle">Wallet and activity</Typography>

@@ -106,6 +106,8 @@ export function useActivityHistory() {
 
   const message = error === undefined ? null : errorText(error, LOAD_FAILURE);
   return {
+    /** When the listed records were read, while they are what was read before (offline). */
+    keptAt: list.keptAt,
     records,
     matches,
     matchCount,

@@ -31,6 +31,8 @@ export function useBalanceAndActivity() {
   else balanceText = formatAppMoney(wallet.data ?? 0);
 
   return {
+    /** When what is shown was read, while it is what was read before (offline). */
+    keptAt: [wallet.keptAt, activity.keptAt],
     balanceText,
     /** The last wallet failure's message; it stays while a reload runs. */
     walletError: wallet.error === undefined ? null : errorText(wallet.error, WALLET_FAILURE),

@@ -13,7 +13,7 @@ export function useTransactionReceipt(sourceType: string, recordId: number) {
   const api = useApi();
   const load = useCallback(() => api.getTransactionReceipt(recordId, sourceType), [api, recordId, sourceType]);
   // A failed request shows its panel, not the receipt before it.
-  const { pending, data, error, reload } = useRequest(load, {
+  const { pending, data, error, reload, keptAt } = useRequest(load, {
     key: readKeys.receipt(sourceType, recordId),
     select: readReceipt,
     keepDataOnError: false,
@@ -22,6 +22,7 @@ export function useTransactionReceipt(sourceType: string, recordId: number) {
 
   return {
     pending,
+    keptAt,
     receipt: data,
     /** The last failure's text, or null. */
     error: error === undefined ? null : errorText(error, LOAD_FAILURE),
