@@ -28,10 +28,13 @@ const tappableStyle = {
 
 /**
  * For a card that sits straight on the app's background (the sign-in forms): its gradient in
- * the colours it shows there, already blended. Painted without a GPU, as the page's first paint
- * is, a translucent gradient is blended pixel by pixel and costs several times as much.
+ * the colours it shows there, already blended, and no shadow, which on that near-black darkens
+ * nothing by more than a level. Painted without a GPU, as the page's first paint is, a
+ * translucent gradient is blended pixel by pixel and a blurred shadow is blurred pixel by
+ * pixel: together most of that frame's drawing.
  */
 export const panelOnBackground = {
+  boxShadow: 'none',
   backgroundImage: `linear-gradient(135deg, ${over(gradientFrom, palette.background)}, ${over(gradientTo, palette.background)})`,
 } as const;
 
