@@ -1,4 +1,4 @@
-export { Panel } from './Panel';
+export { Panel, panelOnBackground } from './Panel';
 export type { PanelProps } from './Panel';
 export { InfoNotice } from './InfoNotice';
 export type { InfoNoticeProps } from './InfoNotice';

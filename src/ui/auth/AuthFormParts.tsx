@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { ErrorBox, Eyebrow, Panel, paddingWithSystemBars } from '../../app/components';
+import { ErrorBox, Eyebrow, Panel, panelOnBackground, paddingWithSystemBars } from '../../app/components';
 import { alpha, palette } from '../../ground/palette';
 
 /** The centred column both forms live in, at most 460 px wide. */
@@ -69,7 +69,7 @@ export function AuthForm({ eyebrow, onSubmit, error, submitButton, children }: A
     onSubmit();
   };
   return (
-    <Panel sx={{ padding: '22px 20px' }}>
+    <Panel sx={{ padding: '22px 20px', ...panelOnBackground }}>
       {/*
         The page paints the sign-in form before the app's code runs; until then a tap on the
         button must not send the form anywhere (a reload, the fields in the address). A form of
