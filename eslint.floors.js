@@ -1,22 +1,29 @@
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import tseslint from 'typescript-eslint';
 
-// The floors of src/, ground first. A file may import its own floor and any floor below it, never
-// one above. CONTRIBUTING.md explains each floor.
-//   ground   app/config.ts, app/deviceBuild.ts, app/palette.ts: build settings and colours
+// The floors of src/, ground first; each is a folder. A file may import its own floor and any floor
+// below it, never one above. CONTRIBUTING.md explains each floor.
+//   ground   ground/: build settings, colours, the interfaces the kit needs of the services
 //   services api/, platform/, push/: the server client, device services, push routing
-//   kit      app/ (components, navigation, hooks, theme, lazy areas)
-//   shared   ui/common/: money, dates, the member record, the balance mask
-//   screens  ui/<area>/
+//   kit      app/ (components, navigation, hooks, queries, online, theme, lazy areas)
+//   shared   ui/common/: money, dates, the member record, the balance mask, the screen openers
+//   screens  ui/<area>/, each area on its own; ui/shell/ composes them
 //   top      start/ and main.tsx: start-up, session gate, shell loader
-const ground = ['src/app/@(config|deviceBuild|palette).ts'];
-const kit = ['src/app/!(config|deviceBuild|palette).{ts,tsx}', 'src/app/*/**'];
-const screens = ['src/ui/auth/**', 'src/ui/shell/**', 'src/ui/home/**', 'src/ui/records/**', 'src/ui/naira/**', 'src/ui/inbox/**'];
+const ground = ['src/ground/**'];
+const services = ['src/api/**', 'src/platform/**', 'src/push/**'];
+const kit = ['src/app/**'];
+// The screen areas. An area imports only its own files and the floors below; another area's screen
+// opens through the openers the shell provides (ui/common/screenOpeners.tsx).
+const areas = ['auth', 'home', 'records', 'naira', 'inbox', 'account'];
+const areaFiles = (area) => `src/ui/${area}/**`;
+const shell = 'src/ui/shell/**';
+const screens = [...areas.map(areaFiles), shell];
 const top = ['src/start/**', 'src/main.ts?(x)'];
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 const floorZones = [
-  { target: ground, from: ['src/api/**', 'src/platform/**', 'src/push/**', ...kit, 'src/ui/**', ...top], message: 'Build settings and colours import nothing of the app.' },
-  { target: ['src/api/**', 'src/platform/**', 'src/push/**'], from: [...kit, 'src/ui/**', ...top], message: 'Services sit below the kit and the screens.' },
+  { target: ground, from: [...services, ...kit, 'src/ui/**', ...top], message: 'The ground imports nothing of the app.' },
+  { target: services, from: [...kit, 'src/ui/**', ...top], message: 'Services sit below the kit and the screens.' },
   { target: kit, from: ['src/ui/**', ...top], message: 'The kit imports no screen and nothing of start-up.' },
   { target: 'src/ui/common/**', from: [...screens, ...top], message: 'Shared screen logic imports no screen.' },
   { target: screens, from: top, message: 'Screens import nothing of start-up.' },
@@ -26,6 +33,13 @@ const floorZones = [
     message: 'Reach device services through the platform interfaces (usePlatform), not their adapters.',
   },
 ];
+
+// An area's code reaches no other area (its tests may, to follow a screen the shell opens).
+const areaZones = areas.map((area) => ({
+  target: areaFiles(area),
+  from: [...areas.filter((other) => other !== area).map(areaFiles), shell],
+  message: 'A screen area imports no other area: open its screens through the openers (useScreenOpeners).',
+}));
 
 // Device plug-ins are imported only by their adapters.
 const pluginPatterns = ['@capacitor/*', '!@capacitor/core', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', '@capgo/*', 'firebase', 'firebase/*'];
@@ -62,7 +76,28 @@ export const floorsConfig = [
     },
   },
   {
-    // Screens and the kit use test doubles only in their tests.
+    // The kit takes what it needs of the services through the ground's interfaces or as props:
+    // it may name a service's types, never import its code.
+    files: kit,
+    ignores: testFiles,
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(api|platform|push)(/|$)',
+              allowTypeImports: true,
+              message: 'The kit imports no service code: use the ground interfaces (src/ground/) or take it as a prop.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens and the kit use test doubles only in their tests; areas stay apart.
     files: ['src/app/**', 'src/ui/**', 'src/start/**'],
     ignores: testFiles,
     rules: {
@@ -71,7 +106,12 @@ export const floorsConfig = [
         {
           zones: [
             ...floorZones,
-            { target: ['src/app/**', 'src/ui/**', 'src/start/**'], from: ['src/platform/fake/**', 'src/test/**'], message: 'Test doubles and kits are for tests.' },
+            ...areaZones,
+            {
+              target: ['src/app/**', 'src/ui/**', 'src/start/**'],
+              from: ['src/platform/fake/**', 'src/test/**'],
+              message: 'Test doubles and kits are for tests.',
+            },
           ],
         },
       ],

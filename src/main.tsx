@@ -2,8 +2,8 @@
 // view, or the sign-in screen the build drew into it) paints first, and only
 // then is the app's code, which the page preloads meanwhile, run. Run at once,
 // its start-up would hold back that first paint.
-import { afterNextPaint } from './app/afterNextPaint';
-import { APP_DOWNLOAD_FAILED, showStartupNotice } from './app/startupNotice';
+import { afterNextPaint } from './ground/afterNextPaint';
+import { APP_DOWNLOAD_FAILED, showStartupNotice } from './ground/startupNotice';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');

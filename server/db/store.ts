@@ -15,7 +15,7 @@ import { activityQueries } from './activity.js';
 import { fundingIntentQueries } from './fundingIntents.js';
 import { nairaFundingQueries } from './nairaFunding.js';
 import { moneyQueries } from './money.js';
-import { idempotencyQueries } from './idempotency.js';
+import { storedOutcomeQueries } from './storedOutcomes.js';
 import { recordVersionQueries } from './recordVersions.js';
 
 export interface StoreOptions {
@@ -46,7 +46,7 @@ export function createStore(db: Db, options: StoreOptions = {}) {
     fundingIntents,
     nairaFunding,
     money: moneyQueries(db, { contributions, enrolments, fundingIntents, nairaFunding, wallets }),
-    idempotency: idempotencyQueries(db),
+    storedOutcomes: storedOutcomeQueries(db),
     recordVersions: recordVersionQueries(db),
   };
 }

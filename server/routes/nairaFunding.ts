@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { bodySizes, signedIn } from '../access.js';
 import type { AppContext } from '../context.js';
 import { memberRequest, type Submission } from '../db/nairaFunding.js';
-import { formBodyHash, idempotencyKeyOf, runOnce, sendOutcome } from '../idempotency.js';
+import { formBodyHash, idempotencyKeyOf, runOnce, sendOutcome } from '../runOnce.js';
 import { ApiError, ok } from '../envelope.js';
 import type { NairaFunding } from '../naira/funding.js';
 import { formatUsdt, formatWholeNgn, parseKobo, rateFromMicros, usdtMicrosFor } from '../naira/money.js';

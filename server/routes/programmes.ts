@@ -4,7 +4,7 @@ import { isProgrammeKey, learningTracks, programmeKeys, programmeName, selfDevel
 import type { AppContext } from '../context.js';
 import type { ContributionRow } from '../db/contributions.js';
 import { amountFromMicros, microsFromAmount } from '../db/wallets.js';
-import { idempotencyKeyOf, jsonBodyHash, runOnce, sendOutcome } from '../idempotency.js';
+import { idempotencyKeyOf, jsonBodyHash, runOnce, sendOutcome } from '../runOnce.js';
 import { ApiError, okText } from '../envelope.js';
 import { recordReference, usd } from '../format.js';
 import { publicContribution, publicEnrolment } from '../records.js';

@@ -9,7 +9,6 @@ import {
   isJsonMap,
   isTrue,
   jsonIntegerOrNull,
-  number,
   objectOrEmpty,
   objectsOf,
   readListPage,
@@ -45,7 +44,6 @@ describe('lenient readers', () => {
     ['a whole double', 25.0, 25, 25, '25'],
   ])('%s', (_, value, double, int, text) => {
     expect(asDouble(value)).toBe(double);
-    expect(number(value)).toBe(double);
     expect(asInt(value)).toBe(int);
     expect(textOf(value)).toBe(text);
   });

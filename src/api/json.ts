@@ -36,9 +36,6 @@ export function asDouble(value: unknown): number {
   return Number.isFinite(parsed) ? parsed : 0;
 }
 
-/** The number rule shared by the home and programme screens: the same as `asDouble`. */
-export const number = asDouble;
-
 /** The text form of a value read as a whole decimal number ("3.0" gives 0). */
 function wholeNumberFromText(value: unknown): number {
   const text = textOf(value).trim();

@@ -1,18 +1,12 @@
-import { apiBase as configuredApiBase, sendIdempotencyKeys, serverOrigin as configuredServerOrigin } from '../app/config';
+import { apiBase as configuredApiBase, sendIdempotencyKeys, serverOrigin as configuredServerOrigin } from '../ground/config';
+import { RequestFailure } from '../ground/requestFailure';
 import { isJsonMap, textOf, type JsonMap, type JsonValue } from './json';
 
 /** Every failure of a request, worded so that a screen can show `message` unchanged. */
-export class ApiException extends Error {
-  readonly statusCode: number | undefined;
-
+export class ApiException extends RequestFailure {
   constructor(message: string, statusCode?: number) {
-    super(message);
+    super(message, statusCode);
     this.name = 'ApiException';
-    this.statusCode = statusCode;
-  }
-
-  override toString(): string {
-    return this.message;
   }
 }
 

@@ -3,7 +3,7 @@ import { createTheme } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { inputLabelClasses } from '@mui/material/InputLabel';
-import { alpha, palette } from './palette';
+import { alpha, palette } from '../ground/palette';
 
 const fieldRadius = 14;
 

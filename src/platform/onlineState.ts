@@ -1,4 +1,5 @@
-import { Listeners } from './listeners';
+import type { ConnectionState } from '../ground/deviceControls';
+import { Listeners } from '../ground/listeners';
 import type { NetworkStatus, Unsubscribe } from './types';
 
 /**
@@ -6,7 +7,7 @@ import type { NetworkStatus, Unsubscribe } from './types';
  * request ended without any reply and nothing has answered since. A reply of
  * any kind (a refusal with a status too) proves the server can be reached.
  */
-export class OnlineState {
+export class OnlineState implements ConnectionState {
   private platformOnline = true;
   private lost = false;
   private heardFromPlatform = false;

@@ -2,7 +2,10 @@
 // `usePlatform()`; only `capacitor/` talks to the device plug-ins, `web/` holds
 // the browser stand-ins and `fake/` the controllable doubles for tests.
 
-export type Unsubscribe = () => void;
+import type { BackButton, Unsubscribe } from '../ground/deviceControls';
+
+// The kit's device interfaces are the platform's too.
+export type { BackButton, Unsubscribe };
 
 /** Encrypted key-value storage for the session token and the device preferences. */
 export interface SecureStorage {
@@ -162,12 +165,6 @@ export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'det
 
 export interface AppLifecycle {
   subscribe(listener: (state: LifecycleState) => void): Unsubscribe;
-}
-
-export interface BackButton {
-  /** The handler decides; the platform's own back behaviour is suppressed while subscribed. */
-  subscribe(handler: () => void): Unsubscribe;
-  exitApp(): void;
 }
 
 /** Keeps the app's content out of the recent-apps preview (and out of screenshots). */

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { BrandMark } from '../app/components';
-import { palette } from '../app/palette';
+import { palette } from '../ground/palette';
 import { paddingWithSystemBars } from '../app/components/safeArea';
 
 /** Shown while the stored session is being restored. */

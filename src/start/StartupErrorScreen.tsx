@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { CentredPage, Panel } from '../app/components';
-import { palette } from '../app/palette';
+import { palette } from '../ground/palette';
 
 export interface StartupErrorScreenProps {
   message: string;

@@ -1,4 +1,4 @@
-import { StrictMode, useMemo, useState } from 'react';
+import { StrictMode, useCallback, useMemo, useState } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
@@ -6,15 +6,17 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { SignInFields } from '../ui/auth/fieldRules';
 import { ServerText } from '../ui/common/ServerText';
 import { PlatformProvider } from '../platform/PlatformContext';
+import { onlineStateOf } from '../platform/onlineState';
 import type { Platform } from '../platform/types';
 import { CrashBoundary } from '../app/components/CrashBoundary';
 import { AppCrashView } from '../app/components/CrashViews';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
+import { ConnectionProvider } from '../app/online/ConnectionContext';
 import { createTovelaTheme } from '../app/theme';
-import { keptShelvesOn } from '../app/queries/keptShelf';
 import { createQueryClient } from '../app/queries/queryClient';
 import { ReadsFollowChanges } from '../ui/common/dataChanged';
 import { SessionProvider } from '../ui/common/session';
+import { keptShelvesOn } from './keptShelves';
 import { createStyleCache } from './styleCache';
 import { AuthGate, firstSession } from './AuthGate';
 import type { SessionRestore } from './sessionRestore';
@@ -40,6 +42,7 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
   const styleCache = useMemo(() => createStyleCache(), []);
   const theme = useMemo(() => createTovelaTheme(), []);
   const [queryClient] = useState(() => given ?? createQueryClient());
+  const connection = useCallback(() => onlineStateOf(platform.network), [platform]);
   // Read once: the gate and the screens' client start from the same restored session.
   const [restored] = useState(() => restore?.outcome ?? null);
   const [keptShelves] = useState(() => keptShelvesOn(platform));
@@ -47,21 +50,23 @@ export function TovelaApp({ platform, restore, startSignedOut = false, typedSign
     <QueryClientProvider client={queryClient}>
       <ReadsFollowChanges />
       <PlatformProvider platform={platform}>
-        <CacheProvider value={styleCache}>
-          <ThemeProvider theme={theme}>
-            <CssBaseline enableColorScheme />
-            <SessionProvider initial={firstSession(restored, startSignedOut)} keptShelves={keptShelves}>
-              <SnackbarHost present={presentSnackbar}>
-                {/* The last resort, for a failure outside every tab and screen. */}
-                <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
-                  <NavigationHost>
-                    <AuthGate restore={restore} restored={restored} typedSignIn={typedSignIn} />
-                  </NavigationHost>
-                </CrashBoundary>
-              </SnackbarHost>
-            </SessionProvider>
-          </ThemeProvider>
-        </CacheProvider>
+        <ConnectionProvider connection={connection}>
+          <CacheProvider value={styleCache}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline enableColorScheme />
+              <SessionProvider initial={firstSession(restored, startSignedOut)} keptShelves={keptShelves}>
+                <SnackbarHost present={presentSnackbar}>
+                  {/* The last resort, for a failure outside every tab and screen. */}
+                  <CrashBoundary fallback={() => <AppCrashView onRestart={() => window.location.reload()} />}>
+                    <NavigationHost device={platform}>
+                      <AuthGate restore={restore} restored={restored} typedSignIn={typedSignIn} />
+                    </NavigationHost>
+                  </CrashBoundary>
+                </SnackbarHost>
+              </SessionProvider>
+            </ThemeProvider>
+          </CacheProvider>
+        </ConnectionProvider>
       </PlatformProvider>
     </QueryClientProvider>
   );

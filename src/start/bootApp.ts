@@ -2,7 +2,7 @@ import { createPlatform } from '../platform/createPlatform';
 import type { Platform } from '../platform/types';
 import { errorText } from '../app/hooks/errorText';
 import { followKeyboard } from '../app/keyboard';
-import { showStartupNotice } from '../app/startupNotice';
+import { showStartupNotice } from '../ground/startupNotice';
 import { keptSessionOn } from './keptSession';
 import { startSessionRestore } from './sessionRestore';
 import { startApp } from './startApp';

@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { TabScreen } from '../app/components';
 import { NavigationHost, SnackbarHost } from '../app/navigation';
-import { palette } from '../app/palette';
+import { palette } from '../ground/palette';
 import { createTovelaTheme } from '../app/theme';
 import { PlatformProvider } from '../platform/PlatformContext';
 import type { Platform } from '../platform/types';
@@ -43,7 +43,7 @@ function Providers({ children }: { children: ReactNode }) {
       <CacheProvider value={styleCache}>
         <ThemeProvider theme={theme}>
           <SnackbarHost>
-            <NavigationHost>{children}</NavigationHost>
+            <NavigationHost device={noPlatform}>{children}</NavigationHost>
           </SnackbarHost>
         </ThemeProvider>
       </CacheProvider>

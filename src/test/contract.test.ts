@@ -8,7 +8,7 @@ import { isJsonMap, objectsOf, textOf, type JsonMap } from '../api/json';
 import { memberOf } from '../ui/common/member';
 import { readDashboard } from '../ui/home/dashboardReply';
 import { readContributionDetails } from '../ui/home/contributionDetails';
-import { readContributionPage, readPackagesPayload } from '../ui/home/packagesReply';
+import { readContributionPage, readProgrammesPayload } from '../ui/home/programmesReply';
 import { noSelection, purchaseMessage } from '../ui/home/purchase';
 import { readNotificationPage, readUnreadCount } from '../ui/inbox/notificationList';
 import { confirmationText, readTickets } from '../ui/inbox/support';
@@ -206,7 +206,7 @@ const cases: ContractCase[] = [
   {
     name: 'packages',
     reply: replyOf('packages'),
-    read: (reply) => ({ payload: readPackagesPayload(reply), page: readContributionPage(reply), balance: readWalletBalance(reply) }),
+    read: (reply) => ({ payload: readProgrammesPayload(reply), page: readContributionPage(reply), balance: readWalletBalance(reply) }),
     expectedDefaults: { 'payload.enrolments.[].amount': 'every self-development enrolment costs the default 30' },
     unread: [
       'packages.[].name',

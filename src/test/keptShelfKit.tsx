@@ -4,12 +4,14 @@ import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { IDBFactory } from 'fake-indexeddb';
 import { KeptShelf, type KeptShelves } from '../app/queries/keptShelf';
+import { ConnectionProvider } from '../app/online/ConnectionContext';
 import { OfflineReadsProvider } from '../app/queries/offlineReads';
 import { createQueryClient } from '../app/queries/queryClient';
 import { ReadScope } from '../app/queries/readScope';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/createFakePlatform';
 import { forgetKeptReads, openKeptReads } from '../platform/keptReads';
 import { createIndexedDbRecords, type KeptRecordStore } from '../platform/keptRecords';
+import { onlineStateOf } from '../platform/onlineState';
 import { PlatformProvider } from '../platform/PlatformContext';
 
 export interface KeptDevice {
@@ -46,9 +48,11 @@ export function offlineWrapper(platform: FakePlatform, shelf: KeptShelf | null, 
     return (
       <QueryClientProvider client={client}>
         <PlatformProvider platform={platform}>
-          <ReadScope.Provider value={shelf?.memberId ?? 'nobody'}>
-            <OfflineReadsProvider shelf={shelf}>{children}</OfflineReadsProvider>
-          </ReadScope.Provider>
+          <ConnectionProvider connection={() => onlineStateOf(platform.network)}>
+            <ReadScope.Provider value={shelf?.memberId ?? 'nobody'}>
+              <OfflineReadsProvider shelf={shelf}>{children}</OfflineReadsProvider>
+            </ReadScope.Provider>
+          </ConnectionProvider>
         </PlatformProvider>
       </QueryClientProvider>
     );

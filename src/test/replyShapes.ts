@@ -13,7 +13,7 @@ export const contributionShape = fields({
   created_at: 'date',
 });
 
-export const packageOfferShape = fields({
+export const programmeOfferShape = fields({
   key: usually(['10', '30', '100', '1000', '10000', '50', 30]),
   amount: usually([10, 30, 100, 1000, 10000, '30'], 'number'),
   available: 'flag',
@@ -99,7 +99,7 @@ export const replyShapes = {
     }),
   }),
   'packages.php': fields({
-    packages: listOf(packageOfferShape),
+    packages: listOf(programmeOfferShape),
     wallet_balance_usdt: money,
     contributions: listOf(contributionShape),
     contributions_total: 'number',

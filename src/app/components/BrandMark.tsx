@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import SpaIcon from '@mui/icons-material/Spa';
-import { alpha, palette } from '../palette';
+import { alpha, palette } from '../../ground/palette';
 
 export interface BrandMarkProps {
   /** Edge length in pixels; corner and leaf scale with it. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { paddingWithSystemBars } from './safeArea';
 
 export interface CentredPageProps {

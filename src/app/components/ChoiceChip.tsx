@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { alpha, palette } from '../palette';
+import { alpha, palette } from '../../ground/palette';
 
 export interface ChoiceChipProps {
   label: string;

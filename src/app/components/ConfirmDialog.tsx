@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../navigation';
 import { useIsOffline } from '../online/useOnline';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { OfflineActionNote } from './OfflineActionNote';
 
 export interface ConfirmDialogProps {

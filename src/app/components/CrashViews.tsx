@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { MessagePanel } from './MessagePanel';
 import { paddingWithSystemBars } from './safeArea';
 

@@ -1,6 +1,6 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { palette } from '../palette';
-import { APP_DOWNLOAD_FAILED } from '../startupNotice';
+import { palette } from '../../ground/palette';
+import { APP_DOWNLOAD_FAILED } from '../../ground/startupNotice';
 import { MessagePanel } from './MessagePanel';
 
 export interface DownloadFailedPanelProps {

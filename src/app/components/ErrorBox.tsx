@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import { alpha, palette } from '../palette';
+import { alpha, palette } from '../../ground/palette';
 
 export interface ErrorBoxProps {
   message: string;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 
 export interface EyebrowProps {
   /** Shown as given; callers pass upper-case texts. */

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 
 export interface FieldLabelProps {
   /** Given in normal case; shown upper-cased. */

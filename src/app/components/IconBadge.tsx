@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { styled } from '@mui/material/styles';
-import { alpha } from '../palette';
+import { alpha } from '../../ground/palette';
 
 export interface IconBadgeProps {
   /** A MUI icon; it takes the colour. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, palette } from '../palette';
+import { alpha, palette } from '../../ground/palette';
 
 export interface InfoNoticeProps {
   icon: ReactNode;

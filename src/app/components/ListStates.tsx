@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { MessagePanel } from './MessagePanel';
 import { Spinner } from './Spinners';
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { Panel } from './Panel';
 
 interface MessagePanelProps {

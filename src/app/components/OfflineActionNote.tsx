@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOffOutlined';
 import { useIsOffline } from '../online/useOnline';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 
 export const OFFLINE_ACTION_TEXT = 'You are offline. Connect to the internet to continue.';
 

@@ -1,6 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react';
 import { styled, type SxProps, type Theme } from '@mui/material/styles';
-import { over, palette } from '../palette';
+import { over, palette } from '../../ground/palette';
 
 export interface PanelProps {
   children?: ReactNode;

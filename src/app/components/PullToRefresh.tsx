@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { useIsShown } from '../hooks/useIsShown';
 
 export interface PullToRefreshProps {

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { MessagePanel } from './MessagePanel';
 import { Centred, Spinner } from './Spinners';
 

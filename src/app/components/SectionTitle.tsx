@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 
 export interface SectionTitleProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { palette } from '../palette';
+import { palette } from '../../ground/palette';
 import { Panel } from './Panel';
 
 // Apart from the request states, so a view that needs only a spinner (a lazy area's loading

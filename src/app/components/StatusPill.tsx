@@ -1,5 +1,5 @@
 import { styled } from '@mui/material/styles';
-import { alpha } from '../palette';
+import { alpha } from '../../ground/palette';
 
 export interface StatusPillProps {
   label: string;

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextPaint } from '../afterNextPaint';
+import { afterNextPaint } from '../../ground/afterNextPaint';
 
 // A page that paints no frames (hidden, throttled) gets past each wait for a paint after this long.
 const PAINT_FALLBACK_MS = 250;

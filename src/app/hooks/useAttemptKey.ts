@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { ApiException } from '../../api/ApiService';
+import { RequestFailure } from '../../ground/requestFailure';
 
 /** A random attempt id for the Idempotency-Key header: 128 bits as hex. */
 export function newAttemptKey(): string {
@@ -12,7 +12,7 @@ export function newAttemptKey(): string {
  * the request may have been carried out. A reply with a status is a definite answer.
  */
 export function isLostReply(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === undefined;
+  return error instanceof RequestFailure && error.statusCode === undefined;
 }
 
 function sameChoice(a: readonly unknown[], b: readonly unknown[]): boolean {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 
 export type RouteKind = 'screen' | 'dialog';
 
@@ -65,4 +65,22 @@ export const RootCoveredContext = createContext(false);
 /** Whether a pushed screen covers the app's root view; the root view's parts read it. */
 export function useRootCovered(): boolean {
   return useContext(RootCoveredContext);
+}
+
+/** What the root view wraps around every pushed route: the contexts its screens give the routes above them. */
+export type RouteFrame = (route: ReactNode) => ReactNode;
+
+/** Adds a frame; the returned function takes it away again. */
+export const RouteFrameContext = createContext<((frame: RouteFrame) => () => void) | null>(null);
+
+/**
+ * Wraps every pushed route in `frame` while the calling view is shown. Routes draw beside the root
+ * view, not inside it, so a context it provides reaches them only this way. Keep `frame` stable.
+ * Frames nest as their views do: the innermost view's frame is the closest to the route.
+ */
+export function useRouteFrame(frame: RouteFrame): void {
+  const addFrame = useContext(RouteFrameContext);
+  if (!addFrame) throw new Error('useRouteFrame needs a NavigationHost');
+  // Before any effect of the same draw can push a route; an inner view's layout effect runs first.
+  useLayoutEffect(() => addFrame(frame), [addFrame, frame]);
 }

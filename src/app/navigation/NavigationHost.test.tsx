@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
@@ -9,7 +9,7 @@ import Select from '@mui/material/Select';
 import userEvent from '@testing-library/user-event';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { renderWithApp } from '../../test/renderWithApp';
-import { useNavigator, useRootBack, useRoute, useSnackbar, type Navigator } from './index';
+import { useNavigator, useRootBack, useRoute, useRouteFrame, useSnackbar, type Navigator } from './index';
 
 function Closer({ label, value }: { label: string; value: string }) {
   const route = useRoute();
@@ -86,6 +86,43 @@ describe('the route stack', () => {
     expect(platform.backButton.exitAppCalls).toBe(0);
     act(() => platform.backButton.press());
     expect(platform.backButton.exitAppCalls).toBe(1);
+  });
+});
+
+describe('route frames', () => {
+  const Area = createContext('none');
+  function AreaName() {
+    return <p>Area: {useContext(Area)}</p>;
+  }
+  /** A view that gives its area to the views below it and, through its frame, to the routes pushed over it. */
+  function AreaView({ name, children }: { name: string; children?: ReactNode }) {
+    const frame = useCallback((route: ReactNode) => <Area.Provider value={name}>{route}</Area.Provider>, [name]);
+    useRouteFrame(frame);
+    return <Area.Provider value={name}>{children}</Area.Provider>;
+  }
+
+  it('give pushed routes the contexts of the views that framed them, the innermost closest, while those are shown', () => {
+    const platform = createFakePlatform();
+    let navigator!: Navigator;
+    let leaveInner!: () => void;
+    function Page() {
+      const [inner, setInner] = useState(true);
+      leaveInner = () => setInner(false);
+      return (
+        <AreaView name="outer">
+          {inner ? <AreaView name="inner" /> : null}
+          <Root onNavigator={(n) => (navigator = n)} />
+        </AreaView>
+      );
+    }
+    renderWithApp(<Page />, platform);
+    act(() => {
+      void navigator.push(<AreaName />);
+    });
+    expect(screen.getByText('Area: inner')).toBeInTheDocument();
+    // A frame goes with its view.
+    act(() => leaveInner());
+    expect(screen.getByText('Area: outer')).toBeInTheDocument();
   });
 });
 

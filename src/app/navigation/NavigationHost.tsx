@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { usePlatform } from '../../platform/PlatformContext';
+import type { NavigationDevice } from '../../ground/deviceControls';
 import { CrashBoundary } from '../components/CrashBoundary';
 import { ScreenCrashView } from '../components/CrashViews';
 import {
@@ -8,10 +8,12 @@ import {
   RootBackContext,
   RootCoveredContext,
   RouteContext,
+  RouteFrameContext,
   type Navigator,
   type PushOptions,
   type RootBack,
   type RootBackHandler,
+  type RouteFrame,
   type RouteKind,
 } from './NavigationContext';
 import { closeTopOverlay } from './openOverlay';
@@ -38,9 +40,13 @@ const layerStyle = {
  * and dialog. Dialogs are routes too, so closing down to the first route (after a
  * lock, a registration) closes them as well.
  */
-export function NavigationHost({ children }: { children: ReactNode }) {
-  const platform = usePlatform();
+export function NavigationHost({ device, children }: { device: NavigationDevice; children: ReactNode }) {
   const [routes, setRoutes] = useState<Route[]>([]);
+  const [frames, setFrames] = useState<readonly RouteFrame[]>([]);
+  const addFrame = useCallback((frame: RouteFrame) => {
+    setFrames((current) => [...current, frame]);
+    return () => setFrames((current) => current.filter((other) => other !== frame));
+  }, []);
   const routesRef = useRef<Route[]>([]);
   const nextId = useRef(1);
 
@@ -105,16 +111,16 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   // none open the root view may take it (the shell goes to HOME), else the app is left.
   useEffect(
     () =>
-      platform.backButton.subscribe(() => {
+      device.backButton.subscribe(() => {
         if (closeTopOverlay()) return;
         if (routesRef.current.length > 0) {
           navigator.pop();
           return;
         }
         if ([...rootBackHandlers.current].reverse().some((handler) => handler())) return;
-        platform.backButton.exitApp();
+        device.backButton.exitApp();
       }),
-    [platform, navigator],
+    [device, navigator],
   );
 
   // A view covered by a pushed screen is hidden from touch, focus and screen readers.
@@ -123,39 +129,43 @@ export function NavigationHost({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <RootBackContext.Provider value={rootBack}>
-        <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
-          <RootCoveredContext.Provider value={topScreen >= 0}>{children}</RootCoveredContext.Provider>
-        </Box>
-        {routes.map((route, index) => {
-          const close = (value?: unknown) =>
-            closeFrom(
-              routesRef.current.findIndex((r) => r.id === route.id),
-              value,
+        <RouteFrameContext.Provider value={addFrame}>
+          <Box inert={topScreen >= 0} aria-hidden={topScreen >= 0 || undefined} sx={{ display: 'contents' }}>
+            <RootCoveredContext.Provider value={topScreen >= 0}>{children}</RootCoveredContext.Provider>
+          </Box>
+          {routes.map((route, index) => {
+            const close = (value?: unknown) =>
+              closeFrom(
+                routesRef.current.findIndex((r) => r.id === route.id),
+                value,
+              );
+            const isScreen = route.kind === 'screen';
+            const layer = (content: ReactNode) => (
+              <Box
+                role="presentation"
+                inert={index < topScreen}
+                aria-hidden={index < topScreen || undefined}
+                sx={{ ...layerStyle, zIndex: (theme) => theme.zIndex.appBar + 10 + index }}
+              >
+                {content}
+              </Box>
             );
-          const isScreen = route.kind === 'screen';
-          const layer = (content: ReactNode) => (
-            <Box
-              role="presentation"
-              inert={index < topScreen}
-              aria-hidden={index < topScreen || undefined}
-              sx={{ ...layerStyle, zIndex: (theme) => theme.zIndex.appBar + 10 + index }}
-            >
-              {content}
-            </Box>
-          );
-          // A route that fails to draw shows a way back instead of taking the app down with it.
-          const crashed = () => {
-            const view = <ScreenCrashView onBack={() => close()} />;
-            // A dialog that fails has no layer of its own to draw in.
-            return isScreen ? view : layer(view);
-          };
-          const content = <CrashBoundary fallback={crashed}>{route.element}</CrashBoundary>;
-          return (
-            <RouteContext.Provider key={route.id} value={{ close, isTop: index === routes.length - 1 }}>
-              {isScreen ? layer(content) : content}
-            </RouteContext.Provider>
-          );
-        })}
+            // A route that fails to draw shows a way back instead of taking the app down with it.
+            const crashed = () => {
+              const view = <ScreenCrashView onBack={() => close()} />;
+              // A dialog that fails has no layer of its own to draw in.
+              return isScreen ? view : layer(view);
+            };
+            const content = (
+              <CrashBoundary fallback={crashed}>{frames.reduce<ReactNode>((inner, frame) => frame(inner), route.element)}</CrashBoundary>
+            );
+            return (
+              <RouteContext.Provider key={route.id} value={{ close, isTop: index === routes.length - 1 }}>
+                {isScreen ? layer(content) : content}
+              </RouteContext.Provider>
+            );
+          })}
+        </RouteFrameContext.Provider>
       </RootBackContext.Provider>
     </NavigatorContext.Provider>
   );

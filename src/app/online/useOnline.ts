@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ApiException } from '../../api/ApiService';
-import { onlineStateOf, type OnlineState } from '../../platform/onlineState';
-import { usePlatform } from '../../platform/PlatformContext';
+import type { ConnectionState } from '../../ground/deviceControls';
+import { RequestFailure } from '../../ground/requestFailure';
 import { isLostReply } from '../hooks/useAttemptKey';
+import { useConnectionState } from './ConnectionContext';
 
 /**
  * What a failed request says about the connection: `offline` when no reply came
@@ -14,11 +14,11 @@ export type FailureKind = 'offline' | 'refused' | 'other';
 
 export function failureKind(error: unknown): FailureKind {
   if (isLostReply(error)) return 'offline';
-  return error instanceof ApiException ? 'refused' : 'other';
+  return error instanceof RequestFailure ? 'refused' : 'other';
 }
 
 /** Tells the online state how a request ended: without `error` it succeeded. */
-export function noteRequestOutcome(state: OnlineState, error?: unknown): void {
+export function noteRequestOutcome(state: ConnectionState, error?: unknown): void {
   if (error === undefined) {
     state.replyArrived();
     return;
@@ -28,12 +28,8 @@ export function noteRequestOutcome(state: OnlineState, error?: unknown): void {
   else if (kind === 'refused') state.replyArrived();
 }
 
-export function useOnlineState(): OnlineState {
-  return onlineStateOf(usePlatform().network);
-}
-
 /** Whether the app is offline; the calling component redraws when that changes. */
 export function useIsOffline(): boolean {
-  const state = useOnlineState();
+  const state = useConnectionState();
   return useSyncExternalStore(state.subscribe, state.getSnapshot);
 }

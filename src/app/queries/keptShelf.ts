@@ -4,9 +4,9 @@
 // then be shown from here, marked with when it was read.
 import { hashKey, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReadName } from '../../api/readKeys';
-import { forgetKeptReads, openKeptReads, type KeptReads } from '../../platform/keptReads';
-import { Listeners } from '../../platform/listeners';
-import type { Clock, SecureStorage, Unsubscribe } from '../../platform/types';
+import type { KeptReads } from '../../platform/keptReads';
+import { Listeners } from '../../ground/listeners';
+import type { Unsubscribe } from '../../platform/types';
 
 /** The reads kept for reading offline: what a member looks at, never a write's or an administrator's. */
 export const keptReadNames: ReadonlySet<ReadName> = new Set<ReadName>([
@@ -117,14 +117,6 @@ export class KeptShelf {
 export interface KeptShelves {
   open(memberId: string): KeptShelf;
   forget(): Promise<void>;
-}
-
-/** The platform is reached only when a shelf opens, never while the first screen renders. */
-export function keptShelvesOn(device: { secureStorage: SecureStorage; clock: Clock }): KeptShelves {
-  return {
-    open: (memberId) => new KeptShelf(memberId, openKeptReads({ memberId, secureStorage: device.secureStorage, clock: device.clock })),
-    forget: () => forgetKeptReads(device.secureStorage),
-  };
 }
 
 function isQueryKey(value: unknown): value is QueryKey {

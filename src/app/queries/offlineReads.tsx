@@ -2,10 +2,9 @@
 // state, and the quiet re-read of what is shown once the network is back.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { Listeners } from '../../platform/listeners';
+import { Listeners } from '../../ground/listeners';
 import type { Unsubscribe } from '../../platform/types';
-import { onlineStateOf } from '../../platform/onlineState';
-import { usePlatform } from '../../platform/PlatformContext';
+import { useConnection } from '../online/ConnectionContext';
 import { failureKind, noteRequestOutcome } from '../online/useOnline';
 import { keepSuccessfulReads, type KeptReply, type KeptShelf } from './keptShelf';
 
@@ -46,7 +45,7 @@ export function isOfflineFailure(error: unknown): boolean {
 export function OfflineReadsProvider({ shelf, children }: { shelf: KeptShelf | null; children: ReactNode }) {
   const client = useQueryClient();
   // Reached in effects only: the sign-in screen drawn at build time has no platform.
-  const platform = usePlatform();
+  const connection = useConnection();
   const [reconnects] = useState(() => new Listeners<void>());
   const shelfRef = useRef(shelf);
   useEffect(() => {
@@ -56,17 +55,17 @@ export function OfflineReadsProvider({ shelf, children }: { shelf: KeptShelf | n
   useEffect(() => keepSuccessfulReads(client, () => shelfRef.current), [client]);
 
   useEffect(() => {
-    const online = onlineStateOf(platform.network);
+    const online = connection();
     return client.getQueryCache().subscribe((event) => {
       if (event.type !== 'updated') return;
       const { action } = event;
       if (action.type === 'success' && !action.manual) noteRequestOutcome(online);
       else if (action.type === 'error') noteRequestOutcome(online, action.error);
     });
-  }, [client, platform]);
+  }, [client, connection]);
 
   useEffect(() => {
-    const online = onlineStateOf(platform.network);
+    const online = connection();
     let wasOffline = online.offline;
     return online.subscribe(() => {
       const offline = online.offline;
@@ -80,7 +79,7 @@ export function OfflineReadsProvider({ shelf, children }: { shelf: KeptShelf | n
       }
       wasOffline = offline;
     });
-  }, [client, platform, reconnects]);
+  }, [client, connection, reconnects]);
 
   const [value, setValue] = useState<OfflineReads>(() => ({ shelf, onReconnect: (listener) => reconnects.add(listener) }));
   if (value.shelf !== shelf) setValue({ shelf, onReconnect: value.onReconnect });

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PermissionState } from '@capacitor/core';
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
-import { Listeners } from '../listeners';
+import { Listeners } from '../../ground/listeners';
 import type { BackgroundMessageHandler, PushMessage, PushMessaging, PushPermission } from '../types';
 import { promised } from '../web/promised';
 import { asError, pluginListener } from './pluginListener';

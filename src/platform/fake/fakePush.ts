@@ -1,6 +1,6 @@
 import type { BackgroundMessageHandler, PushMessage, PushMessaging, PushPermission, PushPermissionRequest, Unsubscribe } from '../types';
 import { promised } from '../web/promised';
-import { Listeners } from '../listeners';
+import { Listeners } from '../../ground/listeners';
 
 export class FakePush implements PushMessaging {
   permission: PushPermission = 'granted';

@@ -15,7 +15,7 @@ import {
   type Unsubscribe,
   type UrlOpener,
 } from '../types';
-import { Listeners } from '../listeners';
+import { Listeners } from '../../ground/listeners';
 import { promised } from '../web/promised';
 
 export class FakeUrlOpener implements UrlOpener {

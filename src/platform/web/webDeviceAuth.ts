@@ -1,5 +1,5 @@
 import { AuthenticationNotCompleted, type AuthenticateRequest, type BiometryKind, type DeviceAuth } from '../types';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { readDevSetting } from './devSettings';
 import { element } from './dom';
 import { promised } from './promised';

@@ -1,5 +1,5 @@
 import type { LocalNotifications, NotificationChannel } from '../types';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { element, overlayLayer } from './dom';
 import { promised } from './promised';
 

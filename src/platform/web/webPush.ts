@@ -1,6 +1,6 @@
 import type { PushMessage, PushMessaging } from '../types';
-import { serverOrigin } from '../../app/config';
-import { Listeners } from '../listeners';
+import { serverOrigin } from '../../ground/config';
+import { Listeners } from '../../ground/listeners';
 import { devPrefix, readDevSetting } from './devSettings';
 import { promised } from './promised';
 import { pushMessageFromJson } from './pushMessageFromJson';

@@ -8,7 +8,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import VisibilityOffOutlinedIcon from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlinedIcon from '@mui/icons-material/VisibilityOutlined';
 import { FieldLabel, HintTooltip } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 
 type EnterKeyHint = 'next' | 'done';
 

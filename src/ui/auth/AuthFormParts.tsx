@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ErrorBox, Eyebrow, Panel, panelOnBackground, paddingWithSystemBars } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 
 /** The centred column both forms live in, at most 460 px wide. */
 export function AuthColumn({ children }: { children: ReactNode }) {

@@ -2,7 +2,7 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { serverOrigin } from '../../app/config';
+import { serverOrigin } from '../../ground/config';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeFetch, type FakeReply } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';

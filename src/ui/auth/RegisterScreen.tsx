@@ -9,7 +9,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { useApi } from '../../api/ApiContext';
 import { BrandMark, ScreenScaffold } from '../../app/components';
 import { useNavigator, useRoute } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { AuthField, PasswordField } from './AuthField';
 import { AuthColumn, AuthForm, AuthHeading } from './AuthFormParts';
 import type { OnAuthenticated } from './authReply';

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CloudOffIcon from '@mui/icons-material/CloudOffOutlined';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { usePlatform } from '../../platform/PlatformContext';
 import { lastUpdatedLabel } from './dates';
 

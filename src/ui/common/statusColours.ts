@@ -1,6 +1,6 @@
 // The colour a record's status is drawn in, one table for each kind of record. The tables differ on
 // purpose (a "recorded" receipt is green, a "recorded" activity card muted), so each screen uses its own.
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 
 type ColourTable = Readonly<Record<string, string>>;
 

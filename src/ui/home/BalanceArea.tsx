@@ -9,7 +9,7 @@ import LayersIcon from '@mui/icons-material/Layers';
 import OutboxIcon from '@mui/icons-material/Outbox';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { FitText, IconBadge, MetricCell, MetricGrid, Panel, RequestStates } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import type { DashboardFigures } from './dashboardReply';
 import type { BalanceState } from './useDashboard';

@@ -6,7 +6,7 @@ import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
 import HistoryIcon from '@mui/icons-material/History';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { Eyebrow, IconBadge, InfoNotice, Panel, SectionTitle, StatusPill } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { contributionDetailsStatusColour } from '../common/statusColours';

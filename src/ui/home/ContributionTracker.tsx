@@ -14,7 +14,7 @@ import {
   StatusPill,
   TitleRow,
 } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { trackerStatusColour } from '../common/statusColours';

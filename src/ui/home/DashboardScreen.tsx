@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import MailIcon from '@mui/icons-material/Mail';
 import { BrandMark, Eyebrow, InfoNotice, SectionTitle, TabScreen } from '../../app/components';
 import type { MemberRecord } from '../common/member';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { keepLastKnownFigures } from '../common/lastKnownFigures';
 import { KeptReadsLine } from '../common/OfflineLine';
 import { BalanceArea } from './BalanceArea';

@@ -5,13 +5,13 @@ import Typography from '@mui/material/Typography';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import { IconBadge, Panel, SectionTitle, TitleRow } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { programmeRecordStatusColour } from '../common/statusColours';
 import type { ContributionRecord } from './contributionRecord';
 import { shownStatus } from './contributionTracker';
-import { clientSupportText, type Enrolment } from './packagesReply';
+import { clientSupportText, type Enrolment } from './programmesReply';
 
 /** The member's self-development enrolments, all of them; nothing when there are none. */
 export function EnrolmentList({ enrolments }: { enrolments: readonly Enrolment[] }) {

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { useRoute } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { ServerText } from '../common/ServerText';
 
 /** The server's confirmation; a tap outside does not close it, only Continue (or back). */

@@ -7,7 +7,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { FitText, OfflineActionNote, SmallLabel } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { canConfirmPurchase, shortfallText, summaryButtonLabel } from './purchase';
 

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { OfflineActionNote } from '../../app/components';
 import { useRoute } from '../../app/navigation';
 import { useIsOffline } from '../../app/online/useOnline';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { AMOUNT_RANGE_ERROR, acceptedAmount, filterAmountInput } from './usdtAmount';
 
 /** Asks for the amount to fund; closes with the accepted amount text, or nothing when dismissed. */

@@ -4,7 +4,7 @@ import PeopleIcon from '@mui/icons-material/People';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import fc from 'fast-check';
 import type { JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { listOfType, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';

@@ -3,7 +3,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import AccountTreeIcon from '@mui/icons-material/AccountTree';
 import PeopleIcon from '@mui/icons-material/People';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
-import { number, objectOrEmpty, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
+import { asDouble, objectOrEmpty, objectsOf, textOf, textOr, type JsonMap } from '../../api/json';
 
 export interface LedgerEntry {
   id: string;
@@ -28,7 +28,7 @@ function readLedgerEntry(map: JsonMap): LedgerEntry {
   return {
     id: textOf(map.id),
     earningType: textOf(map.earning_type),
-    amount: number(map.amount),
+    amount: asDouble(map.amount),
     createdAt: textOf(map.created_at),
   };
 }
@@ -38,11 +38,11 @@ export function readContributionDetails(reply: JsonMap, contributionId: number):
   const earnings = objectsOf(reply.earnings).map(readLedgerEntry);
   return {
     id: textOr(contribution.id, String(contributionId)),
-    amount: number(contribution.contribution_amount),
+    amount: asDouble(contribution.contribution_amount),
     status: textOr(contribution.status, 'unknown'),
     createdAt: textOf(contribution.created_at),
     earnings,
-    linkedTotal: number(reply.linked_earnings_total),
+    linkedTotal: asDouble(reply.linked_earnings_total),
     linkedCount: textOr(reply.earnings_total_count, String(earnings.length)),
   };
 }

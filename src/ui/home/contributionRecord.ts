@@ -3,7 +3,7 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import DiamondIcon from '@mui/icons-material/Diamond';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import { number, textOf, type JsonMap } from '../../api/json';
+import { asDouble, textOf, type JsonMap } from '../../api/json';
 
 export interface ContributionRecord {
   /** Text form of `id`; empty when the record has none. */
@@ -18,7 +18,7 @@ export interface ContributionRecord {
 export function readContribution(map: JsonMap): ContributionRecord {
   return {
     id: textOf(map.id),
-    amount: number(map.contribution_amount),
+    amount: asDouble(map.contribution_amount),
     status: map.status === undefined || map.status === null ? null : textOf(map.status),
     createdAt: textOf(map.created_at),
   };

@@ -3,7 +3,7 @@
 import { asWholeNumber } from '../../api/json';
 import type { PageContext, ReceivedPage } from '../../app/hooks/usePagedList';
 import type { ContributionRecord } from './contributionRecord';
-import type { ContributionPageMeta } from './packagesReply';
+import type { ContributionPageMeta } from './programmesReply';
 
 export const statusFilters = ['All', 'Active', 'Completed'] as const;
 export type StatusFilter = (typeof statusFilters)[number];

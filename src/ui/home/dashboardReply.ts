@@ -1,5 +1,5 @@
 // Reading dashboard.php once, and the greeting name.
-import { number, objectOrEmpty, textOr, type JsonMap } from '../../api/json';
+import { asDouble, objectOrEmpty, textOr, type JsonMap } from '../../api/json';
 import type { MemberRecord } from '../common/member';
 
 export interface DashboardFigures {
@@ -14,9 +14,9 @@ export interface DashboardFigures {
 export function readDashboard(reply: JsonMap): DashboardFigures {
   const dashboard = objectOrEmpty(reply.dashboard);
   return {
-    walletBalance: number(dashboard.wallet_balance_usdt),
-    totalAvailable: number(dashboard.total_available),
-    totalEarned: number(dashboard.total_earned),
+    walletBalance: asDouble(dashboard.wallet_balance_usdt),
+    totalAvailable: asDouble(dashboard.total_available),
+    totalEarned: asDouble(dashboard.total_earned),
     contributionCount: textOr(dashboard.contribution_count, '0'),
     withdrawalCount: textOr(dashboard.withdrawal_count, '0'),
   };

@@ -6,7 +6,7 @@ import { payloadOf, READER_RUNS, withoutField } from '../../test/jsonish';
 import { replyShapes } from '../../test/replyShapes';
 import { hideBalancesNotifier } from '../common/balanceMask';
 import { isLostReply } from '../../app/hooks/useAttemptKey';
-import { normalisePackages, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
+import { normaliseProgrammes, readProgrammesPayload, type ProgrammeOffer } from './programmesReply';
 import {
   CHOOSE_SKILL,
   NOTHING_SELECTED,
@@ -18,7 +18,7 @@ import {
   purchaseFlags,
   purchaseMessage,
   purchaseSkills,
-  selectedPackages,
+  selectedProgrammes,
   shortfallText,
   summaryButtonLabel,
   type Selection,
@@ -96,18 +96,18 @@ describe('the checks on the device', () => {
 
   it('counts a programme key once, however many cards carry it', () => {
     const packages = [offer('10', 10), offer('10', 10)];
-    expect(selectedPackages(packages, ticked('10'))).toHaveLength(1);
+    expect(selectedProgrammes(packages, ticked('10'))).toHaveLength(1);
     const check = checkPurchase(packages, ticked('10'), null, 15);
     expect(check.ok && check.total).toBe(10);
   });
 
   it('never counts a package without one of the five keys', () => {
-    const packages = normalisePackages([
+    const packages = normaliseProgrammes([
       { amount: 50, available: true },
       { key: '25', amount: 25, available: true },
     ]);
     expect(packages.slice(1).map((p) => p.available)).toEqual([false, false]);
-    expect(selectedPackages(packages, { ...noSelection, '10': true, '30': false })).toEqual([]);
+    expect(selectedProgrammes(packages, { ...noSelection, '10': true, '30': false })).toEqual([]);
   });
 });
 
@@ -199,11 +199,13 @@ describe('any reply', () => {
         selections,
         fc.option(fc.constantFrom('Web Design', '')),
         (reply, selection, skill) => {
-          const { packages, walletBalance } = readPackagesPayload(reply);
-          const check = checkPurchase(packages, selection, skill, walletBalance);
+          const { programmes, walletBalance } = readProgrammesPayload(reply);
+          const check = checkPurchase(programmes, selection, skill, walletBalance);
           const text = check.ok ? confirmationText(check.selected, skill, check.total, walletBalance) : check.error;
           expect(text).not.toMatch(/NaN|undefined/);
-          expect(Object.values(purchaseFlags(selectedPackages(packages, selection))).every((flag) => typeof flag === 'boolean')).toBe(true);
+          expect(Object.values(purchaseFlags(selectedProgrammes(programmes, selection))).every((flag) => typeof flag === 'boolean')).toBe(
+            true,
+          );
         },
       ),
       READER_RUNS,

@@ -5,7 +5,7 @@ import { textOr, type JsonMap } from '../../api/json';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
-import { isProgrammeKey, isSelfDevelopmentPackage, packageKey, programmeKeys, type ProgrammeOffer } from './packagesReply';
+import { isProgrammeKey, isSelfDevelopmentProgramme, offerKey, programmeKeys, type ProgrammeOffer } from './programmesReply';
 
 /** Which programmes are ticked, by programme key; only the five keys can be ticked. */
 export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
@@ -13,18 +13,18 @@ export type Selection = Readonly<Record<ProgrammeKey, boolean>>;
 export const noSelection: Selection = { '10': false, '30': false, '100': false, '1000': false, '10000': false };
 
 export function isTicked(selection: Selection, offer: ProgrammeOffer): boolean {
-  const key = packageKey(offer);
+  const key = offerKey(offer);
   return isProgrammeKey(key) && selection[key];
 }
 
 /**
- * The available, ticked packages in list order. A key counts once, so two cards
+ * The available, ticked programmes in list order. A key counts once, so two cards
  * with one key never add up to more than the one programme the server charges.
  */
-export function selectedPackages(packages: readonly ProgrammeOffer[], selection: Selection): ProgrammeOffer[] {
+export function selectedProgrammes(programmes: readonly ProgrammeOffer[], selection: Selection): ProgrammeOffer[] {
   const seen = new Set<string>();
-  return packages.filter((offer) => {
-    const key = packageKey(offer);
+  return programmes.filter((offer) => {
+    const key = offerKey(offer);
     if (!offer.available || !isTicked(selection, offer) || seen.has(key)) return false;
     seen.add(key);
     return true;
@@ -43,14 +43,14 @@ export type PurchaseCheck = { ok: true; selected: ProgrammeOffer[]; total: numbe
 
 /** The checks made on the device before the member is asked to confirm. */
 export function checkPurchase(
-  packages: readonly ProgrammeOffer[],
+  programmes: readonly ProgrammeOffer[],
   selection: Selection,
   selectedSkill: string | null,
   balance: number,
 ): PurchaseCheck {
-  const selected = selectedPackages(packages, selection);
+  const selected = selectedProgrammes(programmes, selection);
   if (selected.length === 0) return { ok: false, error: NOTHING_SELECTED };
-  const withTrack = selected.some(isSelfDevelopmentPackage);
+  const withTrack = selected.some(isSelfDevelopmentProgramme);
   if (withTrack && (selectedSkill === null || selectedSkill === '')) return { ok: false, error: CHOOSE_SKILL };
   const total = selectedTotal(selected);
   if (balance < total) {
@@ -66,7 +66,7 @@ export function confirmationText(
   balance: number,
 ): string {
   const lines = selected.map((offer) => `${programmeOf(programmeKeyOf(offer.amount)).name} (${formatAppMoney(offer.amount)})`).join('\n');
-  const track = selected.some(isSelfDevelopmentPackage) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
+  const track = selected.some(isSelfDevelopmentProgramme) ? `\nLearning track: ${selectedSkill ?? ''}` : '';
   return (
     lines +
     track +
@@ -80,14 +80,14 @@ export function confirmationText(
 export function purchaseFlags(selected: readonly ProgrammeOffer[]): Record<ProgrammeKey, boolean> {
   const flags = { ...noSelection };
   for (const key of programmeKeys) {
-    flags[key] = selected.some((offer) => (key === '30' ? isSelfDevelopmentPackage(offer) : packageKey(offer) === key));
+    flags[key] = selected.some((offer) => (key === '30' ? isSelfDevelopmentProgramme(offer) : offerKey(offer) === key));
   }
   return flags;
 }
 
 /** The one chosen track when a self-development package is bought; none otherwise. */
 export function purchaseSkills(selected: readonly ProgrammeOffer[], selectedSkill: string | null): string[] {
-  return selected.some(isSelfDevelopmentPackage) && selectedSkill ? [selectedSkill] : [];
+  return selected.some(isSelfDevelopmentProgramme) && selectedSkill ? [selectedSkill] : [];
 }
 
 export function purchaseMessage(reply: JsonMap): string {

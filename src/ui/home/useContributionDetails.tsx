@@ -2,16 +2,15 @@ import { useCallback } from 'react';
 import { useApi } from '../../api/ApiContext';
 import type { JsonMap } from '../../api/json';
 import { readKeys } from '../../api/readKeys';
-import { useNavigator } from '../../app/navigation';
 import { errorText } from '../../app/hooks/errorText';
 import { useRequest } from '../../app/hooks/useRequest';
-import { TransactionReceiptScreen } from '../records/TransactionReceiptScreen';
+import { useScreenOpeners } from '../common/screenOpeners';
 import { readContributionDetails } from './contributionDetails';
 
 /** One contribution record and its linked ledger entries; the screen draws them. */
 export function useContributionDetails(contributionId: number) {
   const api = useApi();
-  const navigator = useNavigator();
+  const { openReceipt } = useScreenOpeners();
   const request = useRequest(
     useCallback(() => api.getContributionDetails(contributionId), [api, contributionId]),
     {
@@ -32,6 +31,6 @@ export function useContributionDetails(contributionId: number) {
     /** Keeps what is shown until the new answer arrives. */
     refresh: request.reload,
     // It needs only the id, so it works while the details load or after they failed.
-    openReceipt: () => void navigator.push(<TransactionReceiptScreen sourceType="contribution" recordId={contributionId} />),
+    openReceipt: () => void openReceipt({ sourceType: 'contribution', recordId: contributionId }),
   };
 }

@@ -15,7 +15,7 @@ import {
   type StatusFilter,
   type TrackerMeta,
 } from './contributionTracker';
-import { readContributionPage } from './packagesReply';
+import { readContributionPage } from './programmesReply';
 
 /** The dashboard's participation records: first page, further pages, the filter and the way into details. */
 export function useContributionTracker() {

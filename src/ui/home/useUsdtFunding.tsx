@@ -8,25 +8,13 @@ import { useIsShown } from '../../app/hooks/useIsShown';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import type { Unsubscribe } from '../../platform/types';
 import { emitDataChanged } from '../common/dataChanged';
+import type { FundingEntryPoint, UsdtFunding } from '../common/screenOpeners';
 import { UsdtAmountDialog } from './UsdtAmountDialog';
-
-/** The labels and message that differ between the screens that start the flow. */
-export interface FundingEntryPoint {
-  buttonLabel: string;
-  busyLabel: string;
-  openedMessage: string;
-}
 
 export const DASHBOARD_FUNDING: FundingEntryPoint = {
   buttonLabel: 'Fund wallet',
   busyLabel: 'Opening…',
   openedMessage: 'Complete funding on the website, then return to the app and refresh your balance.',
-};
-
-export const WALLET_FUNDING: FundingEntryPoint = {
-  buttonLabel: 'Fund with USDT',
-  busyLabel: 'Opening funding page…',
-  openedMessage: 'Complete funding on the website, then return here and refresh your balance.',
 };
 
 const NOT_OPENED = 'Could not open the wallet funding page. Please try again.';
@@ -39,7 +27,7 @@ type Outcome = 'dismissed' | 'opened' | 'notOpened';
  * The USDT funding flow of one screen: amount dialog, funding page from the
  * server, the browser. The screen draws its button from `busy` and `label`.
  */
-export function useUsdtFunding(entry: FundingEntryPoint) {
+export function useUsdtFunding(entry: FundingEntryPoint): UsdtFunding {
   const api = useApi();
   const platform = usePlatform();
   const navigator = useNavigator();

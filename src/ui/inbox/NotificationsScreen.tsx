@@ -5,7 +5,7 @@ import DoneAllIcon from '@mui/icons-material/DoneAll';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import { IconBadge, InlineError, ListFooter, ListStates, LoadMoreButton, Panel, ScreenScaffold } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { usePlatform } from '../../platform/PlatformContext';
 import { maskedServerText } from '../common/maskedText';
 import { formatAppMoney } from '../common/money';

@@ -14,7 +14,7 @@ import SendIcon from '@mui/icons-material/Send';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { Eyebrow, ListStates, OfflineActionNote, Panel, ScreenScaffold, SectionTitle, StatusPill } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { keepDatesWhole } from '../common/dates';
 import { DETAILS_MAX, SUBJECT_MAX, supportCategories, supportFaqs, type SupportTicket } from './support';
 import { TicketReplyButton } from './TicketReplyButton';

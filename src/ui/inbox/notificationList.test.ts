@@ -4,7 +4,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import fc from 'fast-check';
 import type { JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';

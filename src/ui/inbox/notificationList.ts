@@ -8,7 +8,7 @@ import SavingsIcon from '@mui/icons-material/Savings';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TaskAltIcon from '@mui/icons-material/TaskAlt';
 import { asDouble, asWholeNumber, readListPage, textOf, textOr, type JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { relativeTimeLabel } from '../common/dates';
 
 export const NOTIFICATIONS_PAGE_SIZE = 30;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { ApiException } from '../../api/ApiService';
 import type { JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { listOfType, payloadOf, READER_RUNS, recordType, typeProblem } from '../../test/jsonish';
 import { expectDefault, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';

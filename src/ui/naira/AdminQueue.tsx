@@ -8,7 +8,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import type { ReviewAction } from '../../api/ApiService';
 import { InfoNotice, OfflineActionNote, Panel, PanelSpinner, SectionTitle } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { RequestState } from '../../app/hooks/useRequest';
 import { keepDatesWhole } from '../common/dates';

@@ -5,12 +5,12 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Panel, SmallLabel } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { keepDatesWhole } from '../common/dates';
 import { DetailRow } from './DetailRow';
 import { formatRateTime, ngnRate, wholeNaira } from './nairaFormat';
 import type { NairaFundingDetails } from './nairaFundingReply';
-import { QUOTE_EXPIRED } from './useNairaFunding';
+import { QUOTE_EXPIRED } from './useQuoteLock';
 
 export interface BankPanelProps {
   details: NairaFundingDetails;

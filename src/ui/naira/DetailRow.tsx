@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 
 export interface DetailRowProps {
   label: string;

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import { IconBadge, Panel, SectionTitle, StatusPill } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { nairaRequestStatusColour } from '../common/statusColours';
 import { keepDatesWhole } from '../common/dates';
 import { ngn, usdt } from './nairaFormat';

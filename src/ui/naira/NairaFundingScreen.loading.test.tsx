@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
+import { APP_DOWNLOAD_FAILED } from '../../ground/startupNotice';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';

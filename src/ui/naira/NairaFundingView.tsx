@@ -7,7 +7,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { DownloadFailedPanel, Eyebrow, InfoNotice, PanelSpinner, RequestStates, ScreenScaffold } from '../../app/components';
 import { lazyArea } from '../../app/lazyArea';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { errorText } from '../../app/hooks/errorText';
 import type { AdminSectionProps } from './AdminSection';
 import { BankPanel } from './BankPanel';

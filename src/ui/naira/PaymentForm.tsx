@@ -10,11 +10,12 @@ import CloudUploadIcon from '@mui/icons-material/CloudUpload';
 import ImageIcon from '@mui/icons-material/Image';
 import { OfflineActionNote, Panel } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { usdt } from './nairaFormat';
 import { usdtEstimate } from './paymentRules';
 import { imageDataUrl } from './proofImage';
-import type { ChosenProof, PaymentFormState } from './useNairaFunding';
+import type { PaymentFormState } from './useNairaFunding';
+import type { ChosenProof } from './usePaymentForm';
 
 export interface PaymentFormProps {
   form: PaymentFormState;

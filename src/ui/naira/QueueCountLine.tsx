@@ -2,7 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ArrowDownwardIcon from '@mui/icons-material/ArrowDownward';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { goToAdminQueue, queueCountText } from './adminQueueAnchor';
 
 /** At the top of an administrator's screen: how many transfers wait, leading to the queue. */

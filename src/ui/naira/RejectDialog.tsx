@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import { OfflineActionNote, type ConfirmDialogProps } from '../../app/components';
 import { useIsOffline } from '../../app/online/useOnline';
 import { useRoute } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { REJECT_REASON_MAX, rejectReason } from './rejectReason';
 
 /**

@@ -7,7 +7,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { IconBadge, Panel, StatusPill } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { keepDatesWhole } from '../common/dates';
 import { formatAppMoney } from '../common/money';

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import TuneIcon from '@mui/icons-material/Tune';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { STATUS_FILTERS, TYPE_FILTERS } from './activityRecords';
 import { FilterChips } from './FilterChips';
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import { ListFooter, LoadMoreButton, MessagePanel, RequestStates } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { remainingCount } from './activityRecords';
 import type { ActivityHistory } from './useActivityHistory';
 

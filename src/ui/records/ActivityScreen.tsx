@@ -11,7 +11,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import SearchIcon from '@mui/icons-material/Search';
 import { Eyebrow, InfoNotice, Panel, SectionTitle, TabScreen } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { KeptReadsLine } from '../common/OfflineLine';
 import { ActivityCard } from './ActivityCard';
 import { ActivityFilters } from './ActivityFilters';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { CHART_HEIGHT, chartBars, chartLayout, type SeriesPoint } from './analyticsReply';
 
 export interface AnalyticsChartProps {

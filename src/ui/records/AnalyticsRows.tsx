@@ -7,7 +7,7 @@ import HubIcon from '@mui/icons-material/Hub';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { FitText, IconBadge, MetricCell } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { keepDatesWhole } from '../common/dates';
 import {

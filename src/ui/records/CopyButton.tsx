@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { useCopyText } from './useCopyText';
 
 /**

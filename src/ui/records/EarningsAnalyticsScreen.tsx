@@ -8,7 +8,7 @@ import InsightsIcon from '@mui/icons-material/Insights';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import StackedLineChartIcon from '@mui/icons-material/StackedLineChart';
 import { Eyebrow, InfoNotice, MetricGrid, Panel, RequestStates, ScreenScaffold, SectionTitle } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { useRedrawOnDataChanged } from '../common/dataChanged';
 import { AnalyticsChart } from './AnalyticsChart';

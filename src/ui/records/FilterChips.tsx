@@ -1,7 +1,7 @@
 import { memo, useId, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ChoiceChip, SmallLabel } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 
 export interface FilterChipsProps {
   icon: ReactNode;

@@ -1,7 +1,7 @@
 import { styled } from '@mui/material/styles';
 import SouthWestIcon from '@mui/icons-material/SouthWest';
 import NorthEastIcon from '@mui/icons-material/NorthEast';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { moneyDirection } from './activityRecords';
 
 // Styled once: the history draws many of these.

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import ManageSearchIcon from '@mui/icons-material/ManageSearch';
 import StopIcon from '@mui/icons-material/Stop';
 import { Panel } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { searchAllProgress } from './activityRecords';
 import type { ActivityHistory } from './useActivityHistory';
 

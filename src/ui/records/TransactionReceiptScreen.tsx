@@ -10,7 +10,7 @@ import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/Share';
 import { Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, ScreenScaffold, StatusPill } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { keepDatesWhole } from '../common/dates';
 import { MASKED_AMOUNT } from '../common/money';
 import { useHideBalances } from '../common/useHideBalances';

@@ -167,6 +167,20 @@ describe('WalletScreen', { timeout: 15_000 }, () => {
     expect(fake.requestsTo(PACKAGES)).toHaveLength(2);
   });
 
+  it.each([true, false])(
+    'asks the shell to open the Naira screen, passing on whether the member is an administrator (%s)',
+    async (isAdmin) => {
+      const fake = createFakeFetch({ [PACKAGES]: () => ok({ wallet_balance_usdt: 1 }), [ACTIVITY]: () => ok({ activity: [] }) });
+      const openNairaFunding = vi.fn(() => Promise.resolve());
+      renderWithApp(<WalletScreen onViewActivity={vi.fn()} isAdmin={isAdmin} />, createFakePlatform(), {
+        api: fake.api(),
+        openers: { openNairaFunding },
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'Fund with Naira' }));
+      expect(openNairaFunding).toHaveBeenCalledWith({ isAdmin });
+    },
+  );
+
   it('reads the balance and the activity again, quietly, when the wallet changed elsewhere', async () => {
     const balanceLater = deferred<FakeReply>();
     const activityLater = deferred<FakeReply>();

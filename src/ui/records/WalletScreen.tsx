@@ -9,16 +9,20 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Eyebrow, InfoNotice, OfflineActionNote, Panel, RequestStates, SectionTitle, SmallLabel, TabScreen } from '../../app/components';
-import { useNavigator } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { useIsOffline } from '../../app/online/useOnline';
-import { useUsdtFunding, WALLET_FUNDING } from '../home/useUsdtFunding';
-import { NairaFundingScreen } from '../naira/NairaFundingScreen';
+import { useScreenOpeners, type FundingEntryPoint } from '../common/screenOpeners';
 import { KeptReadsLine } from '../common/OfflineLine';
 import { ActivityCard } from './ActivityCard';
-import { useWallet } from './useWallet';
+import { useBalanceAndActivity } from './useBalanceAndActivity';
 import { RECENT_ROWS } from './walletReply';
+
+const WALLET_FUNDING: FundingEntryPoint = {
+  buttonLabel: 'Fund with USDT',
+  busyLabel: 'Opening funding page…',
+  openedMessage: 'Complete funding on the website, then return here and refresh your balance.',
+};
 
 export interface WalletScreenProps {
   onViewActivity: () => void;
@@ -26,15 +30,15 @@ export interface WalletScreenProps {
 }
 
 export function WalletScreen({ onViewActivity, isAdmin }: WalletScreenProps) {
-  const wallet = useWallet();
+  const wallet = useBalanceAndActivity();
+  const { useUsdtFunding, openNairaFunding: openNaira } = useScreenOpeners();
   const funding = useUsdtFunding(WALLET_FUNDING);
-  const navigator = useNavigator();
   const isShown = useIsShown();
   const offline = useIsOffline();
   const { refresh, records } = wallet;
 
   const openNairaFunding = async () => {
-    await navigator.push(<NairaFundingScreen isAdmin={isAdmin} />);
+    await openNaira({ isAdmin });
     if (isShown()) await refresh();
   };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { listOfType, nullable, payloadOf, READER_RUNS, recordType, typeProblem } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';

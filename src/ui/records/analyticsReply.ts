@@ -1,7 +1,7 @@
 // The earnings report's own rules: ranges, reading the reply, the chart's bars,
 // compact chart money, category colours and icons, and the date of an entry.
 import { asDouble, asInt, isJsonMap, objectsOf, textOf, type JsonMap } from '../../api/json';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { parseIsoDateTime } from '../common/dates';
 import { hideBalancesNotifier } from '../common/balanceMask';
 import { fixedDecimals } from '../common/money';

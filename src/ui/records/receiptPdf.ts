@@ -2,7 +2,7 @@
 // flowing onto further pages. jsPDF is loaded only here, on the first export, so
 // the app's start does not carry it.
 import type { jsPDF } from 'jspdf';
-import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
+import { APP_DOWNLOAD_FAILED } from '../../ground/startupNotice';
 import { CONTENT_WIDTH, Flow, lineHeight, MARGIN, stack, type Line, type TextStyle } from './pdfLayout';
 import { pdfSafe } from './pdfSafeText';
 import { NOT_AVAILABLE, plainMoney, type Receipt } from './receiptReply';

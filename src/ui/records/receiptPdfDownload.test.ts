@@ -1,5 +1,5 @@
 import { expect, it, vi } from 'vitest';
-import { APP_DOWNLOAD_FAILED } from '../../app/startupNotice';
+import { APP_DOWNLOAD_FAILED } from '../../ground/startupNotice';
 import { buildPdf } from './receiptPdf';
 import { readReceipt } from './receiptReply';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { listOfType, nullable, payloadOf, READER_RUNS, recordType } from '../../test/jsonish';
 import { expectDefault, expectTyped, type DefaultCase } from '../../test/readerProperties';
 import { replyShapes } from '../../test/replyShapes';

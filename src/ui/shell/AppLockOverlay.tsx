@@ -8,7 +8,7 @@ import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { BrandMark, paddingWithSystemBars } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 
 /** Above every pushed screen and dialog; only the snackbar (3000) sits higher. */
 export const APP_LOCK_Z_INDEX = 2500;

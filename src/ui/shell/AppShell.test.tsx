@@ -14,7 +14,7 @@ import { emitDataChanged } from '../common/dataChanged';
 import { hideBalancesNotifier } from '../common/balanceMask';
 import { formatAppMoney } from '../common/money';
 import type { DashboardScreenProps } from '../home/DashboardScreen';
-import type { PackagesScreenProps } from '../home/PackagesScreen';
+import type { ProgrammesScreenProps } from '../home/ProgrammesScreen';
 import type { WalletScreenProps } from '../records/WalletScreen';
 import { AppShell } from './AppShell';
 import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './securityPreferences';
@@ -23,7 +23,7 @@ import { AUTO_LOCK_SECONDS_KEY, BIOMETRIC_LOCK_KEY, HIDE_BALANCES_KEY } from './
 const probe = vi.hoisted(() => ({
   mounts: new Map<string, number>(),
   dashboard: null as DashboardScreenProps | null,
-  packages: null as PackagesScreenProps | null,
+  packages: null as ProgrammesScreenProps | null,
   wallet: null as WalletScreenProps | null,
   dashboardFails: false,
 }));
@@ -42,8 +42,8 @@ vi.mock('../home/DashboardScreen', () => ({
     return <p>Balance {formatAppMoney(12.5)}</p>;
   },
 }));
-vi.mock('../home/PackagesScreen', () => ({
-  PackagesScreen: (props: PackagesScreenProps) => {
+vi.mock('../home/ProgrammesScreen', () => ({
+  ProgrammesScreen: (props: ProgrammesScreenProps) => {
     useMountCount('packages');
     probe.packages = props;
     return null;
@@ -62,8 +62,8 @@ vi.mock('../records/ActivityScreen', () => ({
     return null;
   },
 }));
-vi.mock('../inbox/AccountScreen', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../inbox/AccountScreen')>();
+vi.mock('../account/AccountScreen', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../account/AccountScreen')>();
   return {
     AccountScreen: (props: Parameters<typeof real.AccountScreen>[0]) => {
       useMountCount('account');

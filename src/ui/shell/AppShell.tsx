@@ -6,19 +6,20 @@ import { TabContentHeld } from '../../app/components/TabContentHeld';
 import { TabCrashView } from '../../app/components/CrashViews';
 import type { MemberRecord } from '../common/member';
 import { useNavigator, useRootBack } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
+import { ScreenOpenersProvider } from '../common/screenOpeners';
 import { useHideBalances } from '../common/useHideBalances';
 import { useAfterFirstPaint } from '../../app/hooks/useAfterFirstPaint';
 import { useIsShown } from '../../app/hooks/useIsShown';
 import { DashboardScreen } from '../home/DashboardScreen';
-import { PackagesScreen } from '../home/PackagesScreen';
-import { AccountScreen } from '../inbox/AccountScreen';
+import { ProgrammesScreen } from '../home/ProgrammesScreen';
+import { AccountScreen } from '../account/AccountScreen';
 import { NotificationsScreen } from '../inbox/NotificationsScreen';
 import { ActivityScreen } from '../records/ActivityScreen';
-import { EarningsAnalyticsScreen } from '../records/EarningsAnalyticsScreen';
 import { WalletScreen } from '../records/WalletScreen';
 import { AppLockOverlay } from './AppLockOverlay';
-import { ShellContext, ShellTab, type ShellNavigation } from './ShellContext';
+import { ShellTab } from './shellTabs';
+import { useShellOpeners } from './ShellOpeners';
 import { ShellHeader } from './ShellHeader';
 import { ShellTabBar, TAB_LABELS } from './ShellTabBar';
 import { useAppLock } from './useAppLock';
@@ -50,9 +51,9 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
     if (isShown()) await refreshNotificationCount();
   }, [isShown, navigator, refreshNotificationCount]);
 
-  const openEarningsAnalytics = useCallback(() => {
-    void navigator.push(<EarningsAnalyticsScreen />);
-  }, [navigator]);
+  const openers = useShellOpeners();
+  const { openAnalytics } = openers;
+  const openEarningsAnalytics = useCallback(() => void openAnalytics(), [openAnalytics]);
 
   useShellPush(api, {
     openNotifications: () => void openNotifications(),
@@ -61,15 +62,6 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
 
   // The purchase has said what it changed (the tabs and the badge read again): the member lands on HOME.
   const onPurchased = useCallback(() => setTabIndex(ShellTab.home), []);
-
-  const shell = useMemo<ShellNavigation>(
-    () => ({
-      selectTab: setTabIndex,
-      openNotifications: () => void openNotifications(),
-      openEarningsAnalytics,
-    }),
-    [openEarningsAnalytics, openNotifications],
-  );
 
   // Back on another tab goes to HOME; only HOME leaves the app.
   useRootBack(() => {
@@ -102,7 +94,7 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
         onOpenAccount={() => setTabIndex(ShellTab.account)}
         onOpenAnalytics={openEarningsAnalytics}
       />,
-      <PackagesScreen onPurchased={onPurchased} />,
+      <ProgrammesScreen onPurchased={onPurchased} />,
       <WalletScreen onViewActivity={() => setTabIndex(ShellTab.activity)} isAdmin={user.isAdmin} />,
       <ActivityScreen />,
       <AccountScreen user={user} onSignOut={onSignOut} />,
@@ -113,9 +105,9 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
   );
 
   return (
-    <ShellContext.Provider value={shell}>
+    <ScreenOpenersProvider openers={openers}>
       <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: palette.background }}>
-        <ShellHeader tabIndex={tabIndex} user={user} unreadCount={badge.unreadCount} onOpenNotifications={shell.openNotifications} />
+        <ShellHeader tabIndex={tabIndex} user={user} unreadCount={badge.unreadCount} onOpenNotifications={() => void openNotifications()} />
         <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {screens.map((screen, index) => (
             <Box
@@ -149,6 +141,6 @@ export function AppShell({ user, onSignOut }: AppShellProps) {
           />
         )}
       </Box>
-    </ShellContext.Provider>
+    </ScreenOpenersProvider>
   );
 }

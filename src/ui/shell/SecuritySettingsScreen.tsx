@@ -8,7 +8,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { CentredSpinner, ErrorBox, Eyebrow, InfoNotice, Panel, ScreenScaffold } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { AUTO_LOCK_CHOICES } from './securityPreferences';
 import { useSecuritySettings } from './useSecuritySettings';
 

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import NotificationsNoneOutlinedIcon from '@mui/icons-material/NotificationsNoneOutlined';
 import { BrandMark, safeLeft, safeRight, safeTop } from '../../app/components';
 import type { MemberRecord } from '../common/member';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { badgeText, bellLabel, pillText } from './shellHeader';
 
 const badgeStyle = {

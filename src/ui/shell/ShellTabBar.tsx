@@ -13,9 +13,9 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { useRootCovered, useSnackbarClearance } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { safeBottom, safeLeft, safeRight } from '../../app/components/safeArea';
-import type { ShellTab } from './ShellContext';
+import type { ShellTab } from './shellTabs';
 
 export const TAB_LABELS = ['Home', 'Programmes', 'Wallet', 'Activity', 'Account'] as const;
 

@@ -8,7 +8,7 @@ import { createFakeFetch } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { emitDataChanged } from '../common/dataChanged';
 import { DashboardScreen } from '../home/DashboardScreen';
-import { PackagesScreen } from '../home/PackagesScreen';
+import { ProgrammesScreen } from '../home/ProgrammesScreen';
 import { ActivityScreen } from '../records/ActivityScreen';
 import { WalletScreen } from '../records/WalletScreen';
 
@@ -36,7 +36,7 @@ function renderTabs() {
         onOpenAccount={nothing}
         onOpenAnalytics={nothing}
       />
-      <PackagesScreen onPurchased={nothing} />
+      <ProgrammesScreen onPurchased={nothing} />
       <WalletScreen onViewActivity={nothing} isAdmin={false} />
       <ActivityScreen />
     </>,

@@ -1,3 +1,4 @@
+// The first outcome of each Idempotency-Key, kept per member and endpoint, for runOnce to answer repeats with.
 import type { Db } from './schema.js';
 
 export interface StoredOutcome {
@@ -13,7 +14,7 @@ export interface KeyScope {
   key: string;
 }
 
-export function idempotencyQueries(db: Db) {
+export function storedOutcomeQueries(db: Db) {
   const find = db.prepare<[number, string, string, number], { body_hash: string; status: number; reply: string }>(
     `SELECT body_hash, status, reply FROM idempotency_keys
      WHERE user_id = ? AND endpoint = ? AND idem_key = ? AND created_at > ?`,

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './types';
+import type { Unsubscribe } from './deviceControls';
 
 /** A set of listeners called in the order they joined; one may leave while being called. */
 export class Listeners<T> {

@@ -8,7 +8,7 @@ import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply, type RecordedRequest } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
 import { hideBalancesNotifier } from '../common/balanceMask';
-import { PackagesScreen } from './PackagesScreen';
+import { ProgrammesScreen } from './ProgrammesScreen';
 
 const PACKAGES = '/api/mobile/packages.php';
 const PURCHASE = '/api/purchase_from_usdt_wallet.php';
@@ -27,7 +27,7 @@ function Host({ onPurchased }: { onPurchased: () => void }) {
   const [shown, setShown] = useState(true);
   return (
     <>
-      {shown && <PackagesScreen onPurchased={onPurchased} />}
+      {shown && <ProgrammesScreen onPurchased={onPurchased} />}
       <button onClick={() => setShown(false)}>Leave</button>
     </>
   );
@@ -68,7 +68,7 @@ async function confirm(user: ReturnType<typeof userEvent.setup>) {
   await user.click(within(dialog).getByRole('button', { name: 'Confirm contribution' }));
 }
 
-describe('PackagesScreen', () => {
+describe('ProgrammesScreen', () => {
   it('buys 10 and 30 with a track: the request, a re-read, the success dialog, then the shell is told', async () => {
     const { fake, onPurchased, user, reads, purchases } = setup([payload(), payload({ wallet_balance_usdt: 1210 })]);
     await user.click(await screen.findByRole('checkbox', { name: 'Maple Loan Circle' }));

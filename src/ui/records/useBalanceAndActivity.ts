@@ -8,8 +8,8 @@ import { readRecentActivity, readWalletBalance } from './walletReply';
 
 const WALLET_FAILURE = 'Your wallet balance could not be loaded. Please try again.';
 
-/** The wallet's two requests: the balance and the first page of activity, reloaded together. */
-export function useWallet() {
+/** The wallet tab's two reads, reloaded together: the balance, as the programmes reply carries it, and the first page of activity. */
+export function useBalanceAndActivity() {
   const api = useApi();
   const loadBalance = useCallback(() => api.getPackages(0), [api]);
   const loadActivity = useCallback(() => api.getActivity(0), [api]);

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/schema.js';
 import { createStore } from './db/store.js';
 import { ApiError } from './envelope.js';
-import { jsonBodyHash, keyReusedMessage, runOnce } from './idempotency.js';
+import { jsonBodyHash, keyReusedMessage, runOnce } from './runOnce.js';
 import { imageBytes, pngHeader, startNairaServer, type NairaTestServer } from './naira/testing.js';
 import { fundWallet } from './testing.js';
 

@@ -6,7 +6,7 @@ import { useApi } from '../../api/ApiContext';
 import type { JsonMap } from '../../api/json';
 import { subscribeDataChanged } from '../common/dataChanged';
 import { readMember } from '../common/member';
-import { serverOrigin } from '../../app/config';
+import { serverOrigin } from '../../ground/config';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch } from '../../test/fakeFetch';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -14,7 +14,7 @@ import { AUTO_LOCK_SECONDS_KEY } from '../shell/securityPreferences';
 import { AccountScreen } from './AccountScreen';
 
 const supportCentre = vi.hoisted(() => ({ apis: [] as unknown[] }));
-vi.mock('./SupportCenterScreen', () => ({
+vi.mock('../inbox/SupportCenterScreen', () => ({
   SupportCenterScreen: function SupportCentre() {
     supportCentre.apis.push(useApi());
     return <h1>Support centre</h1>;

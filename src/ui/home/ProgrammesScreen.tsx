@@ -9,24 +9,24 @@ import LockIcon from '@mui/icons-material/Lock';
 import MailIcon from '@mui/icons-material/Mail';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { CentredSpinner, Eyebrow, IconBadge, InfoNotice, Panel, RequestStates, SmallLabel, TabScreen } from '../../app/components';
-import { palette } from '../../app/palette';
+import { palette } from '../../ground/palette';
 import { errorText } from '../../app/hooks/errorText';
 import { formatAppMoney } from '../common/money';
-import { PackageCard } from './PackageCard';
-import { packageKey } from './packagesReply';
+import { ProgrammeCard } from './ProgrammeCard';
+import { offerKey } from './programmesReply';
 import { EnrolmentList, RecentRecordList } from './ProgrammeRecords';
 import { PurchaseNote, PurchaseSummary } from './PurchaseSummary';
 import { CHOOSE_SKILL, isTicked } from './purchase';
 import { DASHBOARD_FUNDING, useUsdtFunding } from './useUsdtFunding';
-import { usePackagesScreen } from './usePackagesScreen';
+import { useProgrammesScreen } from './useProgrammesScreen';
 
-export interface PackagesScreenProps {
+export interface ProgrammesScreenProps {
   /** Called after a successful purchase; the shell renews its tabs. */
   onPurchased: () => void;
 }
 
-export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
-  const screen = usePackagesScreen(onPurchased);
+export function ProgrammesScreen({ onPurchased }: ProgrammesScreenProps) {
+  const screen = useProgrammesScreen(onPurchased);
   // Offered beside a purchase the balance cannot cover.
   const funding = useUsdtFunding(DASHBOARD_FUNDING);
   const { payload } = screen;
@@ -94,9 +94,9 @@ export function PackagesScreen({ onPurchased }: PackagesScreenProps) {
         </Box>
       </Panel>
 
-      {payload.packages.map((offer, index) => (
-        <PackageCard
-          key={`${packageKey(offer)}:${index}`}
+      {payload.programmes.map((offer, index) => (
+        <ProgrammeCard
+          key={`${offerKey(offer)}:${index}`}
           offer={offer}
           ticked={isTicked(screen.selection, offer)}
           selectedSkill={screen.selectedSkill}

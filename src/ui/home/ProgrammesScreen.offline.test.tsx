@@ -6,7 +6,7 @@ import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch } from '../../test/fakeFetch';
 import { expectHeldWhileOffline, setNetwork } from '../../test/offline';
 import { renderWithApp } from '../../test/renderWithApp';
-import { PackagesScreen } from './PackagesScreen';
+import { ProgrammesScreen } from './ProgrammesScreen';
 
 const PACKAGES = '/api/mobile/packages.php';
 const PURCHASE = '/api/purchase_from_usdt_wallet.php';
@@ -21,11 +21,11 @@ function setup(balance: number) {
     [FUND_LINK]: () => ({ body: { success: true, payment_url: 'https://pay.example.test/p/1' } }),
   });
   const platform = createFakePlatform();
-  renderWithApp(<PackagesScreen onPurchased={() => undefined} />, platform, { api: fake.api() });
+  renderWithApp(<ProgrammesScreen onPurchased={() => undefined} />, platform, { api: fake.api() });
   return { fake, platform, user: userEvent.setup() };
 }
 
-describe('PackagesScreen offline', () => {
+describe('ProgrammesScreen offline', () => {
   it('holds the purchase until the network is back', async () => {
     const { fake, platform, user } = setup(1250);
     await user.click(await screen.findByRole('checkbox', { name: /Maple Loan Circle|10 USDT/ }));

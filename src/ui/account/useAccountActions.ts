@@ -1,8 +1,6 @@
-import { serverOrigin } from '../../app/config';
-import { useNavigator } from '../../app/navigation';
+import { serverOrigin } from '../../ground/config';
 import { usePlatform } from '../../platform/PlatformContext';
-import { SecuritySettingsScreen } from '../shell/SecuritySettingsScreen';
-import { SupportCenterScreen } from './SupportCenterScreen';
+import { useScreenOpeners } from '../common/screenOpeners';
 
 /** The member website's pages the account screen links to. */
 export type WebsitePage = 'forgot_password.php' | 'dashboard' | 'privacy-policy.html' | 'account-deletion.html';
@@ -10,11 +8,11 @@ export type WebsitePage = 'forgot_password.php' | 'dashboard' | 'privacy-policy.
 /** What the account screen's rows and its Sign out button do. */
 export function useAccountActions(onSignOut: () => Promise<void> | void) {
   const platform = usePlatform();
-  const navigator = useNavigator();
+  const openers = useScreenOpeners();
 
   return {
-    openSecuritySettings: () => void navigator.push(<SecuritySettingsScreen />),
-    openSupport: () => void navigator.push(<SupportCenterScreen />),
+    openSecuritySettings: () => void openers.openSecuritySettings(),
+    openSupport: () => void openers.openSupport(),
     // The result is not looked at: if no browser opens, there is nothing useful to tell the member.
     openWebsite: (page: WebsitePage) => {
       platform.urlOpener.openExternal(`${serverOrigin}/${page}`).catch(() => undefined);

@@ -13,11 +13,11 @@ import SchoolIcon from '@mui/icons-material/School';
 import SpaIcon from '@mui/icons-material/Spa';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { formatAppMoney } from '../common/money';
 import { programmeKeyOf, programmeOf } from '../common/programmes';
 import { learningTracks } from '../../../shared/learningTracks';
-import { isSelfDevelopmentPackage, packageKey, type ProgrammeOffer } from './packagesReply';
+import { isSelfDevelopmentProgramme, offerKey, type ProgrammeOffer } from './programmesReply';
 
 const looks: Record<string, { colour: string; icon: ReactNode }> = {
   '30': { colour: palette.lavender, icon: <SchoolIcon /> },
@@ -32,7 +32,7 @@ const SELF_DEVELOPMENT_RISK =
 const BUSINESS_RISK =
   'Commercial outcomes depend on actual transactions. Capital may be at risk and losses can occur; no profit or return is guaranteed.';
 
-export interface PackageCardProps {
+export interface ProgrammeCardProps {
   offer: ProgrammeOffer;
   ticked: boolean;
   selectedSkill: string | null;
@@ -45,7 +45,7 @@ export interface PackageCardProps {
 }
 
 /** One programme: what it is, its price, whether it can be bought, and for the 30 programme its track. */
-export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill, skillError = null }: PackageCardProps) {
+export function ProgrammeCard({ offer, ticked, selectedSkill, active, onTick, onChooseSkill, skillError = null }: ProgrammeCardProps) {
   const nameId = useId();
   const trackField = useRef<HTMLDivElement>(null);
   // The purchase button may be far from the field: bring the field to the member.
@@ -55,10 +55,10 @@ export function PackageCard({ offer, ticked, selectedSkill, active, onTick, onCh
     field?.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     field?.querySelector<HTMLElement>('[role="combobox"]')?.focus({ preventScroll: true });
   }, [skillError]);
-  const key = packageKey(offer);
+  const key = offerKey(offer);
   // Only the table's own keys: a key such as "constructor" must not find what every object inherits.
   const look = (Object.hasOwn(looks, key) ? looks[key] : undefined) ?? otherLook;
-  const selfDevelopment = isSelfDevelopmentPackage(offer);
+  const selfDevelopment = isSelfDevelopmentProgramme(offer);
   const programme = programmeOf(programmeKeyOf(offer.amount));
   const strip = offer.available ? palette.green : palette.amber;
 

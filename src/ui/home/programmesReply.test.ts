@@ -6,19 +6,19 @@ import { replyShapes } from '../../test/replyShapes';
 import {
   clientSupportText,
   isProgrammeKey,
-  isSelfDevelopmentPackage,
-  normalisePackages,
-  packageKey,
+  isSelfDevelopmentProgramme,
+  normaliseProgrammes,
+  offerKey,
   readContributionPage,
   readEnrolment,
-  readPackagesPayload,
+  readProgrammesPayload,
   type ContributionPage,
-  type PackagesPayload,
-} from './packagesReply';
+  type ProgrammesPayload,
+} from './programmesReply';
 
-describe('normalisePackages', () => {
+describe('normaliseProgrammes', () => {
   it('offers the self-development programme first, as available, when the server left it out', () => {
-    const packages = normalisePackages([{ key: '10', amount: 10, available: true }, 'not a package']);
+    const packages = normaliseProgrammes([{ key: '10', amount: 10, available: true }, 'not a package']);
     expect(packages).toEqual([
       { key: '30', amount: 30, available: true, availabilityMessage: 'Choose a learning track to enrol' },
       { key: '10', amount: 10, available: true, availabilityMessage: 'Available to purchase' },
@@ -26,11 +26,11 @@ describe('normalisePackages', () => {
   });
 
   it.each([[null], ['packages'], [{ key: '10' }]])('offers only the self-development programme for %j', (value) => {
-    expect(normalisePackages(value).map(packageKey)).toEqual(['30']);
+    expect(normaliseProgrammes(value).map(offerKey)).toEqual(['30']);
   });
 
   it('reads amounts sent as text, keeps the server’s order and its availability lines', () => {
-    const packages = normalisePackages([
+    const packages = normaliseProgrammes([
       { key: '1000', amount: '1000', available: true },
       { key: '30', amount: 30, available: 'true', availability_message: null },
       { key: '10000', amount: 10000, available: false, availability_message: 'Opens in March' },
@@ -44,7 +44,7 @@ describe('normalisePackages', () => {
   });
 
   it('offers a package the request has no flag for as unavailable, without the server’s “available” line', () => {
-    const [, nameless, unknown, closed] = normalisePackages([
+    const [, nameless, unknown, closed] = normaliseProgrammes([
       { key: '30', amount: 30, available: true },
       { amount: 50, available: true },
       { key: '25', amount: 25, available: true, availability_message: 'Available to purchase' },
@@ -65,8 +65,8 @@ describe('normalisePackages', () => {
     [{ key: '', amount: 50 }, '', false],
   ])('%j has the key %j; self-development: %s', (fields, key, selfDevelopment) => {
     const offer = { ...fields, available: true, availabilityMessage: '' };
-    expect(packageKey(offer)).toBe(key);
-    expect(isSelfDevelopmentPackage(offer)).toBe(selfDevelopment);
+    expect(offerKey(offer)).toBe(key);
+    expect(isSelfDevelopmentProgramme(offer)).toBe(selfDevelopment);
   });
 });
 
@@ -92,7 +92,7 @@ describe('a contribution page', () => {
 
 describe('the programmes payload', () => {
   it('lists the first five records and every enrolment, reading odd elements as empty', () => {
-    const payload = readPackagesPayload({
+    const payload = readProgrammesPayload({
       wallet_balance_usdt: '25',
       contributions: ['odd', ...Array.from({ length: 11 }, (_, i) => ({ id: i + 1, contribution_amount: 10 }))],
       self_development_enrollments: [{ id: 4, amount: null, selected_skill: 'Web Design', client_support_status: 'in_progress' }, 7],
@@ -106,7 +106,7 @@ describe('the programmes payload', () => {
   });
 
   it('has no balance, records or enrolments when the fields are missing', () => {
-    expect(readPackagesPayload({ wallet_balance_usdt: 'plenty', contributions: {} })).toMatchObject({
+    expect(readProgrammesPayload({ wallet_balance_usdt: 'plenty', contributions: {} })).toMatchObject({
       walletBalance: 0,
       recentRecords: [],
       enrolments: [],
@@ -131,7 +131,7 @@ describe('any reply', () => {
   const replies = payloadOf(replyShapes['packages.php']);
   const record = recordType({ id: 'text', amount: 'number', status: nullable('text'), createdAt: 'text' });
   const payloadType = recordType({
-    packages: listOfType(recordType({ key: 'text', amount: 'number', available: 'flag', availabilityMessage: 'text' })),
+    programmes: listOfType(recordType({ key: 'text', amount: 'number', available: 'flag', availabilityMessage: 'text' })),
     walletBalance: 'number',
     recentRecords: listOfType(record),
     enrolments: listOfType(
@@ -140,7 +140,7 @@ describe('any reply', () => {
   });
 
   it('reads the programmes and a contribution page of the declared types', () => {
-    expectTyped(replies, readPackagesPayload, payloadType);
+    expectTyped(replies, readProgrammesPayload, payloadType);
     expectTyped(
       replies,
       readContributionPage,
@@ -151,9 +151,9 @@ describe('any reply', () => {
   it('always offers the self-development programme, never an available package the request has no flag for, and at most five records', () => {
     fc.assert(
       fc.property(replies, (reply) => {
-        const payload = readPackagesPayload(reply);
-        expect(payload.packages.some(isSelfDevelopmentPackage)).toBe(true);
-        for (const offer of payload.packages) if (offer.available) expect(isProgrammeKey(packageKey(offer))).toBe(true);
+        const payload = readProgrammesPayload(reply);
+        expect(payload.programmes.some(isSelfDevelopmentProgramme)).toBe(true);
+        for (const offer of payload.programmes) if (offer.available) expect(isProgrammeKey(offerKey(offer))).toBe(true);
         expect(payload.recentRecords.length).toBeLessThanOrEqual(5);
         for (const enrolment of payload.enrolments) expect(typeof clientSupportText(enrolment.clientSupportStatus)).toBe('string');
       }),
@@ -162,11 +162,11 @@ describe('any reply', () => {
   });
 
   // The server's one package is listed last: the self-development programme may be put before it.
-  const offer = (payload: PackagesPayload) => payload.packages.at(-1);
-  const enrolment = (payload: PackagesPayload) => payload.enrolments[0];
-  const recent = (payload: PackagesPayload) => payload.recentRecords[0];
-  it.each<DefaultCase<PackagesPayload>>([
-    { path: 'packages', pick: (payload) => payload.packages.map(packageKey), expected: ['30'] },
+  const offer = (payload: ProgrammesPayload) => payload.programmes.at(-1);
+  const enrolment = (payload: ProgrammesPayload) => payload.enrolments[0];
+  const recent = (payload: ProgrammesPayload) => payload.recentRecords[0];
+  it.each<DefaultCase<ProgrammesPayload>>([
+    { path: 'packages', pick: (payload) => payload.programmes.map(offerKey), expected: ['30'] },
     { path: 'wallet_balance_usdt', pick: (payload) => payload.walletBalance, expected: 0 },
     { path: 'contributions', pick: (payload) => payload.recentRecords, expected: [] },
     { path: 'self_development_enrollments', pick: (payload) => payload.enrolments, expected: [] },
@@ -199,7 +199,7 @@ describe('any reply', () => {
       expected: 'Selected skill',
     },
   ])('$path missing or null reads its default', (field) => {
-    expectDefault(replies, readPackagesPayload, field);
+    expectDefault(replies, readProgrammesPayload, field);
   });
 
   it.each<DefaultCase<ContributionPage>>([

@@ -93,7 +93,7 @@ export function runOnce(options: OnceOptions, action: () => Record<string, unkno
 
   const scope = { userId: options.userId, endpoint: options.endpoint, key };
   const since = options.now - keyLifetimeMs;
-  const earlier = store.idempotency.find(scope, since);
+  const earlier = store.storedOutcomes.find(scope, since);
   try {
     options.check?.();
   } catch (error) {
@@ -109,16 +109,20 @@ export function runOnce(options: OnceOptions, action: () => Record<string, unkno
   try {
     return store.db.transaction(() => {
       const body = success(action());
-      store.idempotency.save(scope, { bodyHash, status: 200, reply: body }, options.now);
+      store.storedOutcomes.save(scope, { bodyHash, status: 200, reply: body }, options.now);
       return { status: 200, body, replayed: false };
     })();
   } catch (error) {
     if (error instanceof ApiError && error.statusCode < 500) {
-      store.idempotency.save(scope, { bodyHash, status: error.statusCode, reply: { success: false, error: error.message } }, options.now);
+      store.storedOutcomes.save(
+        scope,
+        { bodyHash, status: error.statusCode, reply: { success: false, error: error.message } },
+        options.now,
+      );
     }
     throw error;
   } finally {
-    store.idempotency.prune(since);
+    store.storedOutcomes.prune(since);
   }
 }
 

@@ -1,10 +1,10 @@
 // Reading packages.php once: the programmes on offer, the balance, one page of
 // contribution records with its paging fields, and the self-development enrolments.
 import {
+  asDouble,
   elementsAsObjects,
   isTrue,
   jsonIntegerOrNull,
-  number,
   objectsOf,
   readListPage,
   textOf,
@@ -50,8 +50,8 @@ export interface ContributionPage extends ContributionPageMeta {
   records: ContributionRecord[];
 }
 
-export interface PackagesPayload {
-  packages: ProgrammeOffer[];
+export interface ProgrammesPayload {
+  programmes: ProgrammeOffer[];
   walletBalance: number;
   /** The first five elements of `contributions`; an element that is not an object reads as empty. */
   recentRecords: ContributionRecord[];
@@ -64,12 +64,12 @@ function keyFor(amount: number, key: string): string {
 }
 
 /** "30" for any package priced 30; otherwise its own key. */
-export function packageKey(offer: ProgrammeOffer): string {
+export function offerKey(offer: ProgrammeOffer): string {
   return keyFor(offer.amount, offer.key);
 }
 
-export function isSelfDevelopmentPackage(offer: ProgrammeOffer): boolean {
-  return offer.amount === 30 || packageKey(offer) === '30';
+export function isSelfDevelopmentProgramme(offer: ProgrammeOffer): boolean {
+  return offer.amount === 30 || offerKey(offer) === '30';
 }
 
 const selfDevelopmentOffer: ProgrammeOffer = {
@@ -83,7 +83,7 @@ const NOT_AVAILABLE = 'Not currently available';
 
 function readOffer(map: JsonMap): ProgrammeOffer {
   const key = textOf(map.key);
-  const amount = number(map.amount);
+  const amount = asDouble(map.amount);
   // A package the purchase request has no flag for cannot be bought from the app,
   // so it is offered as unavailable rather than counted in a total nobody charges.
   const known = isProgrammeKey(keyFor(amount, key));
@@ -100,10 +100,10 @@ function readOffer(map: JsonMap): ProgrammeOffer {
   };
 }
 
-/** The packages to show; the self-development programme is always among them, first when the server left it out. */
-export function normalisePackages(value: unknown): ProgrammeOffer[] {
+/** The programmes to show; the self-development programme is always among them, first when the server left it out. */
+export function normaliseProgrammes(value: unknown): ProgrammeOffer[] {
   const offers = objectsOf(value).map(readOffer);
-  return offers.some(isSelfDevelopmentPackage) ? offers : [{ ...selfDevelopmentOffer }, ...offers];
+  return offers.some(isSelfDevelopmentProgramme) ? offers : [{ ...selfDevelopmentOffer }, ...offers];
 }
 
 export function readContributionPage(reply: JsonMap): ContributionPage {
@@ -119,7 +119,7 @@ export function readContributionPage(reply: JsonMap): ContributionPage {
 export function readEnrolment(map: JsonMap): Enrolment {
   return {
     id: textOf(map.id),
-    amount: map.amount === undefined || map.amount === null ? 30 : number(map.amount),
+    amount: map.amount === undefined || map.amount === null ? 30 : asDouble(map.amount),
     status: textOr(map.status, 'enrolled'),
     clientSupportStatus: textOr(map.client_support_status, 'not_started'),
     selectedSkill: textOr(map.selected_skill, 'Selected skill'),
@@ -134,10 +134,10 @@ export function clientSupportText(status: string): string {
 
 export const RECENT_RECORDS_SHOWN = 5;
 
-export function readPackagesPayload(reply: JsonMap): PackagesPayload {
+export function readProgrammesPayload(reply: JsonMap): ProgrammesPayload {
   return {
-    packages: normalisePackages(reply.packages),
-    walletBalance: number(reply.wallet_balance_usdt),
+    programmes: normaliseProgrammes(reply.packages),
+    walletBalance: asDouble(reply.wallet_balance_usdt),
     recentRecords: elementsAsObjects(reply.contributions).slice(0, RECENT_RECORDS_SHOWN).map(readContribution),
     enrolments: elementsAsObjects(reply.self_development_enrollments).map(readEnrolment),
   };

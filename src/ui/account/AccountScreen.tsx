@@ -22,7 +22,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import VerifiedUserOutlinedIcon from '@mui/icons-material/VerifiedUserOutlined';
 import { Eyebrow, InfoNotice, Panel, TabScreen } from '../../app/components';
 import { displayName, type MemberRecord } from '../common/member';
-import { alpha, palette } from '../../app/palette';
+import { alpha, palette } from '../../ground/palette';
 import { useAccountActions } from './useAccountActions';
 
 export interface AccountScreenProps {

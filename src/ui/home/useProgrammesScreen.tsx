@@ -8,7 +8,7 @@ import { useRequest } from '../../app/hooks/useRequest';
 import { isLostReply, useAttemptKey } from '../../app/hooks/useAttemptKey';
 import { useSubmit } from '../../app/hooks/useSubmit';
 import { ConfirmDialog } from '../../app/components';
-import { isProgrammeKey, packageKey, readPackagesPayload, type ProgrammeOffer } from './packagesReply';
+import { isProgrammeKey, offerKey, readProgrammesPayload, type ProgrammeOffer } from './programmesReply';
 import {
   checkPurchase,
   confirmationText,
@@ -17,7 +17,7 @@ import {
   purchaseFlags,
   purchaseMessage,
   purchaseSkills,
-  selectedPackages,
+  selectedProgrammes,
   selectedTotal,
   type Selection,
 } from './purchase';
@@ -31,13 +31,13 @@ function requestOf(selected: readonly ProgrammeOffer[], selectedSkill: string | 
 }
 
 /** The programmes tab: its payload, the ticked programmes and track, and the purchase. */
-export function usePackagesScreen(onPurchased: () => void) {
+export function useProgrammesScreen(onPurchased: () => void) {
   const api = useApi();
   const navigator = useNavigator();
   const isShown = useIsShown();
   const request = useRequest(
     useCallback(() => api.getPackages(0), [api]),
-    { key: readKeys.packages(0), select: readPackagesPayload },
+    { key: readKeys.packages(0), select: readProgrammesPayload },
   );
   const submit = useSubmit();
   const attempt = useAttemptKey();
@@ -63,7 +63,7 @@ export function usePackagesScreen(onPurchased: () => void) {
   const canChange = (offer: ProgrammeOffer) => offer.available && !purchasing;
 
   const setTicked = (offer: ProgrammeOffer, ticked: boolean) => {
-    const key = packageKey(offer);
+    const key = offerKey(offer);
     if (!canChange(offer) || !isProgrammeKey(key)) return;
     setSelection((previous) => ({ ...previous, [key]: ticked }));
     setPurchaseError(null);
@@ -76,8 +76,8 @@ export function usePackagesScreen(onPurchased: () => void) {
   };
 
   const payload = request.data;
-  const packages = payload?.packages ?? [];
-  const selected = selectedPackages(packages, selection);
+  const programmes = payload?.programmes ?? [];
+  const selected = selectedProgrammes(programmes, selection);
   // While a lost attempt of this very choice may be repeated, the summary keeps the balance it began with.
   const balance =
     attemptBalance.current !== null && attempt.isHeldFor(requestOf(selected, selectedSkill).choice)
@@ -85,10 +85,10 @@ export function usePackagesScreen(onPurchased: () => void) {
       : (payload?.walletBalance ?? 0);
   const total = selectedTotal(selected);
 
-  const purchase = async (shownPackages: readonly ProgrammeOffer[], walletBalance: number) => {
+  const purchase = async (shownProgrammes: readonly ProgrammeOffer[], walletBalance: number) => {
     if (submit.isBusy() || confirming.current) return;
     // `walletBalance` is already the attempt's own balance when this repeats a lost attempt.
-    const check = checkPurchase(shownPackages, selection, selectedSkill, walletBalance);
+    const check = checkPurchase(shownProgrammes, selection, selectedSkill, walletBalance);
     if (!check.ok) {
       setPurchaseError(check.error);
       return;
@@ -161,6 +161,6 @@ export function usePackagesScreen(onPurchased: () => void) {
     setTicked,
     chooseSkill,
     refresh,
-    purchase: () => purchase(packages, balance),
+    purchase: () => purchase(programmes, balance),
   };
 }
