@@ -9,8 +9,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { findChromium } from '../chromium.mjs';
+import { seedHistoryMember } from './lib/historyMember.mjs';
 import { createClient } from './lib/http.mjs';
 import { CPU_SLOWDOWN, root } from './lib/paint.mjs';
 import { startServer } from './lib/server.mjs';
@@ -19,34 +19,9 @@ const RECORDS = 5_330;
 const PAGE = 50;
 const member = { name: 'Long History', email: 'long.history@example.com', password: 'bench-password-1' };
 
-/** A member with RECORDS records: a contribution, eight ledger entries and a withdrawal in every ten. */
+/** The reference of the last record on the last page of a member with RECORDS records. */
 async function seedMember(client, dbPath) {
-  const reply = await client.post('/api/mobile/register.php', { ...member, password_confirm: member.password });
-  const { token, user } = JSON.parse(reply.text);
-  if (typeof token !== 'string') throw new Error(`registration failed: ${reply.status} ${reply.text}`);
-  const db = new Database(dbPath, { timeout: 5_000 });
-  try {
-    const at = (k) => new Date(Date.now() - (k + 1) * 3 * 3_600_000).toISOString();
-    const contribution = db.prepare(
-      "INSERT INTO contributions (user_id, programme_key, amount_micros, status, created_at) VALUES (?, '10', 10000000, 'active', ?)",
-    );
-    const ledger = db.prepare(
-      "INSERT INTO ledger_entries (user_id, contribution_id, earning_type, amount_micros, status, created_at) VALUES (?, ?, 'daily_10percent', 1000000, 'recorded', ?)",
-    );
-    const withdrawal = db.prepare(
-      "INSERT INTO withdrawals (user_id, amount_micros, status, network, destination, created_at) VALUES (?, 5000000, 'paid', 'BEP20', '0x7a3F9c21D84e5B60a1C2d3E4f5061728394aB5cD', ?)",
-    );
-    db.transaction(() => {
-      let linked = null;
-      for (let k = 0; k < RECORDS; k += 1) {
-        if (k % 10 === 0) linked = Number(contribution.run(user.id, at(k)).lastInsertRowid);
-        else if (k % 10 === 9) withdrawal.run(user.id, at(k));
-        else ledger.run(user.id, linked, at(k));
-      }
-    })();
-  } finally {
-    db.close();
-  }
+  const token = await seedHistoryMember(client, dbPath, member, RECORDS);
   const lastOffset = Math.floor((RECORDS - 1) / PAGE) * PAGE;
   const last = JSON.parse((await client.get(`/api/mobile/activity.php?limit=${PAGE}&offset=${lastOffset}`, { token })).text);
   if (last.meta?.total !== RECORDS) throw new Error(`seeded ${last.meta?.total} records, not ${RECORDS}`);

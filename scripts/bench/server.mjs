@@ -17,7 +17,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
-import Database from 'better-sqlite3';
+import { seedHistoryMember } from './lib/historyMember.mjs';
 import { createClient, latency, throughput } from './lib/http.mjs';
 import { startServer } from './lib/server.mjs';
 
@@ -25,6 +25,7 @@ const NOTIFICATIONS = 107_505;
 const THROUGHPUT_GOAL = 5_000;
 const CALL_GOAL_MS = 2;
 const HISTORY_RECORDS = 5_000;
+const historyMember = { name: 'History Member', email: 'history@example.com', password: 'bench-password-1' };
 const READ_RATIO_GOAL = 0.5;
 const admin = { email: 'admin@tovela.test', password: 'tovela-admin-2026' };
 const demoMember = { email: 'member@tovela.test', password: 'tovela-demo-2026' };
@@ -61,40 +62,6 @@ async function seedMember(client, adminToken) {
   }
   const check = JSON.parse((await client.get('/api/mobile/notifications.php?limit=1&offset=0', { token })).text);
   if (check.total !== NOTIFICATIONS) throw new Error(`seeded ${check.total} notifications, not ${NOTIFICATIONS}`);
-  return token;
-}
-
-/** A member with HISTORY_RECORDS records: contributions, ledger entries and withdrawals over two years. */
-async function seedHistoryMember(client, dbPath) {
-  const member = { name: 'History Member', email: 'history@example.com', password: 'bench-password-1' };
-  const reply = await client.post('/api/mobile/register.php', { ...member, password_confirm: member.password });
-  const { token, user } = JSON.parse(reply.text);
-  if (typeof token !== 'string') throw new Error(`registration failed: ${reply.status} ${reply.text}`);
-  const db = new Database(dbPath, { timeout: 5_000 });
-  try {
-    const at = (k) => new Date(Date.now() - k * 3 * 3_600_000).toISOString();
-    const contribution = db.prepare(
-      "INSERT INTO contributions (user_id, programme_key, amount_micros, status, created_at) VALUES (?, '10', 10000000, 'active', ?)",
-    );
-    const ledger = db.prepare(
-      "INSERT INTO ledger_entries (user_id, contribution_id, earning_type, amount_micros, status, created_at) VALUES (?, ?, 'daily_10percent', 1000000, 'recorded', ?)",
-    );
-    const withdrawal = db.prepare(
-      "INSERT INTO withdrawals (user_id, amount_micros, status, network, destination, created_at) VALUES (?, 5000000, 'paid', 'BEP20', '0x7a3F9c21D84e5B60a1C2d3E4f5061728394aB5cD', ?)",
-    );
-    db.transaction(() => {
-      let linked = null;
-      for (let k = 0; k < HISTORY_RECORDS; k += 1) {
-        if (k % 10 === 0) linked = Number(contribution.run(user.id, at(k)).lastInsertRowid);
-        else if (k % 10 === 9) withdrawal.run(user.id, at(k));
-        else ledger.run(user.id, linked, at(k));
-      }
-    })();
-  } finally {
-    db.close();
-  }
-  const check = JSON.parse((await client.get('/api/mobile/activity.php?limit=1&offset=0', { token })).text);
-  if (check.meta?.total !== HISTORY_RECORDS) throw new Error(`seeded ${check.meta?.total} records, not ${HISTORY_RECORDS}`);
   return token;
 }
 
@@ -220,7 +187,7 @@ export async function run() {
   try {
     const origin = await server.started;
     client = createClient(origin);
-    const historyToken = await seedHistoryMember(client, join(dir, 'tovela.sqlite'));
+    const historyToken = await seedHistoryMember(client, join(dir, 'tovela.sqlite'), historyMember, HISTORY_RECORDS);
     const adminToken = await signIn(client, admin);
     const memberToken = await seedMember(client, adminToken);
     const demoToken = await signIn(client, demoMember);
