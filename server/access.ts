@@ -102,7 +102,7 @@ function sessionCaller(store: Store, request: FastifyRequest): Caller {
   const tokenHash = hashToken(token);
   const user = store.sessions.memberFor(tokenHash);
   if (!user) throw new ApiError(401, sessionExpired);
-  return { user, tokenHash, isAdmin: user.is_admin === 1 };
+  return { user, tokenHash };
 }
 
 /**
@@ -165,7 +165,7 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
     try {
       if (access === 'member' || access === 'administrator') {
         const caller = sessionCaller(store, request);
-        if (access === 'administrator' && !caller.isAdmin) {
+        if (access === 'administrator' && caller.user.is_admin !== 1) {
           throw new ApiError(403, 'This action is only available to administrators.');
         }
         request.caller = caller;
