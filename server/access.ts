@@ -49,7 +49,7 @@ export const bodySizes = {
   small: 4 * 1024,
   /** A sign-in, or a push token of up to 4,096 characters (registered, or detached at sign-out). */
   token: 8 * 1024,
-  /** A registration (the password twice), a support ticket of 3,000 characters, a notice. */
+  /** A registration (the password twice), a support ticket of 3,000 characters, a notice, the password-reset form. */
   text: 16 * 1024,
   /** An answer of up to 5,000 characters. */
   longText: 32 * 1024,
