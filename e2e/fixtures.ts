@@ -56,6 +56,13 @@ export function tabButton(page: Page, label: string): Locator {
   return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label, exact: true });
 }
 
+/** Opens Account, then its security settings. */
+export async function openSecuritySettings(page: Page): Promise<void> {
+  await tabButton(page, 'Account').click();
+  await page.getByRole('button', { name: /^Security & privacy/ }).click();
+  await expect(page.getByRole('heading', { name: 'Privacy controls' })).toBeVisible();
+}
+
 /**
  * Runs axe on what is on screen and fails on any serious or critical violation,
  * naming each with the elements it found. Every journey calls it on each screen it visits.

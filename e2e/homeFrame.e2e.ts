@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { answerDevicePrompt, screenshot } from './device';
-import { expect, expectAccessible, signIn, signInThroughForm, tabButton, test } from './fixtures';
+import { expect, expectAccessible, openSecuritySettings, signIn, signInThroughForm, tabButton, test } from './fixtures';
 
 // Beside the session hint: the member's last-known HOME figures, which the page paints before the app runs.
 const FIGURES_KEY = 'tovela_last_known_figures';
@@ -64,12 +64,6 @@ async function screenshotsAtPhoneSizes(page: Page, name: string): Promise<void> 
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
   }
   await page.setViewportSize({ width: 412, height: 915 });
-}
-
-async function openSecuritySettings(page: Page): Promise<void> {
-  await tabButton(page, 'Account').click();
-  await page.getByRole('button', { name: /^Security & privacy/ }).click();
-  await expect(page.getByRole('heading', { name: 'Privacy controls' })).toBeVisible();
 }
 
 test.describe('HOME painted from the page', () => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { answerDevicePrompt, devicePrompt, presetDevSettings, screenshot, stayInBackground } from './device';
-import { bell, expect, expectAccessible, openApp, signIn, signInThroughForm, tabButton, test } from './fixtures';
+import { bell, expect, expectAccessible, openApp, openSecuritySettings, signIn, signInThroughForm, tabButton, test } from './fixtures';
 
 const ENABLE_REASON = 'Confirm your identity to enable app lock';
 const UNLOCK_REASON = 'Authenticate to unlock The Tovela';
@@ -12,10 +12,9 @@ const lockTitle = (page: Page) => page.getByRole('heading', { name: 'App locked'
 const unlockButton = (page: Page) => page.getByRole('button', { name: 'Unlock app' });
 const appLockSwitch = (page: Page) => page.getByRole('switch', { name: 'App lock' });
 
-async function openSecuritySettings(page: Page): Promise<void> {
-  await tabButton(page, 'Account').click();
-  await page.getByRole('button', { name: /^Security & privacy/ }).click();
-  await expect(page.getByRole('heading', { name: 'Privacy controls' })).toBeVisible();
+/** The security settings, checked for accessibility on the way in. */
+async function openCheckedSecuritySettings(page: Page): Promise<void> {
+  await openSecuritySettings(page);
   await expectAccessible(page, 'the security settings');
 }
 
@@ -30,7 +29,7 @@ test.describe('app lock', () => {
     }) => {
       await page.clock.install();
       await signIn(page, server);
-      await openSecuritySettings(page);
+      await openCheckedSecuritySettings(page);
       await appLockSwitch(page).click();
       await answerDevicePrompt(page, 'Approve', ENABLE_REASON);
       await expect(page.getByText('App lock enabled.', { exact: true })).toBeVisible();
@@ -118,7 +117,7 @@ test.describe('app lock', () => {
   test('a phone without enrolled biometrics cannot turn App lock on', async ({ page, server }) => {
     await presetDevSettings(page, { device: JSON.stringify({ supported: true, biometrics: [] }) });
     await signIn(page, server);
-    await openSecuritySettings(page);
+    await openCheckedSecuritySettings(page);
 
     await appLockSwitch(page).click();
     await expect(
@@ -137,7 +136,7 @@ test('Hide balances masks the money figures at once and after a restart', async 
   await bell(page).click();
   await expect(credited).toContainText('$25.00');
   await page.getByRole('button', { name: 'Back' }).click();
-  await openSecuritySettings(page);
+  await openCheckedSecuritySettings(page);
 
   await page.getByRole('switch', { name: 'Hide balances' }).click();
   await expect(page.getByRole('switch', { name: 'Hide balances' })).toBeChecked();

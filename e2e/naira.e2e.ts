@@ -67,6 +67,13 @@ async function openNairaFunding(page: Page): Promise<void> {
   await expect(page.getByText('TRANSFER TO THIS ACCOUNT')).toBeVisible();
 }
 
+/** Leaves the Naira funding screen for the Account tab and signs out there. */
+async function signOutFromNairaFunding(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await tabButton(page, 'Account').click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+}
+
 async function chooseReceipt(page: Page, name = 'receipt.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: /^(Upload|Change) payment proof$/ }).click();
@@ -175,9 +182,7 @@ test.describe('Naira funding', () => {
     expect(request?.status).toBe('pending');
 
     // The administrator signs in on the same phone.
-    await page.getByRole('button', { name: 'Back' }).click();
-    await tabButton(page, 'Account').click();
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await signOutFromNairaFunding(page);
     await expect(page.getByText('Welcome back.')).toBeVisible();
     await signIn(page, server, { account: demoAdmin, greeting: ADMIN_GREETING });
     await openNairaFunding(page);
@@ -289,9 +294,7 @@ test.describe('Naira funding', () => {
     await expect(page.getByText(/^Your payment proof was submitted for review\. /)).toBeVisible();
     // A member sees no count.
     await expect(page.getByRole('button', { name: /waiting for review$/ })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await tabButton(page, 'Account').click();
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await signOutFromNairaFunding(page);
     await expect(page.getByText('Welcome back.')).toBeVisible();
 
     await signIn(page, server, { account: demoAdmin, greeting: ADMIN_GREETING });
@@ -326,9 +329,7 @@ test.describe('Naira funding', () => {
     const memberToken = await server.signIn(demoMember);
     const history = await server.api('/api/mobile/naira_funding.php', { token: memberToken });
     expect((history.requests as { admin_note: string }[])[0]?.admin_note).toBe(reason);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await tabButton(page, 'Account').click();
-    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await signOutFromNairaFunding(page);
     await signIn(page, server);
     await openNairaFunding(page);
     const note = page.getByText(`Admin note: ${reason}`);

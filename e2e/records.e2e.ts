@@ -54,6 +54,17 @@ function historyOffsets(page: Page): number[] {
   return offsets;
 }
 
+/** Holds the history's third page (offset 100) back until the returned function is called. */
+async function holdThirdPage(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/mobile/activity.php?*offset=100*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 async function openActivity(page: Page): Promise<void> {
   await tabButton(page, 'Activity').click();
   await expect(matching(page)).toContainText('50 / 50');
@@ -164,12 +175,7 @@ test.describe('wallet, history and records', () => {
 
     // The third page is held until its progress has been seen.
     const offsets = historyOffsets(page);
-    let releaseThird: () => void = () => undefined;
-    const thirdHeld = new Promise<void>((resolve) => (releaseThird = resolve));
-    await page.route('**/api/mobile/activity.php?*offset=100*', async (route) => {
-      await thirdHeld;
-      await route.continue();
-    });
+    const releaseThird = await holdThirdPage(page);
     await activity.getByRole('button', { name: 'Search all records' }).click();
     const progress = activity.getByRole('status');
     await expect(progress).toHaveText('Loaded 100 of 180 records…');
@@ -398,12 +404,7 @@ test.describe('records at 360 × 740', () => {
     await openActivity(page);
     const activity = region(page, 'Activity');
     await activity.getByRole('textbox', { name: 'Search activity' }).fill('TOV-WDR-000007');
-    let releaseThird: () => void = () => undefined;
-    const thirdHeld = new Promise<void>((resolve) => (releaseThird = resolve));
-    await page.route('**/api/mobile/activity.php?*offset=100*', async (route) => {
-      await thirdHeld;
-      await route.continue();
-    });
+    const releaseThird = await holdThirdPage(page);
     await activity.getByRole('button', { name: 'Search all records' }).click();
     await expect(activity.getByRole('status')).toHaveText('Loaded 100 of 180 records…');
     await activity.getByRole('status').scrollIntoViewIfNeeded();

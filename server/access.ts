@@ -49,7 +49,7 @@ export const bodySizes = {
   small: 4 * 1024,
   /** A sign-in, or a push token of up to 4,096 characters (registered, or detached at sign-out). */
   token: 8 * 1024,
-  /** A registration (the password twice), a support ticket of 3,000 characters, a notice. */
+  /** A registration (the password twice), a support ticket of 3,000 characters, a notice, the password-reset form. */
   text: 16 * 1024,
   /** An answer of up to 5,000 characters. */
   longText: 32 * 1024,
@@ -102,7 +102,7 @@ function sessionCaller(store: Store, request: FastifyRequest): Caller {
   const tokenHash = hashToken(token);
   const user = store.sessions.memberFor(tokenHash);
   if (!user) throw new ApiError(401, sessionExpired);
-  return { user, tokenHash, isAdmin: user.is_admin === 1 };
+  return { user, tokenHash };
 }
 
 /**
@@ -165,7 +165,7 @@ export function accessControl(app: FastifyInstance, store: Store, options: { dev
     try {
       if (access === 'member' || access === 'administrator') {
         const caller = sessionCaller(store, request);
-        if (access === 'administrator' && !caller.isAdmin) {
+        if (access === 'administrator' && caller.user.is_admin !== 1) {
           throw new ApiError(403, 'This action is only available to administrators.');
         }
         request.caller = caller;

@@ -55,7 +55,6 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 export interface Caller {
   user: UserRow;
   tokenHash: string;
-  isAdmin: boolean;
 }
 
 /** Starts a session for the user and returns its bearer token. */

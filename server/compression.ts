@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isApiUrl } from './envelope.js';
 
 /** Replies smaller than this gain too little from compression to be worth it. */
-export const compressionThreshold = 1024;
+const compressionThreshold = 1024;
 
 /**
  * API replies past about 1 KB travel compressed (brotli or gzip, by the

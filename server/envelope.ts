@@ -98,7 +98,7 @@ function rawReply(error: string): { headers: Record<string, string>; body: strin
  * A request Node could not read (a malformed header, headers too large, too
  * slow to arrive) gets the envelope too, then the connection is closed.
  */
-export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   if (socket.writable) {
     const [status, message] = clientErrorStatus[error.code ?? ''] ?? [400, 'The request could not be read.'];

@@ -187,6 +187,16 @@ function multipart(boundary: string, fields: [string, string][], proof: Uint8Arr
 }
 
 describe('Idempotency-Key on naira_funding_submit.php', () => {
+  /** The form fields of a transfer of ₦155,000 from BOLA ADE under `quote`. */
+  function uploadFields(quote: Record<string, unknown>, reference: string): [string, string][] {
+    return [
+      ['amount_ngn', '155000.00'],
+      ['sender_name', 'BOLA ADE'],
+      ['transfer_reference', reference],
+      ['rate_quote_token', quote.rate_quote_token as string],
+    ];
+  }
+
   async function upload(token: string, key: string, boundary: string, fields: [string, string][], proof: Uint8Array) {
     const { body, type } = multipart(boundary, fields, proof);
     const reply = await fetch(`${server.url}/api/mobile/naira_funding_submit.php`, {
@@ -200,12 +210,7 @@ describe('Idempotency-Key on naira_funding_submit.php', () => {
   it('records one request for a repeated upload whatever its boundary, and refuses other bytes under the key', async () => {
     const member = await server.newMember();
     const quote = await server.quote(member.token);
-    const fields: [string, string][] = [
-      ['amount_ngn', '155000.00'],
-      ['sender_name', 'BOLA ADE'],
-      ['transfer_reference', 'TRF-IDEM-1'],
-      ['rate_quote_token', quote.rate_quote_token as string],
-    ];
+    const fields = uploadFields(quote, 'TRF-IDEM-1');
     const proof = imageBytes(pngHeader, 300);
     const first = await upload(member.token, 'upload-1', 'first-boundary', fields, proof);
     expect(first.status).toBe(200);
@@ -225,12 +230,7 @@ describe('Idempotency-Key on naira_funding_submit.php', () => {
     const member = await fundedMember();
     expect((await purchase(member.token, flags('10'), 'both-endpoints')).status).toBe(200);
     const quote = await server.quote(member.token);
-    const fields: [string, string][] = [
-      ['amount_ngn', '155000.00'],
-      ['sender_name', 'BOLA ADE'],
-      ['transfer_reference', 'TRF-IDEM-2'],
-      ['rate_quote_token', quote.rate_quote_token as string],
-    ];
+    const fields = uploadFields(quote, 'TRF-IDEM-2');
     const uploaded = await upload(member.token, 'both-endpoints', 'a-boundary', fields, imageBytes(pngHeader, 300));
     expect(uploaded.status).toBe(200);
     expect(uploaded.body.request).toMatchObject({ sender_name: 'BOLA ADE' });

@@ -21,6 +21,18 @@ function setUp() {
   return { store, id: member(store) };
 }
 
+/** Buys the $10 and the $30 programmes of Web Design: $40 in all. */
+const buyTenAndThirty = (store: Store, id: number) =>
+  store.money.buyProgrammes(
+    id,
+    [
+      { key: '10', amountMicros: 10_000_000 },
+      { key: '30', amountMicros: 30_000_000 },
+    ],
+    'Web Design',
+    at,
+  );
+
 const journalOf = (store: Store, id: number) =>
   store.money.journal(id).map(({ kind, amount_micros, balance_after_micros, source_table }) => ({
     kind,
@@ -49,15 +61,7 @@ describe('the money module', () => {
     const { store, id } = setUp();
     const admin = member(store, 'Admin');
     store.money.openingBalance(id, 50_000_000, at);
-    const bought = store.money.buyProgrammes(
-      id,
-      [
-        { key: '10', amountMicros: 10_000_000 },
-        { key: '30', amountMicros: 30_000_000 },
-      ],
-      'Web Design',
-      at,
-    );
+    const bought = buyTenAndThirty(store, id);
     expect(bought).toMatchObject({ outcome: 'bought', totalMicros: 40_000_000, balanceMicros: 10_000_000 });
     const intent = store.fundingIntents.insert(id, 'page-000000000001', 5_000_000, 5_000_123, at, later);
     expect(store.money.receiveUsdtPayment(intent, at)).toBe('credited');
@@ -101,15 +105,7 @@ describe('the money module', () => {
   ])('buys for %s, or leaves it', (_case, balance, expected, after) => {
     const { store, id } = setUp();
     store.money.openingBalance(id, balance, at);
-    const purchase = store.money.buyProgrammes(
-      id,
-      [
-        { key: '10', amountMicros: 10_000_000 },
-        { key: '30', amountMicros: 30_000_000 },
-      ],
-      'Web Design',
-      at,
-    );
+    const purchase = buyTenAndThirty(store, id);
     expect(purchase).toMatchObject(expected);
     expect(store.wallets.balanceMicros(id)).toBe(after);
     expect(store.contributions.count(id)).toBe(expected.outcome === 'bought' ? 2 : 0);

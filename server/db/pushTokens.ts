@@ -22,7 +22,7 @@ export function pushTokenQueries(db: Db) {
 
   return {
     /** Registers the token as the member's latest; beyond `keep` tokens, their oldest are dropped. */
-    register(token: string, userId: number, platform: string, keep = Number.MAX_SAFE_INTEGER): void {
+    register(token: string, userId: number, platform: string, keep: number): void {
       registerKeeping(token, userId, platform, keep);
     },
     unregister(token: string, userId: number): void {

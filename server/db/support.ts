@@ -42,7 +42,7 @@ export function supportQueries(db: Db) {
     openedSince(userId: number, since: string): number {
       return openedSince.get(userId, since)?.n ?? 0;
     },
-    insert(userId: number, t: { ref: string; category: string; subject: string; message: string }, at = nowIso()): TicketRow {
+    insert(userId: number, t: { ref: string; category: string; subject: string; message: string }, at: string): TicketRow {
       insert.run(userId, t.ref, t.category, t.subject, t.message, at, at);
       const row = byRef.get(t.ref);
       if (!row) throw new Error('Inserted ticket not found');

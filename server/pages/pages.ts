@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bodySizes } from '../access.js';
 import { escapeHtml, page, pageSecurityHeaders } from './layout.js';
 
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-// The reset form holds one e-mail address.
-const formBodyLimit = 16 * 1024;
 
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
   return reply.code(status).headers(pageSecurityHeaders).type('text/html; charset=utf-8').send(html);
@@ -82,14 +81,14 @@ export function pageRoutes(app: FastifyInstance): void {
     // The reset form posts as a browser form; only these pages accept that.
     scope.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string', bodyLimit: formBodyLimit },
+      { parseAs: 'string', bodyLimit: bodySizes.text },
       (_request, body, parsed) => {
         parsed(null, Object.fromEntries(new URLSearchParams(String(body))));
       },
     );
 
     scope.get('/forgot_password.php', { config: { access: 'anonymous' } }, async (_request, reply) => sendPage(reply, forgotForm()));
-    scope.post('/forgot_password.php', { config: { access: 'anonymous', maxBodyBytes: formBodyLimit } }, async (request, reply) => {
+    scope.post('/forgot_password.php', { config: { access: 'anonymous', maxBodyBytes: bodySizes.text } }, async (request, reply) => {
       const body = request.body as Record<string, unknown> | undefined;
       const email = typeof body?.email === 'string' ? body.email.trim() : '';
       if (!emailPattern.test(email)) {

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.js';
 import { ok } from '../envelope.js';
 
 /** Where the browser build learns what this server offers it beyond the API. */
-export const featuresPath = '/features.json';
+const featuresPath = '/features.json';
 
 /**
  * Whether the development push stream is served, so that the browser build's
