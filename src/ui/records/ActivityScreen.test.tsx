@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { deferred, type FakeReply } from '../../test/fakeFetch';
 import { hideBalancesNotifier } from '../common/balanceMask';
-import { ACTIVITY, counts, item, page, setup } from '../../test/activityScreenKit';
+import { ACTIVITY, counts, item, page, setup } from '../../test/recordsScreenKit';
 
 afterEach(() => hideBalancesNotifier.set(false));
 

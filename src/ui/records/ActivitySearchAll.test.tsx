@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
 import { deferred, type FakeReply } from '../../test/fakeFetch';
-import { counts, item, page, setup } from '../../test/activityScreenKit';
+import { counts, item, page, setup } from '../../test/recordsScreenKit';
 import { NEAR_END_MARGIN } from './useLoadNearEnd';
 
 const paged = (activity: JsonMap[], total: number): FakeReply => page(activity, { total });
