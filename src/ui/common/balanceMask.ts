@@ -1,12 +1,11 @@
 // Whether balances are hidden: one process-wide switch that every money figure follows.
+import { Listeners } from '../../ground/listeners';
 import { emitDataChanged } from './dataChanged';
-
-type Listener = () => void;
 
 /** A tiny observable value; read in React through `useSyncExternalStore`. */
 export class ValueNotifier<T> {
   private current: T;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<void>();
 
   constructor(initial: T) {
     this.current = initial;
@@ -20,15 +19,10 @@ export class ValueNotifier<T> {
   set(next: T): void {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   getSnapshot = (): T => this.current;
 }

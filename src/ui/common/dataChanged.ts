@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { readKeys, type ReadKey } from '../../api/readKeys';
+import { Listeners } from '../../ground/listeners';
 import { UNREAD_COUNT_READ } from './unreadCount';
 
 export type DataChange =
@@ -19,12 +20,11 @@ export type DataChange =
   | 'balances mask changed';
 
 const WALLET: readonly ReadKey[] = [readKeys.dashboard(), ['packages'], ['activity']];
-const UNREAD_COUNT = UNREAD_COUNT_READ;
 
 /** The reads each change makes out of date: a key stands for every key that starts with it. */
 export const readsChangedBy: Record<DataChange, readonly ReadKey[]> = {
   'wallet changed': WALLET,
-  'programmes bought': [...WALLET, UNREAD_COUNT],
+  'programmes bought': [...WALLET, UNREAD_COUNT_READ],
   'support tickets changed': [readKeys.support()],
   'security preferences changed': [readKeys.securityPreferences()],
   'balances mask changed': [],
@@ -32,26 +32,23 @@ export const readsChangedBy: Record<DataChange, readonly ReadKey[]> = {
 
 type Listener = () => void;
 
-const listeners = new Map<DataChange, Set<Listener>>();
+const listeners = new Map<DataChange, Listeners<void>>();
 // Counts each change, so a component can redraw from a snapshot that moves.
 const versions = new Map<DataChange, number>();
 
 /** How a write says what it changed: the reads it touched are read again, and its followers told. */
 export function emitDataChanged(change: DataChange): void {
   versions.set(change, (versions.get(change) ?? 0) + 1);
-  for (const listener of [...(listeners.get(change) ?? [])]) listener();
+  listeners.get(change)?.emit();
 }
 
 export function subscribeDataChanged(change: DataChange, listener: Listener): () => void {
   let set = listeners.get(change);
   if (!set) {
-    set = new Set();
+    set = new Listeners<void>();
     listeners.set(change, set);
   }
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
+  return set.add(listener);
 }
 
 /** Whether `queryKey` (['member', id, endpoint, …]) is `read` or starts with it. */

@@ -9,6 +9,7 @@ import type { KeptShelf, KeptShelves } from '../../app/queries/keptShelf';
 import { OfflineReadsProvider } from '../../app/queries/offlineReads';
 import { memberKey, ReadScope } from '../../app/queries/readScope';
 import { readKeys } from '../../api/readKeys';
+import { Listeners } from '../../ground/listeners';
 import type { MemberRecord } from './member';
 
 export type SessionState =
@@ -16,8 +17,6 @@ export type SessionState =
   | { status: 'signedOut' }
   | { status: 'signedIn'; token: string; user: MemberRecord }
   | { status: 'failed'; message: string };
-
-type Listener = () => void;
 
 /** Whose reads these are: the member's e-mail, lower-cased (stable across starts, never the token). */
 export function memberScope(state: SessionState): string {
@@ -33,7 +32,7 @@ export class SessionStore {
   private current: SessionState;
   private client: ApiService;
   private keptShelf: KeptShelf | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<void>();
 
   constructor(
     initial: SessionState,
@@ -92,15 +91,10 @@ export class SessionStore {
     }
     this.followShelf(previous, next);
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 /** The member record as the server words it, so that a start without the network reads it like a reply. */

@@ -14,6 +14,7 @@ import SpaIcon from '@mui/icons-material/Spa';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { IconBadge, Panel } from '../../app/components';
 import { palette } from '../../ground/palette';
+import { programmeOf, type Programme } from '../common/programmes';
 
 interface Tile {
   title: string;
@@ -92,42 +93,36 @@ function QuickAction({ tile }: { tile: Tile }) {
 }
 
 interface Showcase {
-  name: string;
+  programme: Programme;
   amount: string;
-  subtitle: string;
   colour: string;
   icon: ReactNode;
 }
 
-// Fixed texts, not money figures: they stay readable while balances are hidden.
+// The names and lines are the catalogue's; the prices are fixed texts, not money figures, so
+// they stay readable while balances are hidden.
 const showcase: Showcase[] = [
-  { name: 'Maple Loan Circle', amount: '$10', subtitle: 'Small-business lending', colour: palette.green, icon: <SpaIcon /> },
-  { name: 'Harvest Trade', amount: '$100', subtitle: 'Farm-to-retail trade', colour: palette.teal, icon: <BoltIcon /> },
-  { name: 'Share Crest', amount: '$1,000', subtitle: 'Listed-stock purchases', colour: palette.lavender, icon: <DiamondIcon /> },
-  {
-    name: 'Estate Ladder',
-    amount: '$10,000',
-    subtitle: 'Property acquisition and resale',
-    colour: palette.amber,
-    icon: <WorkspacePremiumIcon />,
-  },
+  { programme: programmeOf('10'), amount: '$10', colour: palette.green, icon: <SpaIcon /> },
+  { programme: programmeOf('100'), amount: '$100', colour: palette.teal, icon: <BoltIcon /> },
+  { programme: programmeOf('1000'), amount: '$1,000', colour: palette.lavender, icon: <DiamondIcon /> },
+  { programme: programmeOf('10000'), amount: '$10,000', colour: palette.amber, icon: <WorkspacePremiumIcon /> },
 ];
 
 /** The four business programmes; each tile opens the PROGRAMMES tab. */
 export function ProgrammeShowcase({ onOpenProgrammes }: { onOpenProgrammes: () => void }) {
   return (
     <Box sx={grid}>
-      {showcase.map((programme) => (
+      {showcase.map(({ programme, amount, colour, icon }) => (
         <Panel key={programme.name} onClick={onOpenProgrammes} sx={{ padding: '14px', minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
-            <IconBadge icon={programme.icon} colour={programme.colour} size={38} />
+            <IconBadge icon={icon} colour={colour} size={38} />
             <NorthEastIcon aria-hidden sx={{ color: palette.hint, fontSize: '18px' }} />
           </Box>
           <Typography variant="itemTitle" component="span" sx={{ display: 'block', mt: '12px', overflowWrap: 'anywhere' }}>
             {programme.name}
           </Typography>
-          <Typography component="span" sx={{ display: 'block', fontSize: '20px', fontWeight: 800, color: programme.colour }}>
-            {programme.amount}
+          <Typography component="span" sx={{ display: 'block', fontSize: '20px', fontWeight: 800, color: colour }}>
+            {amount}
           </Typography>
           <Typography variant="fine" component="span" sx={{ display: 'block', color: palette.muted }}>
             {programme.subtitle}

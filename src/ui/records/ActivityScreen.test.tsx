@@ -2,53 +2,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { JsonMap } from '../../api/json';
-import { createFakePlatform } from '../../platform/fake/createFakePlatform';
-import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
-import { renderWithApp } from '../../test/renderWithApp';
+import { deferred, type FakeReply } from '../../test/fakeFetch';
 import { hideBalancesNotifier } from '../common/balanceMask';
-import { ActivityScreen } from './ActivityScreen';
-
-const ACTIVITY = '/api/mobile/activity.php';
+import { ACTIVITY, counts, item, page, setup } from '../../test/recordsScreenKit';
 
 afterEach(() => hideBalancesNotifier.set(false));
 
-const item = (kind: string, id: number, fields: JsonMap = {}): JsonMap => ({
-  id: `${kind}-${id}`,
-  source_type: kind,
-  title: `${kind} ${id}`,
-  status: 'completed',
-  reference: `REF-${kind}-${id}`,
-  amount: id,
-  ...fields,
-});
-
-const page = (activity: JsonMap[], meta: JsonMap = {}): FakeReply => ({ body: { success: true, activity, meta } });
 const failed = (error: string): FakeReply => ({ status: 500, body: { success: false, error } });
 
-type Reply = FakeReply | Promise<FakeReply>;
-
-/** Requests by offset; each offset takes the next reply of its list (the last one repeats). */
-function setup(pages: Record<number, Reply[]>) {
-  const served = new Map<number, number>();
-  const fake = createFakeFetch({
-    [ACTIVITY]: (request) => {
-      const offset = Number(new URL(request.path, 'http://x').searchParams.get('offset'));
-      const list = pages[offset] ?? [];
-      const count = served.get(offset) ?? 0;
-      served.set(offset, count + 1);
-      const reply = list[Math.min(count, list.length - 1)];
-      if (!reply) throw new Error(`no page at ${offset}`);
-      return reply;
-    },
-  });
-  renderWithApp(<ActivityScreen />, createFakePlatform(), { api: fake.api() });
-  const offsets = () => fake.requestsTo(ACTIVITY).map((request) => Number(new URL(request.path, 'http://x').searchParams.get('offset')));
-  return { fake, offsets };
-}
-
 const titles = () => screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
-const counts = () => screen.getByRole('heading', { name: 'Matching records' }).parentElement!.textContent;
 const loadMoreButton = () => screen.queryByRole('button', { name: /Load more activity|Retry loading more|Loading more activity…/ });
 
 function pull() {

@@ -3,59 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
-import { createFakePlatform } from '../../platform/fake/createFakePlatform';
-import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
-import { renderWithApp } from '../../test/renderWithApp';
-import { ActivityScreen } from './ActivityScreen';
+import { deferred, type FakeReply } from '../../test/fakeFetch';
+import { counts, item, page, setup } from '../../test/recordsScreenKit';
 import { NEAR_END_MARGIN } from './useLoadNearEnd';
 
-const ACTIVITY = '/api/mobile/activity.php';
-
-const item = (kind: string, id: number): JsonMap => ({
-  id: `${kind}-${id}`,
-  source_type: kind,
-  title: `${kind} ${id}`,
-  status: 'completed',
-  reference: `REF-${kind}-${id}`,
-  amount: id,
-});
-const page = (activity: JsonMap[], total: number): FakeReply => ({ body: { success: true, activity, meta: { total } } });
+const paged = (activity: JsonMap[], total: number): FakeReply => page(activity, { total });
 const failed: FakeReply = { status: 500, body: { success: false, error: 'The history is resting.' } };
-
-type Reply = FakeReply | Promise<FakeReply>;
-
-/** Requests by offset; each offset takes the next reply of its list (the last one repeats). */
-function setup(pages: Record<number, Reply[]>) {
-  const served = new Map<number, number>();
-  const fake = createFakeFetch({
-    [ACTIVITY]: (request) => {
-      const offset = Number(new URL(request.path, 'http://x').searchParams.get('offset'));
-      const list = pages[offset] ?? [];
-      const count = served.get(offset) ?? 0;
-      served.set(offset, count + 1);
-      const reply = list[Math.min(count, list.length - 1)];
-      if (!reply) throw new Error(`no page at ${offset}`);
-      return reply;
-    },
-  });
-  renderWithApp(<ActivityScreen />, createFakePlatform(), { api: fake.api() });
-  const offsets = () => fake.requestsTo(ACTIVITY).map((request) => Number(new URL(request.path, 'http://x').searchParams.get('offset')));
-  return { offsets };
-}
 
 // Six records over three pages; the second repeats one of the first, so offsets run 0, 2, 5.
 const first = [item('contribution', 1), item('earning', 2)];
 const second = [item('earning', 3), item('contribution', 1), item('withdrawal', 4)];
 const last = [item('withdrawal', 7)];
 
-const counts = () => screen.getByRole('heading', { name: 'Matching records' }).parentElement!.textContent;
 const searchAllButton = () => screen.queryByRole('button', { name: 'Search all records' });
 const search = (text: string) => userEvent.type(screen.getByRole('textbox', { name: 'Search activity' }), text);
 
 describe('Search all records', { timeout: 20_000 }, () => {
   it('loads the remaining pages at the paging offsets, shows progress, then finds a record of the last page', async () => {
     const lastPage = deferred<FakeReply>();
-    const { offsets } = setup({ 0: [page(first, 6)], 2: [page(second, 6)], 5: [lastPage.promise] });
+    const { offsets } = setup({ 0: [paged(first, 6)], 2: [paged(second, 6)], 5: [lastPage.promise] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     // Not offered while nothing narrows the list.
     expect(searchAllButton()).toBeNull();
@@ -68,7 +34,7 @@ describe('Search all records', { timeout: 20_000 }, () => {
     expect(offsets()).toEqual([0, 2, 5]);
     expect(screen.getByRole('button', { name: 'Stop' })).toBeInTheDocument();
 
-    lastPage.resolve(page(last, 6));
+    lastPage.resolve(paged(last, 6));
     expect(await screen.findByRole('heading', { name: 'withdrawal 7' })).toBeInTheDocument();
     expect(counts()).toContain('1 / 5');
     expect(screen.queryByRole('status')).toBeNull();
@@ -80,13 +46,13 @@ describe('Search all records', { timeout: 20_000 }, () => {
 
   it('stops when asked, keeps the page that was in flight, and offers itself again', async () => {
     const secondPage = deferred<FakeReply>();
-    const { offsets } = setup({ 0: [page(first, 6)], 2: [secondPage.promise], 5: [page(last, 6)] });
+    const { offsets } = setup({ 0: [paged(first, 6)], 2: [secondPage.promise], 5: [paged(last, 6)] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     await userEvent.click(screen.getByRole('button', { name: 'Withdrawals' }));
     await userEvent.click(searchAllButton()!);
     await userEvent.click(await screen.findByRole('button', { name: 'Stop' }));
 
-    await act(async () => secondPage.resolve(page(second, 6)));
+    await act(async () => secondPage.resolve(paged(second, 6)));
     expect(await screen.findByRole('heading', { name: 'withdrawal 4' })).toBeInTheDocument();
     expect(counts()).toContain('1 / 4');
     expect(offsets()).toEqual([0, 2]);
@@ -99,7 +65,7 @@ describe('Search all records', { timeout: 20_000 }, () => {
   });
 
   it('stops at a failed page with the retry button, and a new run retries that page', async () => {
-    const { offsets } = setup({ 0: [page(first, 6)], 2: [failed, page(second, 6)], 5: [page(last, 6)] });
+    const { offsets } = setup({ 0: [paged(first, 6)], 2: [failed, paged(second, 6)], 5: [paged(last, 6)] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     await search('withdrawal');
     await userEvent.click(searchAllButton()!);
@@ -156,7 +122,7 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
   });
 
   it('loads the next page when the end comes within reach, and the button stays', async () => {
-    const { offsets } = setup({ 0: [page(first, 6)], 2: [page(second, 6)], 5: [page(last, 6)] });
+    const { offsets } = setup({ 0: [paged(first, 6)], 2: [paged(second, 6)], 5: [paged(last, 6)] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     expect(offsets()).toEqual([0]);
     await act(async () => FakeObserver.reachEnd());
@@ -167,7 +133,7 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
 
   it('waits until every card is drawn: the end of what is drawn so far is not the end', async () => {
     const many = Array.from({ length: 12 }, (_, index) => item('earning', index + 1));
-    const { offsets } = setup({ 0: [page(many, 20)], 12: [page([item('withdrawal', 99)], 20)] });
+    const { offsets } = setup({ 0: [paged(many, 20)], 12: [paged([item('withdrawal', 99)], 20)] });
     await screen.findByRole('heading', { name: 'earning 1' });
     // Eight cards are drawn at first.
     expect(screen.queryByRole('heading', { name: 'earning 9' })).toBeNull();
@@ -185,7 +151,7 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
     ['a search narrows the list', async () => search('earning')],
     ['a filter narrows the list', async () => userEvent.click(screen.getByRole('button', { name: 'Ledger entries' }))],
   ])('loads nothing by itself while %s', async (_case, narrow) => {
-    const { offsets } = setup({ 0: [page(first, 6)], 2: [page(second, 6)] });
+    const { offsets } = setup({ 0: [paged(first, 6)], 2: [paged(second, 6)] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     await narrow();
     await act(async () => FakeObserver.reachEnd());
@@ -194,7 +160,7 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
   });
 
   it('leaves a failed page to the retry button', async () => {
-    const { offsets } = setup({ 0: [page(first, 6)], 2: [failed, page(second, 6)] });
+    const { offsets } = setup({ 0: [paged(first, 6)], 2: [failed, paged(second, 6)] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     await act(async () => FakeObserver.reachEnd());
     expect(await screen.findByRole('button', { name: 'Retry loading more' })).toBeInTheDocument();

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import type { JsonMap } from '../../api/json';
 import { createFakePlatform } from '../../platform/fake/createFakePlatform';
 import { createFakeFetch, deferred, type FakeReply } from '../../test/fakeFetch';
+import { queryParam, repliesBy, type Reply } from '../../test/recordsScreenKit';
 import { renderWithApp } from '../../test/renderWithApp';
 import { hideBalancesNotifier } from '../common/balanceMask';
 import { EarningsAnalyticsScreen } from './EarningsAnalyticsScreen';
@@ -33,23 +34,10 @@ const report = (summary: JsonMap, extra: JsonMap = {}): FakeReply => ({
   },
 });
 
-type Reply = FakeReply | Promise<FakeReply>;
-
 function setup(replies: Record<string, Reply[]>) {
-  const served = new Map<string, number>();
-  const fake = createFakeFetch({
-    [ANALYTICS]: (request) => {
-      const range = new URL(request.path, 'http://x').searchParams.get('range') ?? '';
-      const list = replies[range] ?? [];
-      const count = served.get(range) ?? 0;
-      served.set(range, count + 1);
-      const reply = list[Math.min(count, list.length - 1)];
-      if (!reply) throw new Error(`no reply for ${range}`);
-      return reply;
-    },
-  });
+  const fake = createFakeFetch({ [ANALYTICS]: repliesBy('range', replies) });
   renderWithApp(<EarningsAnalyticsScreen />, createFakePlatform(), { api: fake.api() });
-  const ranges = () => fake.requestsTo(ANALYTICS).map((request) => new URL(request.path, 'http://x').searchParams.get('range'));
+  const ranges = () => fake.requestsTo(ANALYTICS).map((request) => queryParam(request.path, 'range'));
   return { fake, ranges };
 }
 
