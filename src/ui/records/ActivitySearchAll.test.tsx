@@ -125,6 +125,8 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
     const { offsets } = setup({ 0: [paged(first, 6)], 2: [paged(second, 6)], 5: [paged(last, 6)] });
     await screen.findByRole('heading', { name: 'contribution 1' });
     expect(offsets()).toEqual([0]);
+    // The watch on the list's end is set up once the page has been drawn.
+    await waitFor(() => expect(FakeObserver.nearEndObservers()).toBeGreaterThan(0));
     await act(async () => FakeObserver.reachEnd());
     expect(await screen.findByRole('heading', { name: 'withdrawal 4' })).toBeInTheDocument();
     expect(offsets()).toEqual([0, 2]);
@@ -142,6 +144,7 @@ describe('loading near the end of the list', { timeout: 20_000 }, () => {
     await act(async () => FakeObserver.reachEnd(drawnMargin));
     expect(await screen.findByRole('heading', { name: 'earning 12' })).toBeInTheDocument();
     expect(offsets()).toEqual([0]);
+    await waitFor(() => expect(FakeObserver.nearEndObservers()).toBeGreaterThan(0));
     await act(async () => FakeObserver.reachEnd());
     expect(await screen.findByRole('heading', { name: 'withdrawal 99' })).toBeInTheDocument();
     expect(offsets()).toEqual([0, 12]);
