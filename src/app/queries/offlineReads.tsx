@@ -5,7 +5,8 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { Listeners } from '../../ground/listeners';
 import type { Unsubscribe } from '../../platform/types';
 import { useConnection } from '../online/ConnectionContext';
-import { failureKind, noteRequestOutcome } from '../online/useOnline';
+import { isLostReply } from '../hooks/useAttemptKey';
+import { noteRequestOutcome } from '../online/useOnline';
 import { keepSuccessfulReads, type KeptReply, type KeptShelf } from './keptShelf';
 
 export interface OfflineReads {
@@ -30,11 +31,6 @@ export function useKeptReply(key: QueryKey, wanted: boolean): KeptReply | undefi
   const subscribe = useCallback((listener: () => void) => (shelf ? shelf.subscribe(listener) : noSubscription()), [shelf]);
   useSyncExternalStore(subscribe, () => shelf?.getVersion() ?? 0);
   return wanted ? shelf?.get(key) : undefined;
-}
-
-/** Whether a failure may be stood in for by what was read before: no reply came at all. */
-export function isOfflineFailure(error: unknown): boolean {
-  return error !== undefined && failureKind(error) === 'offline';
 }
 
 /**
@@ -73,7 +69,7 @@ export function OfflineReadsProvider({ shelf, children }: { shelf: KeptShelf | n
         // Only what is on screen and came from before: nothing else is read by itself.
         void client.refetchQueries({
           type: 'active',
-          predicate: (query) => query.state.status === 'error' && isOfflineFailure(query.state.error),
+          predicate: (query) => query.state.status === 'error' && isLostReply(query.state.error),
         });
         reconnects.emit();
       }
