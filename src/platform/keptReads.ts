@@ -15,7 +15,7 @@ import type { Clock, SecureStorage } from './types';
 export const keptReadsKeyName = 'tovela_kept_reads_key';
 
 /** The default bound on all kept reads together: their sealed bytes. */
-export const DEFAULT_KEPT_BYTES = 4 * 1024 * 1024;
+const DEFAULT_KEPT_BYTES = 4 * 1024 * 1024;
 
 export interface KeptRead {
   value: string;
