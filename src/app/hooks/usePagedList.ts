@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReadKey } from '../../api/readKeys';
-import { useOfflineReads } from '../queries/offlineReads';
+import { replyReadBefore, useOfflineReads } from '../queries/offlineReads';
 import { fetchAnew, readShared } from '../queries/queryClient';
 import { memberKey, useReadScope } from '../queries/readScope';
 import { isLostReply } from './useAttemptKey';
@@ -129,17 +129,11 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
           return await (kind === 'reset' ? fetchAnew(client, queryKey, request) : readShared(client, queryKey, request));
         } catch (error) {
           if (!offlineReads || !isLostReply(error)) throw error;
-          const held = client.getQueryState<Reply>(queryKey);
-          if (held?.data !== undefined) {
-            keptTimes.push(held.dataUpdatedAt);
-            return held.data;
-          }
-          await offlineReads.shelf?.loaded;
-          const kept = offlineReads.shelf?.get(queryKey);
-          if (!kept) throw error;
-          keptTimes.push(kept.readAt);
-          // Kept under this key from a reply of this same request.
-          return kept.data as Reply;
+          const before = await replyReadBefore(client, offlineReads.shelf, queryKey);
+          if (!before) throw error;
+          keptTimes.push(before.readAt);
+          // Held or kept under this key from a reply of this same request.
+          return before.data as Reply;
         }
       };
       return configRef.current.fetchPage(offset, read);

@@ -1,7 +1,7 @@
 // Reading offline: the member's kept reads, how a failed read is noted in the online
 // state, and the quiet re-read of what is shown once the network is back.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { Listeners } from '../../ground/listeners';
 import type { Unsubscribe } from '../../platform/types';
 import { useConnection } from '../online/ConnectionContext';
@@ -31,6 +31,17 @@ export function useKeptReply(key: QueryKey, wanted: boolean): KeptReply | undefi
   const subscribe = useCallback((listener: () => void) => (shelf ? shelf.subscribe(listener) : noSubscription()), [shelf]);
   useSyncExternalStore(subscribe, () => shelf?.getVersion() ?? 0);
   return wanted ? shelf?.get(key) : undefined;
+}
+
+/**
+ * What was read before under `key`, for a read that got no reply: the reply this
+ * session holds, else the one kept on the device once the shelf has opened.
+ */
+export async function replyReadBefore(client: QueryClient, shelf: KeptShelf | null, key: QueryKey): Promise<KeptReply | undefined> {
+  const held = client.getQueryState(key);
+  if (held?.data !== undefined) return { data: held.data, readAt: held.dataUpdatedAt };
+  await shelf?.loaded;
+  return shelf?.get(key);
 }
 
 /**
