@@ -8,6 +8,7 @@
 // The methods never reject: keeping is best effort, and a read that cannot be
 // opened is simply not there. Its getItem / setItem / removeItem / entries shape is
 // the async storage that the query cache's persistence expects.
+import { base64Of, bytesOfBase64 } from './base64';
 import { createIndexedDbRecords, type KeptRecord, type KeptRecordStore } from './keptRecords';
 import type { Clock, SecureStorage } from './types';
 
@@ -15,7 +16,7 @@ import type { Clock, SecureStorage } from './types';
 export const keptReadsKeyName = 'tovela_kept_reads_key';
 
 /** The default bound on all kept reads together: their sealed bytes. */
-export const DEFAULT_KEPT_BYTES = 4 * 1024 * 1024;
+const DEFAULT_KEPT_BYTES = 4 * 1024 * 1024;
 
 export interface KeptRead {
   value: string;
@@ -65,19 +66,6 @@ const KEY_BYTES = 32;
 const IV_BYTES = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 function readKeyEntry(text: string | null): KeyEntry | null {
   if (text === null) return null;
@@ -157,7 +145,7 @@ export function openKeptReads(options: KeptReadsOptions): KeptReads {
   async function loadKeys(create: boolean): Promise<Keys | null> {
     const entry = readKeyEntry(await secureStorage.get(keptReadsKeyName));
     if (entry && entry.owner === memberId) {
-      const found = await quietly(() => importKeys(fromBase64(entry.material)), null);
+      const found = await quietly(() => importKeys(bytesOfBase64(entry.material)), null);
       if (found) return found;
     }
     if (entry && entry.owner !== memberId) {
@@ -168,7 +156,7 @@ export function openKeptReads(options: KeptReadsOptions): KeptReads {
     // Records left under a lost key can never be opened again; start from an empty shelf.
     await records.clear();
     const material = crypto.getRandomValues(new Uint8Array(2 * KEY_BYTES));
-    await secureStorage.set(keptReadsKeyName, JSON.stringify({ owner: memberId, material: toBase64(material) } satisfies KeyEntry));
+    await secureStorage.set(keptReadsKeyName, JSON.stringify({ owner: memberId, material: base64Of(material) } satisfies KeyEntry));
     return importKeys(material);
   }
 

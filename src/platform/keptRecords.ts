@@ -24,7 +24,7 @@ export interface KeptRecordStore {
   clear(): Promise<void>;
 }
 
-export const keptReadsDatabaseName = 'tovela_kept_reads';
+const keptReadsDatabaseName = 'tovela_kept_reads';
 const SHELF = 'reads';
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {

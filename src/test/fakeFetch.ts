@@ -78,3 +78,14 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** A loader whose calls the test settles one by one, in `calls` in the order they were made. */
+export function scriptedLoader<T>() {
+  const calls: ReturnType<typeof deferred<T>>[] = [];
+  const load = () => {
+    const call = deferred<T>();
+    calls.push(call);
+    return call.promise;
+  };
+  return { load, calls };
+}

@@ -19,7 +19,7 @@ export interface FitTextProps {
 }
 
 /** The inner text's size: the box's width over the text's estimated width, between the two limits. */
-export function fitTextSize(text: string, maxSize: number, minSize: number): string {
+function fitTextSize(text: string, maxSize: number, minSize: number): string {
   return `clamp(${minSize}px, calc(100cqi / ${fitTextEm(text)}), ${maxSize}px)`;
 }
 

@@ -4,33 +4,17 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { ApiException } from '../../api/ApiService';
-import { deferred } from '../../test/fakeFetch';
-import { queryWrapper } from '../../test/queryWrapper';
+import { scriptedLoader } from '../../test/fakeFetch';
+import { queryWrapper, settle } from '../../test/queryWrapper';
 import { usePagedList, type ReceivedPage } from './usePagedList';
 import { useRequest } from './useRequest';
-
-const settle = (step: () => unknown) =>
-  act(async () => {
-    await step();
-    for (let task = 0; task < 2; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-function scripted<T>() {
-  const calls: ReturnType<typeof deferred<T>>[] = [];
-  const load = () => {
-    const call = deferred<T>();
-    calls.push(call);
-    return call.promise;
-  };
-  return { load, calls };
-}
 
 describe('a read two screens share', () => {
   it.each([
     ['the first load', false],
     ['a reload over shown data', true],
   ])('ignores %s failing after the newer read succeeded', async (_name, withData) => {
-    const { load, calls } = scripted<{ balance: number }>();
+    const { load, calls } = scriptedLoader<{ balance: number }>();
     const { result } = renderHook(
       () => ({
         wallet: useRequest(load, { key: ['packages', 0], select: (reply: { balance: number }) => reply.balance }),
@@ -59,7 +43,7 @@ describe('a read two screens share', () => {
 describe('a paged list', () => {
   type Page = ReceivedPage<string, null>;
   function renderList() {
-    const { load, calls } = scripted<Page>();
+    const { load, calls } = scriptedLoader<Page>();
     const offsets: number[] = [];
     const { result } = renderHook(
       () =>

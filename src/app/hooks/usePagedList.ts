@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { ReadKey } from '../../api/readKeys';
-import { isOfflineFailure, useOfflineReads } from '../queries/offlineReads';
+import { replyReadBefore, useOfflineReads } from '../queries/offlineReads';
 import { fetchAnew, readShared } from '../queries/queryClient';
 import { memberKey, useReadScope } from '../queries/readScope';
+import { isLostReply } from './useAttemptKey';
 import { useIsShown } from './useIsShown';
 
 /** One page as the screen's reader made it: its items and whatever else the screen keeps. */
@@ -127,18 +128,12 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
         try {
           return await (kind === 'reset' ? fetchAnew(client, queryKey, request) : readShared(client, queryKey, request));
         } catch (error) {
-          if (!offlineReads || !isOfflineFailure(error)) throw error;
-          const held = client.getQueryState<Reply>(queryKey);
-          if (held?.data !== undefined) {
-            keptTimes.push(held.dataUpdatedAt);
-            return held.data;
-          }
-          await offlineReads.shelf?.loaded;
-          const kept = offlineReads.shelf?.get(queryKey);
-          if (!kept) throw error;
-          keptTimes.push(kept.readAt);
-          // Kept under this key from a reply of this same request.
-          return kept.data as Reply;
+          if (!offlineReads || !isLostReply(error)) throw error;
+          const before = await replyReadBefore(client, offlineReads.shelf, queryKey);
+          if (!before) throw error;
+          keptTimes.push(before.readAt);
+          // Held or kept under this key from a reply of this same request.
+          return before.data as Reply;
         }
       };
       return configRef.current.fetchPage(offset, read);
@@ -233,7 +228,7 @@ export function usePagedList<Item, Meta>(config: PagedListConfig<Item, Meta>): P
     () =>
       offlineReads?.onReconnect(() => {
         const s = current.current;
-        if (s.keptAt !== null || (s.failedPage !== null && isOfflineFailure(s.error))) void readFirst({ quiet: true });
+        if (s.keptAt !== null || (s.failedPage !== null && isLostReply(s.error))) void readFirst({ quiet: true });
       }),
     [offlineReads, readFirst],
   );

@@ -2,32 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { ApiException } from '../../api/ApiService';
-import { deferred } from '../../test/fakeFetch';
-import { queryWrapper } from '../../test/queryWrapper';
+import { scriptedLoader } from '../../test/fakeFetch';
+import { queryWrapper, settle } from '../../test/queryWrapper';
 import { errorText } from './errorText';
 import { useRequest } from './useRequest';
 
-/** Runs `step` and lets what it settled reach the hook (the cache tells its observers one task later). */
-const settle = (step: () => unknown) =>
-  act(async () => {
-    await step();
-    for (let task = 0; task < 2; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-
-/** A loader whose calls the test settles one by one. */
-function scriptedLoader() {
-  const calls: ReturnType<typeof deferred<string>>[] = [];
-  const load = () => {
-    const call = deferred<string>();
-    calls.push(call);
-    return call.promise;
-  };
-  return { load, calls };
-}
-
 describe('useRequest', () => {
   it('keeps the last result in view while a reload runs, then shows the new one', async () => {
-    const { load, calls } = scriptedLoader();
+    const { load, calls } = scriptedLoader<string>();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     expect(result.current.pending).toBe(true);
     await settle(() => calls[0]?.resolve('first'));
@@ -46,7 +28,7 @@ describe('useRequest', () => {
   });
 
   it('applies only the newest request when an older one finishes last', async () => {
-    const { load, calls } = scriptedLoader();
+    const { load, calls } = scriptedLoader<string>();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     act(() => {
       void result.current.reload();
@@ -57,7 +39,7 @@ describe('useRequest', () => {
   });
 
   it('keeps earlier data on a failure and reports the error', async () => {
-    const { load, calls } = scriptedLoader();
+    const { load, calls } = scriptedLoader<string>();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     await settle(() => calls[0]?.resolve('kept'));
     act(() => {
@@ -71,7 +53,7 @@ describe('useRequest', () => {
 
 describe('a quiet reload', () => {
   it('keeps the content and leaves the loading flag alone', async () => {
-    const { load, calls } = scriptedLoader();
+    const { load, calls } = scriptedLoader<string>();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     await settle(() => calls[0]?.resolve('shown'));
     act(() => {
@@ -83,7 +65,7 @@ describe('a quiet reload', () => {
   });
 
   it('started during the first load keeps the spinner until the newest request ends', async () => {
-    const { load, calls } = scriptedLoader();
+    const { load, calls } = scriptedLoader<string>();
     const { result } = renderHook(() => useRequest(load), { wrapper: queryWrapper() });
     act(() => {
       void result.current.reload({ quiet: true });

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { ReadKey } from '../../api/readKeys';
-import { isOfflineFailure, useKeptReply, useOfflineReads } from '../queries/offlineReads';
+import { useKeptReply, useOfflineReads } from '../queries/offlineReads';
 import { readAnew } from '../queries/queryClient';
 import { useReadKey } from '../queries/readScope';
+import { isLostReply } from './useAttemptKey';
 import { useNewestRun } from './useNewestRun';
 
 export interface ReloadOptions {
@@ -96,7 +97,7 @@ export function useRequest(
 
   // No reply came (offline): what was read before stands in, from this session or from the device.
   const keeping = useOfflineReads() !== null;
-  const offline = keeping && readFailed && isOfflineFailure(lastFailure.error);
+  const offline = keeping && readFailed && isLostReply(lastFailure.error);
   const kept = useKeptReply(queryKey, offline && query.data === undefined);
   const source = query.data ?? kept?.data;
   let keptAt: number | undefined;

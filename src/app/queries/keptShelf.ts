@@ -38,7 +38,7 @@ export function readKeptReply(text: string): KeptReply | null {
 }
 
 /** Whether `key` (a cache key: ['member', id, name, …]) is one of `memberId`'s kept reads. */
-export function isKeptKey(key: QueryKey, memberId: string): boolean {
+function isKeptKey(key: QueryKey, memberId: string): boolean {
   const [root, member, name] = key;
   return root === 'member' && member === memberId && keptReadNames.has(name as ReadName);
 }

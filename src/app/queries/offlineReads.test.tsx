@@ -160,6 +160,29 @@ describe('reading offline through the query cache', () => {
     expect(result.current.keptAt).toBeNull();
   });
 
+  it("a paged list stands the session's own reply in for a lost one, with no shelf on the device", async () => {
+    const device = keptDevice();
+    const client = createQueryClient();
+    const replies = [() => Promise.resolve({ items: ['a', 'b'] }), () => Promise.reject(lostReply())];
+    const { result } = renderHook(
+      () =>
+        usePagedList({
+          fetchPage: async (offset: number, shared: <Reply>(key: ReadKey, request: () => Promise<Reply>) => Promise<Reply>) => {
+            const reply = await shared(readKeys.activity(offset), replies.shift() ?? (() => Promise.reject(lostReply())));
+            return { items: reply.items, meta: null };
+          },
+          merge: (listed: readonly string[], received: readonly string[]) => [...listed, ...received],
+          hasMore: () => false,
+        }),
+      { wrapper: offlineWrapper(device.platform, null, client) },
+    );
+    await waitFor(() => expect(result.current.items).toEqual(['a', 'b']));
+    const readAt = client.getQueryState(['member', 'nobody', ...readKeys.activity(0)])?.dataUpdatedAt;
+    expect(typeof readAt).toBe('number');
+    await act(() => result.current.reset());
+    expect(result.current).toMatchObject({ items: ['a', 'b'], error: undefined, failedPage: null, keptAt: readAt });
+  });
+
   it('a paged list shows a refusal as its failure even with a kept page', async () => {
     const device = keptDevice();
     const shelf = device.shelves.open(MEMBER);

@@ -1,11 +1,12 @@
 // Reading offline: the member's kept reads, how a failed read is noted in the online
 // state, and the quiet re-read of what is shown once the network is back.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { Listeners } from '../../ground/listeners';
 import type { Unsubscribe } from '../../platform/types';
 import { useConnection } from '../online/ConnectionContext';
-import { failureKind, noteRequestOutcome } from '../online/useOnline';
+import { isLostReply } from '../hooks/useAttemptKey';
+import { noteRequestOutcome } from '../online/useOnline';
 import { keepSuccessfulReads, type KeptReply, type KeptShelf } from './keptShelf';
 
 export interface OfflineReads {
@@ -32,9 +33,15 @@ export function useKeptReply(key: QueryKey, wanted: boolean): KeptReply | undefi
   return wanted ? shelf?.get(key) : undefined;
 }
 
-/** Whether a failure may be stood in for by what was read before: no reply came at all. */
-export function isOfflineFailure(error: unknown): boolean {
-  return error !== undefined && failureKind(error) === 'offline';
+/**
+ * What was read before under `key`, for a read that got no reply: the reply this
+ * session holds, else the one kept on the device once the shelf has opened.
+ */
+export async function replyReadBefore(client: QueryClient, shelf: KeptShelf | null, key: QueryKey): Promise<KeptReply | undefined> {
+  const held = client.getQueryState(key);
+  if (held?.data !== undefined) return { data: held.data, readAt: held.dataUpdatedAt };
+  await shelf?.loaded;
+  return shelf?.get(key);
 }
 
 /**
@@ -73,7 +80,7 @@ export function OfflineReadsProvider({ shelf, children }: { shelf: KeptShelf | n
         // Only what is on screen and came from before: nothing else is read by itself.
         void client.refetchQueries({
           type: 'active',
-          predicate: (query) => query.state.status === 'error' && isOfflineFailure(query.state.error),
+          predicate: (query) => query.state.status === 'error' && isLostReply(query.state.error),
         });
         reconnects.emit();
       }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Printer } from '@capgo/capacitor-printer';
-import { base64Of, cacheFileName, createCapacitorPdfOutput, sweepTemporaryFiles } from './capacitorPdfOutput';
+import { cacheFileName, createCapacitorPdfOutput, sweepTemporaryFiles } from './capacitorPdfOutput';
 
 vi.mock('@capacitor/filesystem', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@capacitor/filesystem')>()),
@@ -41,11 +41,6 @@ it.each([
   ['Receipt.PDF', 'Receipt.PDF'],
 ])('keeps %s inside its folder as %s', (name, expected) => {
   expect(cacheFileName(name)).toBe(expected);
-});
-
-it('writes bytes as base64, slice by slice', () => {
-  const bytes = Uint8Array.from({ length: 100_001 }, (_, index) => (index * 7) % 256);
-  expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString('base64'));
 });
 
 describe('share', () => {

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { Printer } from '@capgo/capacitor-printer';
+import { base64Of } from '../base64';
 import type { PdfFile, PdfOutput } from '../types';
 import { asError, errorMessage } from './pluginListener';
 
@@ -25,15 +26,6 @@ export function cacheFileName(fileName: string): string {
   const plain = fileName.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   const named = plain === '' ? 'receipt' : plain;
   return named.toLowerCase().endsWith('.pdf') ? named : `${named}.pdf`;
-}
-
-export function base64Of(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: one call with every byte as an argument overflows the stack.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return btoa(binary);
 }
 
 interface Written {
