@@ -1,5 +1,6 @@
 // Receipt images drawn from bytes held in memory. A data address keeps the image
 // free of any lifetime to manage (no object URL to revoke).
+import { base64Of } from '../../platform/base64';
 
 function startsWith(bytes: Uint8Array, signature: readonly number[]): boolean {
   return signature.every((byte, index) => bytes[index] === byte);
@@ -15,10 +16,5 @@ export function imageTypeOf(bytes: Uint8Array): string {
 }
 
 export function imageDataUrl(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: a spread of megabytes would overflow the call stack.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
-  }
-  return `data:${imageTypeOf(bytes)};base64,${btoa(binary)}`;
+  return `data:${imageTypeOf(bytes)};base64,${base64Of(bytes)}`;
 }
